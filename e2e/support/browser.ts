@@ -1,0 +1,74 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+
+/** Debian's chromium on PATH, or CHROMIUM_PATH; never a browser of the test tool's own. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export interface BrowserSession {
+  server: ViteDevServer;
+  browser: Browser;
+  page: Page;
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** Starts the project's dev server on a free loopback port and one headless page. */
+export async function openSession(viewport = { width: 360, height: 640 }): Promise<BrowserSession> {
+  const server = await createServer({
+    configFile: join(process.cwd(), "vite.config.ts"),
+    server: { host: "127.0.0.1", port: 0, strictPort: false },
+    logLevel: "warn",
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === "string") throw new Error("dev server has no port");
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const page = await browser.newPage({ viewport });
+  page.on("pageerror", (err) => console.error(`[page error] ${err.message}`));
+  return {
+    server,
+    browser,
+    page,
+    baseUrl,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Screenshots are kept for a person to look at, not compared. */
+export async function keepScreenshot(page: Page, name: string): Promise<string> {
+  const dir = join(process.cwd(), "test-artifacts");
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

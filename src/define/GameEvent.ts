@@ -1,0 +1,54 @@
+/**
+ * Event-bus ids. The bus keys listeners by number, so `REFRESH_WEL_DOT` and `TASK_CAN_REWARD`
+ * (both 5001) are one notice under two names.
+ */
+export enum GameEvent {
+  TILE_ADD_BOX = 1001,
+  TILE_ADD_ITEM = 1002,
+  TILE_REMOVE_ITEM = 1003,
+  TILE_ADD_FEILD = 1004,
+  TILE_RESET_FEILD = 1005,
+  TILE_ADD_FULL = 1006,
+
+  GAMELOGIC_UPDATE_DIAMOND = 2001,
+  GAMELOGIC_UPDATE_EXPSCORE = 2002,
+  GAMELOGIC_REFRESH_SHOPLIST = 2003,
+  GAMELOGIC_CLOSE_SHOP = 2004,
+  GAMELOGIC_UPDATE_OFFLINE_REWARD = 2005,
+  GAMELOGIC_BUY_ITEM_SUCCESS = 2006,
+
+  LOGIN_REFRESH_UI = 3001,
+  LOGIN_REFRESH_PLAYER_UI = 3002,
+  LOGIN_REFRESH_SIGN_UI = 3003,
+  LOGIN_REFRESH_TASKLIST = 3004,
+  LOGIN_POP_OFFLINEAWARD = 3005,
+  UPDATE_LUCKWHEEL_COUNT = 3007,
+
+  /** Not used by the Android-shell build, whose loading screen takes no tap. */
+  LOGIN_SHOW_LOGIN_BTN = 40001,
+  /** Not used by the Android-shell build, whose loading screen takes no tap. */
+  LOGIN_GET_USERINFO = 40002,
+  EVENT_UPDATE_INVITE_DRAW = 40003,
+
+  TASK_CAN_REWARD = 5001,
+  SIGN_CAN_REWARD = 5002,
+  INVITE_CAN_REWARD = 5003,
+  AP_REWARDED = 5004,
+  // biome-ignore lint/suspicious/noDuplicateEnumValues: one notice under two names, by design.
+  REFRESH_WEL_DOT = 5001,
+
+  REFRESH_REC = 6001,
+
+  WX_ON_SHOW = 7001,
+  WX_ON_HIDE = 7002,
+
+  ITEM_REWARD_WND_CLOSE = 8001,
+  VIDEO_AD_CANNOTPLAY = 8002,
+
+  REFRESH_AGEBTN = 9001,
+  SHOW_AGETELEMENT_DES = 9002,
+  REFRESH_CURAGE_SKIN = 9003,
+
+  SHOW_NEWFUNC = 10001,
+  SHOW_MOREGAME = 10002,
+}

@@ -1,0 +1,7 @@
+export class InviteStatus {
+  hasReward: boolean;
+
+  constructor(hasReward = false) {
+    this.hasReward = hasReward;
+  }
+}

@@ -1,0 +1,7 @@
+export class SignStatus {
+  hasSigned: boolean;
+
+  constructor(hasSigned = true) {
+    this.hasSigned = hasSigned;
+  }
+}

@@ -1,0 +1,7 @@
+export class TaskRward {
+  hasReward: boolean;
+
+  constructor(hasReward = false) {
+    this.hasReward = hasReward;
+  }
+}

@@ -1,0 +1,3 @@
+import { TileEvent } from "./TileEvent";
+
+export class TileRemoveItem extends TileEvent {}

@@ -1,0 +1,5 @@
+export enum SimpleNodeType {
+  First = 0,
+  Data = 1,
+  Last = 2,
+}

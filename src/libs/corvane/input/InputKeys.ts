@@ -1,0 +1,23 @@
+/** Key ids of the input table. */
+export const InputKeys = {
+  LEFT: 1,
+  RIGHT: 2,
+  FORWARD: 3,
+  BACKWARD: 4,
+  JoyStick: 5,
+  JoyDirection: 6,
+  JoyForce: 7,
+  MouseX: 8,
+  MouseY: 9,
+  FIRE: 10,
+  F1: 11,
+  F2: 12,
+  F3: 13,
+  F4: 14,
+  F5: 15,
+  F6: 16,
+  F7: 17,
+  F8: 18,
+  F9: 19,
+  F10: 20,
+} as const;

@@ -1,0 +1,4 @@
+export enum CollideType {
+  None = 0,
+  Elastic = 1,
+}

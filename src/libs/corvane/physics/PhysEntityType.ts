@@ -1,0 +1,4 @@
+export enum PhysEntityType {
+  Static = 0,
+  Dynamic = 1,
+}

@@ -1,0 +1,283 @@
+import { ByteBufferRangeError } from "./ByteBufferRangeError";
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder("utf-8");
+
+/** Below this many bytes an ASCII text is built by hand: the decoder's call cost dominates short texts. */
+const SHORT_TEXT = 24;
+
+/**
+ * A growable run of bytes with a cursor and a selectable byte order.
+ *
+ * Reads take bytes at `position` and move it on. A read that would pass `length` throws a
+ * `ByteBufferRangeError` and leaves `position` where it was, so a caller can log where a file
+ * ended and keep what it read before. Writes go at `position`, growing `length` as needed.
+ */
+export class ByteBuffer {
+  private _bytes: Uint8Array;
+  private _view: DataView;
+  private _length: number;
+  private _position = 0;
+  private _little = false;
+
+  /** Copies the given bytes (position 0), or starts empty with room for `capacity` bytes. */
+  constructor(source?: ArrayBuffer | ArrayBufferView | number) {
+    if (typeof source === "number") {
+      this._bytes = new Uint8Array(Math.max(16, source));
+      this._length = 0;
+    } else if (source === undefined) {
+      this._bytes = new Uint8Array(64);
+      this._length = 0;
+    } else {
+      const src =
+        source instanceof ArrayBuffer
+          ? new Uint8Array(source)
+          : new Uint8Array(source.buffer, source.byteOffset, source.byteLength);
+      this._bytes = new Uint8Array(Math.max(16, src.length));
+      this._bytes.set(src);
+      this._length = src.length;
+    }
+    this._view = new DataView(this._bytes.buffer);
+  }
+
+  /** True for little-endian multi-byte values; false (the default) for big-endian. */
+  get littleEndian(): boolean {
+    return this._little;
+  }
+
+  set littleEndian(value: boolean) {
+    this._little = value;
+  }
+
+  get position(): number {
+    return this._position;
+  }
+
+  /** Clamped to 0..length. */
+  set position(value: number) {
+    this._position = value < 0 ? 0 : value > this._length ? this._length : Math.floor(value);
+  }
+
+  get length(): number {
+    return this._length;
+  }
+
+  /** Shrinking cuts the bytes off (and pulls the position back); growing adds zero bytes. */
+  set length(value: number) {
+    const n = Math.max(0, Math.floor(value));
+    if (n > this._length) {
+      this._reserve(n);
+      this._bytes.fill(0, this._length, n);
+    }
+    this._length = n;
+    if (this._position > n) this._position = n;
+  }
+
+  get bytesAvailable(): number {
+    return this._length - this._position;
+  }
+
+  /** Empties the buffer: length and position 0. The byte order stays. */
+  clear(): void {
+    this._length = 0;
+    this._position = 0;
+  }
+
+  /** A copy of bytes 0..length. */
+  toUint8Array(): Uint8Array {
+    return this._bytes.slice(0, this._length);
+  }
+
+  // ---- reads ----
+
+  readInt8(): number {
+    const p = this._take(1);
+    return this._view.getInt8(p);
+  }
+
+  readUint8(): number {
+    const p = this._take(1);
+    return this._bytes[p]!;
+  }
+
+  readInt16(): number {
+    const p = this._take(2);
+    return this._view.getInt16(p, this._little);
+  }
+
+  readUint16(): number {
+    const p = this._take(2);
+    return this._view.getUint16(p, this._little);
+  }
+
+  readInt32(): number {
+    const p = this._take(4);
+    return this._view.getInt32(p, this._little);
+  }
+
+  readUint32(): number {
+    const p = this._take(4);
+    return this._view.getUint32(p, this._little);
+  }
+
+  readFloat32(): number {
+    const p = this._take(4);
+    return this._view.getFloat32(p, this._little);
+  }
+
+  readFloat64(): number {
+    const p = this._take(8);
+    return this._view.getFloat64(p, this._little);
+  }
+
+  /** `byteCount` bytes as UTF-8; malformed sequences become U+FFFD rather than failing. */
+  readUtf8(byteCount: number): string {
+    if (byteCount <= 0) {
+      if (byteCount < 0) throw new ByteBufferRangeError(`negative text length ${byteCount}`);
+      return "";
+    }
+    const p = this._take(byteCount);
+    const bytes = this._bytes;
+    if (byteCount <= SHORT_TEXT) {
+      let ascii = true;
+      for (let i = p; i < p + byteCount; i++) {
+        if (bytes[i]! >= 0x80) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii) {
+        let s = "";
+        for (let i = p; i < p + byteCount; i++) s += String.fromCharCode(bytes[i]!);
+        return s;
+      }
+    }
+    return decoder.decode(bytes.subarray(p, p + byteCount));
+  }
+
+  /** A text stored as an unsigned 16-bit byte count, then that many bytes of UTF-8. */
+  readUtf8Prefixed(): string {
+    const start = this._position;
+    const n = this.readUint16();
+    if (n > this.bytesAvailable) {
+      this._position = start;
+      throw new ByteBufferRangeError(
+        `text of ${n} bytes at position ${start + 2} passes the end (length ${this._length})`,
+      );
+    }
+    return this.readUtf8(n);
+  }
+
+  /** A copy of the next `count` bytes. */
+  readBytes(count: number): Uint8Array {
+    if (count < 0) throw new ByteBufferRangeError(`negative byte count ${count}`);
+    const p = this._take(count);
+    return this._bytes.slice(p, p + count);
+  }
+
+  // ---- writes ----
+
+  writeInt8(value: number): void {
+    const p = this._put(1);
+    this._view.setInt8(p, value);
+  }
+
+  writeUint8(value: number): void {
+    const p = this._put(1);
+    this._view.setUint8(p, value);
+  }
+
+  writeInt16(value: number): void {
+    const p = this._put(2);
+    this._view.setInt16(p, value, this._little);
+  }
+
+  writeUint16(value: number): void {
+    const p = this._put(2);
+    this._view.setUint16(p, value, this._little);
+  }
+
+  writeInt32(value: number): void {
+    const p = this._put(4);
+    this._view.setInt32(p, value, this._little);
+  }
+
+  writeUint32(value: number): void {
+    const p = this._put(4);
+    this._view.setUint32(p, value, this._little);
+  }
+
+  writeFloat32(value: number): void {
+    const p = this._put(4);
+    this._view.setFloat32(p, value, this._little);
+  }
+
+  writeFloat64(value: number): void {
+    const p = this._put(8);
+    this._view.setFloat64(p, value, this._little);
+  }
+
+  /** Writes the text's UTF-8 bytes without a count; answers how many bytes were written. */
+  writeUtf8(text: string): number {
+    const bytes = encoder.encode(text);
+    this.writeBytes(bytes);
+    return bytes.length;
+  }
+
+  /** Writes a 16-bit byte count and the UTF-8 bytes; a text over 65535 bytes is refused. */
+  writeUtf8Prefixed(text: string): void {
+    const bytes = encoder.encode(text);
+    if (bytes.length > 0xffff) {
+      throw new ByteBufferRangeError(`text of ${bytes.length} bytes does not fit a 16-bit count`);
+    }
+    this.writeUint16(bytes.length);
+    this.writeBytes(bytes);
+  }
+
+  writeBytes(bytes: Uint8Array, offset = 0, count = bytes.length - offset): void {
+    if (offset < 0 || count < 0 || offset + count > bytes.length) {
+      throw new ByteBufferRangeError(`byte range ${offset}+${count} outside a source of ${bytes.length}`);
+    }
+    const p = this._put(count);
+    this._bytes.set(bytes.subarray(offset, offset + count), p);
+  }
+
+  // ---- internals ----
+
+  /** Claims `n` readable bytes at the position and answers where they start. */
+  private _take(n: number): number {
+    const p = this._position;
+    if (p + n > this._length) {
+      throw new ByteBufferRangeError(
+        `read of ${n} byte${n === 1 ? "" : "s"} at position ${p} passes the end (length ${this._length})`,
+      );
+    }
+    this._position = p + n;
+    return p;
+  }
+
+  /**
+   * Claims `n` writable bytes at the position, growing the buffer, and answers where they start.
+   * Growing replaces `_view`, so callers take the offset before they touch the view.
+   */
+  private _put(n: number): number {
+    const p = this._position;
+    const end = p + n;
+    if (end > this._length) {
+      this._reserve(end);
+      this._length = end;
+    }
+    this._position = end;
+    return p;
+  }
+
+  private _reserve(size: number): void {
+    if (size <= this._bytes.length) return;
+    let cap = this._bytes.length * 2;
+    while (cap < size) cap *= 2;
+    const next = new Uint8Array(cap);
+    next.set(this._bytes.subarray(0, this._length));
+    this._bytes = next;
+    this._view = new DataView(next.buffer);
+  }
+}

@@ -1,0 +1,260 @@
+import { FailedSocketTransport } from "./FailedSocketTransport";
+import { HtmlAudioBackend } from "./HtmlAudioBackend";
+import { MemoryStore } from "./MemoryStore";
+import type {
+  CanvasSurface,
+  ImageSource,
+  KeyValueStore,
+  PointerListener,
+  Runtime,
+  ScreenInfo,
+  SocketTransport,
+  TransportHandle,
+  TransportRequest,
+  TransportResponse,
+} from "./Runtime";
+import { TextApprox } from "./TextApprox";
+import { WebPointerInput } from "./WebPointerInput";
+import { WebSocketTransport } from "./WebSocketTransport";
+
+type Win = Window & typeof globalThis;
+
+export interface WebRuntimeOptions {
+  /** The canvas to draw on; one filling the page is made when none is given. */
+  canvas?: HTMLCanvasElement;
+  /** Where a made canvas goes; the body by default. */
+  parent?: HTMLElement;
+  /** The window to run in (tests pass a stand-in). */
+  win?: Win;
+  name?: string;
+}
+
+/** The host backend of a browser page. */
+export class WebRuntime implements Runtime {
+  readonly name: string;
+  readonly storage: KeyValueStore;
+  readonly audio: HtmlAudioBackend;
+  private readonly _win: Win;
+  private readonly _canvas: HTMLCanvasElement;
+  private _frameCb: ((now: number) => void) | null = null;
+  private _raf = 0;
+  private readonly _pointerListeners: PointerListener[] = [];
+  private readonly _visibilityListeners: ((visible: boolean) => void)[] = [];
+  private readonly _resizeListeners: (() => void)[] = [];
+  private _measureCtx: CanvasRenderingContext2D | null | undefined;
+  private _measureFont = "";
+
+  constructor(options: WebRuntimeOptions = {}) {
+    const win = options.win ?? (globalThis as unknown as Win);
+    this._win = win;
+    this.name = options.name ?? "web";
+    this.storage = WebRuntime._pickStorage(win);
+    this.audio = new HtmlAudioBackend(win.document);
+    this._canvas = options.canvas ?? this._makeCanvas(options.parent ?? win.document.body);
+  }
+
+  // ---- time and frames
+
+  now(): number {
+    return this._win.performance.now();
+  }
+
+  wallNow(): number {
+    return Date.now();
+  }
+
+  startFrames(cb: (now: number) => void): void {
+    this.stopFrames();
+    this._frameCb = cb;
+    this._raf = this._win.requestAnimationFrame(this._tick);
+  }
+
+  stopFrames(): void {
+    this._frameCb = null;
+    if (this._raf) this._win.cancelAnimationFrame(this._raf);
+    this._raf = 0;
+  }
+
+  /** Bound once, so the frame loop makes no closure per frame. */
+  private readonly _tick = (): void => {
+    const cb = this._frameCb;
+    if (!cb) return;
+    // Asked for before the callback runs, so a throwing frame does not stop the loop.
+    this._raf = this._win.requestAnimationFrame(this._tick);
+    cb(this._win.performance.now());
+  };
+
+  // ---- screen and drawing
+
+  screen(): ScreenInfo {
+    const w = this._win;
+    return { width: w.innerWidth, height: w.innerHeight, pixelRatio: w.devicePixelRatio || 1 };
+  }
+
+  mainCanvas(): CanvasSurface {
+    return this._canvas;
+  }
+
+  createCanvas(width: number, height: number): HTMLCanvasElement {
+    const c = this._win.document.createElement("canvas");
+    c.width = width;
+    c.height = height;
+    return c;
+  }
+
+  measureText(font: string, text: string): number {
+    if (this._measureCtx === undefined) this._measureCtx = this.createCanvas(1, 1).getContext("2d");
+    const ctx = this._measureCtx;
+    if (!ctx) return TextApprox.measure(font, text);
+    if (font !== this._measureFont) {
+      ctx.font = font;
+      this._measureFont = font;
+    }
+    return ctx.measureText(text).width;
+  }
+
+  loadImage(url: string, done: (image: ImageSource | null, error: string | null) => void): void {
+    let called = false;
+    const finish = (img: ImageSource | null, err: string | null) => {
+      if (called) return;
+      called = true;
+      done(img, err);
+    };
+    try {
+      const img = this._win.document.createElement("img");
+      img.decoding = "async";
+      img.onload = () => finish(img, null);
+      img.onerror = () => finish(null, `image failed to load: ${url}`);
+      img.src = url;
+    } catch (e) {
+      this._win.setTimeout(
+        () => finish(null, `image could not start: ${url}: ${(e as Error)?.message ?? e}`),
+        0,
+      );
+    }
+  }
+
+  // ---- requests
+
+  request(req: TransportRequest, done: (res: TransportResponse) => void): TransportHandle {
+    const win = this._win;
+    const ctl = typeof win.AbortController === "function" ? new win.AbortController() : null;
+    let finished = false;
+    let timer = 0;
+    const finish = (res: TransportResponse) => {
+      if (finished) return;
+      finished = true;
+      if (timer) win.clearTimeout(timer);
+      done(res);
+    };
+    if (req.timeoutMs > 0) {
+      timer = win.setTimeout(() => {
+        timer = 0;
+        ctl?.abort();
+        finish({ status: 0, body: null, error: `timeout after ${req.timeoutMs} ms` });
+      }, req.timeoutMs);
+    }
+    const method = req.method.toUpperCase();
+    const init: RequestInit = { method, headers: req.headers };
+    if (ctl) init.signal = ctl.signal;
+    if (req.body != null && method !== "GET" && method !== "HEAD") init.body = req.body;
+    const fail = (e: unknown) =>
+      finish({ status: 0, body: null, error: `request failed: ${(e as Error)?.message ?? e}` });
+    try {
+      win
+        .fetch(req.url, init)
+        .then(async (r) => {
+          const body = req.responseType === "bytes" ? await r.arrayBuffer() : await r.text();
+          finish({ status: r.status, body, error: null });
+        })
+        .catch(fail);
+    } catch (e) {
+      // Reported later, as every answer is.
+      void Promise.resolve(e).then(fail);
+    }
+    return {
+      abort: () => {
+        if (finished) return;
+        finished = true;
+        if (timer) win.clearTimeout(timer);
+        ctl?.abort();
+      },
+    };
+  }
+
+  openSocket(url: string): SocketTransport {
+    try {
+      return new WebSocketTransport(this._win, url);
+    } catch (e) {
+      return new FailedSocketTransport(`cannot open ${url}: ${(e as Error)?.message ?? e}`, (fn) =>
+        this._win.setTimeout(fn, 0),
+      );
+    }
+  }
+
+  // ---- input and lifecycle
+
+  onPointer(listener: PointerListener): void {
+    if (this._pointerListeners.length === 0) {
+      new WebPointerInput(this._canvas, this._win, (kind, id, x, y) => {
+        for (const l of this._pointerListeners) l(kind, id, x, y);
+      }).attach();
+    }
+    this._pointerListeners.push(listener);
+  }
+
+  onVisibility(listener: (visible: boolean) => void): void {
+    if (this._visibilityListeners.length === 0) {
+      const doc = this._win.document;
+      doc.addEventListener("visibilitychange", () => {
+        const visible = !doc.hidden;
+        for (const l of this._visibilityListeners) l(visible);
+      });
+    }
+    this._visibilityListeners.push(listener);
+  }
+
+  onResize(listener: () => void): void {
+    if (this._resizeListeners.length === 0) {
+      const fire = () => {
+        for (const l of this._resizeListeners) l();
+      };
+      this._win.addEventListener("resize", fire);
+      this._win.addEventListener("orientationchange", fire);
+    }
+    this._resizeListeners.push(listener);
+  }
+
+  // ---- internals
+
+  private _makeCanvas(parent: HTMLElement): HTMLCanvasElement {
+    const s = this.screen();
+    const c = this.createCanvas(Math.round(s.width * s.pixelRatio), Math.round(s.height * s.pixelRatio));
+    const st = c.style;
+    st.position = "fixed";
+    st.left = "0";
+    st.top = "0";
+    st.width = "100%";
+    st.height = "100%";
+    st.display = "block";
+    st.touchAction = "none";
+    parent.appendChild(c);
+    return c;
+  }
+
+  /** The page's storage, or memory when the browser refuses it (private modes, blocked cookies). */
+  private static _pickStorage(win: Win): KeyValueStore {
+    try {
+      const s = win.localStorage;
+      const probe = "__storage_probe__";
+      s.setItem(probe, "1");
+      s.removeItem(probe);
+      return s;
+    } catch (e) {
+      console.warn(
+        `local storage unavailable (${(e as Error)?.message ?? e}); nothing is kept after a reload`,
+      );
+      return new MemoryStore();
+    }
+  }
+}

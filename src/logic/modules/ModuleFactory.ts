@@ -1,0 +1,19 @@
+import type { ModuleEnum } from "../../define/ModuleEnum";
+import type { BaseModule } from "../../libs/corvane/module/BaseModule";
+import type { IModuleFactory } from "../../libs/corvane/module/IModuleFactory";
+
+export type ModuleClass = new () => BaseModule;
+
+/**
+ * The model's module classes by id: PLAYER, TILE, SHOP and TASK each join this table with their
+ * class. Every other id (None, PLATFORM, POPWND, MAX) has no module.
+ */
+const MODULE_CLASSES: ReadonlyMap<ModuleEnum, ModuleClass> = new Map<ModuleEnum, ModuleClass>([]);
+
+/** Makes a new module for an id; keeps nothing (the module manager keeps what it makes). */
+export class ModuleFactory implements IModuleFactory {
+  getModule(moduleId: number): BaseModule | null {
+    const cls = MODULE_CLASSES.get(moduleId as ModuleEnum);
+    return cls ? new cls() : null;
+  }
+}
