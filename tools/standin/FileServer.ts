@@ -7,7 +7,7 @@ import { errorReply, type Reply, type RouteContext, type RouteHandler } from "./
 export type ShareConfigKind = "oppoApk" | "oppo" | "plain";
 
 export interface FileServerOptions {
-  /** Folders whose trees mirror the file server (e.g. one holding "res/sound/bgm.wav"). */
+  /** Folders mirroring the file server: holding "res/sound/bgm.wav", or a "res" folder holding "sound/bgm.wav". */
   fileRoots: string[];
   /** The file server's own folder in its addresses ("Verdane"); a path may start with it or not. */
   folder: string;
@@ -75,8 +75,11 @@ export class FileServer implements RouteHandler {
   }
 
   private staticFile(segments: string[]): Reply | undefined {
+    // A root may mirror the whole server, its folder, or only the folder's "res" tree.
     const candidates = [segments];
-    if (segments.length > 1 && segments[0] === this.options.folder) candidates.push(segments.slice(1));
+    let rest = segments;
+    if (rest.length > 1 && rest[0] === this.options.folder) candidates.push((rest = rest.slice(1)));
+    if (rest.length > 1 && rest[0] === "res") candidates.push(rest.slice(1));
     for (const root of this.options.fileRoots) {
       const base = resolve(root);
       for (const parts of candidates) {

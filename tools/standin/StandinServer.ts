@@ -205,11 +205,9 @@ export class StandinServer {
         }
         if (!bodyError) body = parsed as JsonObject;
       }
-    } else if (method !== "GET" && !head) {
-      req.resume();
-      bodyError = errorReply(405, "method not allowed");
     } else {
       req.resume();
+      if (method !== "GET" && !head) bodyError = errorReply(405, "method not allowed");
     }
 
     const entry = this.log.add({

@@ -33,7 +33,8 @@ const standin = createStandin({
 standin.listen(port, values.host).then(
   (running) => {
     console.log(`standin servers on ${running.url}`);
-    for (const [name, base] of Object.entries(standin.mounts)) console.log(`  ${name.padEnd(5)} ${running.url}${base}`);
+    for (const [name, base] of Object.entries(standin.mounts))
+      console.log(`  ${name.padEnd(5)} ${running.url}${base}`);
     const stop = () => void running.close().then(() => process.exit(0));
     process.on("SIGINT", stop);
     process.on("SIGTERM", stop);

@@ -75,7 +75,14 @@ export const SHEETS: readonly SheetDef[] = [
     id: Task.DATA_TYPE,
     name: "Task",
     file: "task.json",
-    columns: [int("Id"), text("TaskDesc"), int("NeedFinish"), int("TaskType"), int("RewardNum"), text("Icon")],
+    columns: [
+      int("Id"),
+      text("TaskDesc"),
+      int("NeedFinish"),
+      int("TaskType"),
+      int("RewardNum"),
+      text("Icon"),
+    ],
   },
   {
     id: LuckWhreel.DATA_TYPE,

@@ -18,7 +18,10 @@ export function readSourceTables(dataDir: string): SourceTable[] {
     } catch (e) {
       throw new Error(`${path}: ${e instanceof Error ? e.message : String(e)}`);
     }
-    if (!Array.isArray(parsed) || !parsed.every((r) => typeof r === "object" && r !== null && !Array.isArray(r))) {
+    if (
+      !Array.isArray(parsed) ||
+      !parsed.every((r) => typeof r === "object" && r !== null && !Array.isArray(r))
+    ) {
       throw new Error(`${path}: expected an array of row objects`);
     }
     const known = new Set(def.columns.map((c) => c.name));

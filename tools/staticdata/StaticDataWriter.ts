@@ -25,7 +25,8 @@ export class StaticDataWriter {
     if (!Number.isInteger(def.id) || def.id < -0x8000 || def.id > INT16_MAX) {
       throw new Error(`sheet ${def.name}: id ${def.id} does not fit 16 bits`);
     }
-    if (rows.length > INT16_MAX) throw new Error(`sheet ${def.name}: ${rows.length} rows, at most ${INT16_MAX}`);
+    if (rows.length > INT16_MAX)
+      throw new Error(`sheet ${def.name}: ${rows.length} rows, at most ${INT16_MAX}`);
     rows.forEach((row, i) => {
       for (const col of def.columns) checkValue(def, i, row, col);
     });

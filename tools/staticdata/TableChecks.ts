@@ -25,7 +25,8 @@ export function checkTables(tables: readonly SourceTable[]): string[] {
   items.forEach((r, i) => {
     if (r.Id !== i + 1) problems.push(`Verdane: row ${i} has Id ${String(r.Id)}, expected ${i + 1}`);
     const expectType = (r.Id as number) % 2 === 1 ? 1 : 0;
-    if (r.Type !== expectType) problems.push(`Verdane: Id ${String(r.Id)} has Type ${String(r.Type)}, expected ${expectType}`);
+    if (r.Type !== expectType)
+      problems.push(`Verdane: Id ${String(r.Id)} has Type ${String(r.Type)}, expected ${expectType}`);
     if ((r.Time as number) <= 0) problems.push(`Verdane: Id ${String(r.Id)} has no production cycle`);
   });
   if (items.length % 2 !== 0) problems.push("Verdane: the two chains differ in length");

@@ -37,7 +37,8 @@ export function isStale(paths: BuildPaths): boolean {
 export function buildBytes(dataDir: string): Uint8Array {
   const tables = readSourceTables(dataDir);
   const problems = checkTables(tables);
-  if (problems.length > 0) throw new Error(`static-data sources are inconsistent:\n  ${problems.join("\n  ")}`);
+  if (problems.length > 0)
+    throw new Error(`static-data sources are inconsistent:\n  ${problems.join("\n  ")}`);
   const writer = new StaticDataWriter(true);
   for (const t of tables) writer.addSheet(t.def, t.rows);
   return writer.toBytes();

@@ -167,11 +167,46 @@ function signIn(): Row[] {
 
 function tasks(): Row[] {
   const rows: Row[] = [
-    { Id: 1, TaskDesc: "每日福利：免费领取2小时收益", NeedFinish: 1, TaskType: 2, RewardNum: 2, Icon: "TY_shijian.png" },
-    { Id: 2, TaskDesc: "金币兑换：1000金币换1小时收益", NeedFinish: 1, TaskType: 3, RewardNum: 1, Icon: "TY_shijian.png" },
-    { Id: 3, TaskDesc: "今日合成物品30次", NeedFinish: 30, TaskType: 0, RewardNum: 800, Icon: "TY_jinbi.png" },
-    { Id: 4, TaskDesc: "今日打开普通宝箱50个", NeedFinish: 50, TaskType: 0, RewardNum: 600, Icon: "TY_jinbi.png" },
-    { Id: 5, TaskDesc: "今日打开高级宝箱3个", NeedFinish: 3, TaskType: 0, RewardNum: 1500, Icon: "TY_jinbi.png" },
+    {
+      Id: 1,
+      TaskDesc: "每日福利：免费领取2小时收益",
+      NeedFinish: 1,
+      TaskType: 2,
+      RewardNum: 2,
+      Icon: "TY_shijian.png",
+    },
+    {
+      Id: 2,
+      TaskDesc: "金币兑换：1000金币换1小时收益",
+      NeedFinish: 1,
+      TaskType: 3,
+      RewardNum: 1,
+      Icon: "TY_shijian.png",
+    },
+    {
+      Id: 3,
+      TaskDesc: "今日合成物品30次",
+      NeedFinish: 30,
+      TaskType: 0,
+      RewardNum: 800,
+      Icon: "TY_jinbi.png",
+    },
+    {
+      Id: 4,
+      TaskDesc: "今日打开普通宝箱50个",
+      NeedFinish: 50,
+      TaskType: 0,
+      RewardNum: 600,
+      Icon: "TY_jinbi.png",
+    },
+    {
+      Id: 5,
+      TaskDesc: "今日打开高级宝箱3个",
+      NeedFinish: 3,
+      TaskType: 0,
+      RewardNum: 1500,
+      Icon: "TY_jinbi.png",
+    },
   ];
   const steps = [1, 3, 5, 10, 20, 50, 100];
   steps.forEach((n, i) => {

@@ -93,6 +93,8 @@ export class Engine {
   }
 
   private static _onVisibility(this: void, visible: boolean): void {
+    // A drag in progress must end when the game goes to the background, or it never gets its up.
+    if (!visible) Engine.pointer.cancelAll();
     Engine.sound.setVisible(visible);
   }
 }

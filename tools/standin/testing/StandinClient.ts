@@ -8,7 +8,11 @@ export interface Answer {
 
 export async function post(url: string, body: unknown): Promise<Answer> {
   const payload = typeof body === "string" ? body : JSON.stringify(body);
-  const res = await fetch(url, { method: "POST", headers: { "Content-Type": "application/json" }, body: payload });
+  const res = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: payload,
+  });
   return read(res);
 }
 

@@ -1,4 +1,9 @@
-import { type ListeningStandin, type StandinOptions, type StandinServer, createStandin } from "../StandinServer";
+import {
+  createStandin,
+  type ListeningStandin,
+  type StandinOptions,
+  type StandinServer,
+} from "../StandinServer";
 import { ManualTimers } from "./ManualTimers";
 
 /** A stand-in on a loopback port with a hand-set clock (UTC days) and manual timers. */

@@ -28,7 +28,13 @@ export class EventsDispatcher {
     if (!(eventId > 0)) return;
     const list = EventsDispatcher._eventMap.get(eventId);
     if (!list) return;
-    const hasArg = !(payload === null || payload === undefined || payload === 0 || payload === false || payload === "");
+    const hasArg = !(
+      payload === null ||
+      payload === undefined ||
+      payload === 0 ||
+      payload === false ||
+      payload === ""
+    );
     list.invokeOne(hasArg, payload);
   }
 

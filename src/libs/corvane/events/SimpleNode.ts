@@ -1,4 +1,4 @@
-import { SimpleNodeType } from "./SimpleNodeType";
+import type { SimpleNodeType } from "./SimpleNodeType";
 
 /** A node of the linked containers; sentinels carry no data. */
 export class SimpleNode<T> {

@@ -95,8 +95,18 @@ const { OK, LOCKED, NOT_TRANSITABLE, RECIRCLE_STATE_TRANSIT, SAME_AND_NOSELFINTE
 
 const rows: Row[] = [
   { name: "a plain change", steps: [{ change: WALK }], results: [OK], current: WALK },
-  { name: "to the current state", steps: [{ change: IDLE }], results: [SAME_AND_NOSELFINTERRUPTABLE], current: IDLE },
-  { name: "to the current state, forced", steps: [{ change: IDLE, force: true }], results: [0], current: IDLE },
+  {
+    name: "to the current state",
+    steps: [{ change: IDLE }],
+    results: [SAME_AND_NOSELFINTERRUPTABLE],
+    current: IDLE,
+  },
+  {
+    name: "to the current state, forced",
+    steps: [{ change: IDLE, force: true }],
+    results: [0],
+    current: IDLE,
+  },
   {
     name: "back within the same tick",
     steps: [{ change: WALK }, { change: IDLE }],
@@ -115,15 +125,55 @@ const rows: Row[] = [
     results: [OK, OK],
     current: IDLE,
   },
-  { name: "on to a third state in the same tick", steps: [{ change: WALK }, { change: RUN }], results: [OK, OK], current: RUN },
-  { name: "to a locked state", steps: [{ lockState: RUN }, { change: RUN }], results: [LOCKED], current: IDLE },
-  { name: "to a locked state, forced", steps: [{ lockState: RUN }, { change: RUN, force: true }], results: [OK], current: RUN },
-  { name: "refused by the current state", steps: [{ deny: WALK }, { change: WALK }], results: [NOT_TRANSITABLE], current: IDLE },
-  { name: "refused, forced", steps: [{ deny: WALK }, { change: WALK, force: true }], results: [OK], current: WALK },
-  { name: "refusal before the lock", steps: [{ deny: RUN }, { lockState: RUN }, { change: RUN }], results: [NOT_TRANSITABLE], current: IDLE },
+  {
+    name: "on to a third state in the same tick",
+    steps: [{ change: WALK }, { change: RUN }],
+    results: [OK, OK],
+    current: RUN,
+  },
+  {
+    name: "to a locked state",
+    steps: [{ lockState: RUN }, { change: RUN }],
+    results: [LOCKED],
+    current: IDLE,
+  },
+  {
+    name: "to a locked state, forced",
+    steps: [{ lockState: RUN }, { change: RUN, force: true }],
+    results: [OK],
+    current: RUN,
+  },
+  {
+    name: "refused by the current state",
+    steps: [{ deny: WALK }, { change: WALK }],
+    results: [NOT_TRANSITABLE],
+    current: IDLE,
+  },
+  {
+    name: "refused, forced",
+    steps: [{ deny: WALK }, { change: WALK, force: true }],
+    results: [OK],
+    current: WALK,
+  },
+  {
+    name: "refusal before the lock",
+    steps: [{ deny: RUN }, { lockState: RUN }, { change: RUN }],
+    results: [NOT_TRANSITABLE],
+    current: IDLE,
+  },
   { name: "to an unregistered id", steps: [{ change: MISSING }], results: [NOT_TRANSITABLE], current: IDLE },
-  { name: "to an unregistered id, forced", steps: [{ change: MISSING, force: true }], results: [NOT_TRANSITABLE], current: IDLE },
-  { name: "to an id outside the table", steps: [{ change: 17, force: true }, { change: -1 }], results: [NOT_TRANSITABLE, NOT_TRANSITABLE], current: IDLE },
+  {
+    name: "to an unregistered id, forced",
+    steps: [{ change: MISSING, force: true }],
+    results: [NOT_TRANSITABLE],
+    current: IDLE,
+  },
+  {
+    name: "to an id outside the table",
+    steps: [{ change: 17, force: true }, { change: -1 }],
+    results: [NOT_TRANSITABLE, NOT_TRANSITABLE],
+    current: IDLE,
+  },
   {
     name: "unlocking the machine returns to the initial state",
     steps: [{ change: RUN }, { lockMachine: true }, { unlockMachine: true }],
@@ -227,7 +277,10 @@ describe("StatesManager ticks", () => {
     now = 1040;
     m.changeState(WALK);
     m.onFrame(1100);
-    expect(owner.log.filter((l) => l.startsWith("frame"))).toEqual(["frame idle@1040+40 keep 40", "frame walk@1100+60 keep 60"]);
+    expect(owner.log.filter((l) => l.startsWith("frame"))).toEqual([
+      "frame idle@1040+40 keep 40",
+      "frame walk@1100+60 keep 60",
+    ]);
     expect(m.FrameTick).toBe(2);
     expect(m.FrameDelta).toBe(60);
   });

@@ -127,7 +127,9 @@ export class StatesManager<TOwner = unknown> {
     if (!this.getState(stateId)) return StatesManager.NOT_TRANSITABLE;
     const cur = this._curState;
     if (cur && !cur.transitable(stateId)) {
-      return cur.StateId === stateId ? StatesManager.SAME_AND_NOSELFINTERRUPTABLE : StatesManager.NOT_TRANSITABLE;
+      return cur.StateId === stateId
+        ? StatesManager.SAME_AND_NOSELFINTERRUPTABLE
+        : StatesManager.NOT_TRANSITABLE;
     }
     if (cur && cur.StateFromId === stateId && cur.EnterFrameTick === this._frameTick) {
       return StatesManager.RECIRCLE_STATE_TRANSIT;

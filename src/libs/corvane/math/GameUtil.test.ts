@@ -124,7 +124,12 @@ describe("GameUtil.catchUrlImage", () => {
         } as CanvasSurface;
       },
     } as unknown as Runtime;
-    return { runtime, events, image, finish: (ok: boolean) => pending?.(ok ? image : null, ok ? null : "404") };
+    return {
+      runtime,
+      events,
+      image,
+      finish: (ok: boolean) => pending?.(ok ? image : null, ok ? null : "404"),
+    };
   }
 
   it("draws only after the picture has loaded", () => {

@@ -19,10 +19,13 @@ describe("MathUtils.sqrt", () => {
     expect(r).toBeLessThanOrEqual(1e-5);
   });
 
-  it.each([1e40, 1e200, 1.7e308])("settles for the large value %d, whose doubles are spaced wider than the tolerance", (v) => {
-    const r = MathUtils.sqrt(v);
-    expect(Math.abs(r - Math.sqrt(v)) / Math.sqrt(v)).toBeLessThan(1e-12);
-  });
+  it.each([1e40, 1e200, 1.7e308])(
+    "settles for the large value %d, whose doubles are spaced wider than the tolerance",
+    (v) => {
+      const r = MathUtils.sqrt(v);
+      expect(Math.abs(r - Math.sqrt(v)) / Math.sqrt(v)).toBeLessThan(1e-12);
+    },
+  );
 
   it.each([-1, -1e-9, Number.NaN, Number.NEGATIVE_INFINITY])("answers NaN for %d", (v) => {
     expect(MathUtils.sqrt(v)).toBeNaN();

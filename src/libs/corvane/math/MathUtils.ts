@@ -114,7 +114,11 @@ export class MathUtils {
   }
 
   static approximatelyVector3(vector: Vector3, x: number, y: number, z: number): boolean {
-    return MathUtils.approximately(vector.x, x) && MathUtils.approximately(vector.y, y) && MathUtils.approximately(vector.z, z);
+    return (
+      MathUtils.approximately(vector.x, x) &&
+      MathUtils.approximately(vector.y, y) &&
+      MathUtils.approximately(vector.z, z)
+    );
   }
 
   static copyVector3(from: Vector3 | null | undefined, to: Vector3 | null | undefined): void {

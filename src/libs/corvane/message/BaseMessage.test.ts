@@ -24,7 +24,9 @@ describe("BaseMessage encoding", () => {
     const bytes = sample().encode().toUint8Array();
     const textBytes = new TextEncoder().encode("金币 ok");
     expect(bytes.length).toBe(1 + 1 + 2 + 4 + 4 + 4 + 8 + 2 + textBytes.length);
-    expect([...bytes.slice(0, 12)]).toEqual([1, 0xfb, 0xfb, 0x2e, 0x12, 0x34, 0x56, 0x78, 0xff, 0xff, 0xff, 0xfe]);
+    expect([...bytes.slice(0, 12)]).toEqual([
+      1, 0xfb, 0xfb, 0x2e, 0x12, 0x34, 0x56, 0x78, 0xff, 0xff, 0xff, 0xfe,
+    ]);
     expect([...bytes.slice(12, 16)]).toEqual([0x3f, 0xc0, 0, 0]);
     expect([...bytes.slice(24, 26)]).toEqual([0, textBytes.length]);
   });
@@ -135,7 +137,9 @@ describe("MessageDispatcher", () => {
     ["type 0", 0, {}],
     ["negative type", -3, {}],
   ])("registration with %s fails and registers nothing", (_n, type, caller) => {
-    expect(() => MessageDispatcher.RegisterMsgProcess(type as number, caller, () => {})).toThrow("Unsupported type!");
+    expect(() => MessageDispatcher.RegisterMsgProcess(type as number, caller, () => {})).toThrow(
+      "Unsupported type!",
+    );
     expect(MessageDispatcher._messageHandlerMap.size).toBe(0);
   });
 
@@ -146,6 +150,8 @@ describe("MessageDispatcher", () => {
   it("reset forgets every registration", () => {
     MessageDispatcher.addMessageHandler(new Handler());
     MessageDispatcher.reset();
-    expect(() => MessageDispatcher.ProcessMessage(SampleMessage.TYPE, sample())).toThrow("Unsupported msg:1001");
+    expect(() => MessageDispatcher.ProcessMessage(SampleMessage.TYPE, sample())).toThrow(
+      "Unsupported msg:1001",
+    );
   });
 });

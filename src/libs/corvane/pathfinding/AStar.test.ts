@@ -71,7 +71,7 @@ function dijkstra(grid: Grid, diagonal: boolean): number {
         if (dx === 0 && dy === 0) continue;
         if (dx !== 0 && dy !== 0 && !diagonal) continue;
         const n = grid.getNode(best.x + dx, best.y + dy);
-        if (!n || !n.walkable) continue;
+        if (!n?.walkable) continue;
         if (!grid.getNode(best.x, n.y)!.walkable || !grid.getNode(n.x, best.y)!.walkable) continue;
         const d = dist.get(best)! + stepCost(best, n);
         if (d < (dist.get(n) ?? Number.POSITIVE_INFINITY)) dist.set(n, d);
@@ -94,14 +94,26 @@ function seeded(seed: number): () => number {
 describe("AStar on fixed grids", () => {
   it.each([
     { name: "open grid", rows: ["S...", "....", "...E"], diagonal: false, found: true, cost: 5 },
-    { name: "open grid, diagonal", rows: ["S...", "....", "...E"], diagonal: true, found: true, cost: 1 + 2 * Math.SQRT2 },
+    {
+      name: "open grid, diagonal",
+      rows: ["S...", "....", "...E"],
+      diagonal: true,
+      found: true,
+      cost: 1 + 2 * Math.SQRT2,
+    },
     { name: "around a wall", rows: ["S#.E", ".#..", "...."], diagonal: false, found: true, cost: 7 },
     { name: "walled off", rows: ["S#..", "##..", "...E"], diagonal: false, found: false, cost: 0 },
     { name: "walled off, diagonal", rows: ["S#..", "##..", "...E"], diagonal: true, found: false, cost: 0 },
     { name: "only a diagonal gap", rows: ["S#", "#E"], diagonal: false, found: false, cost: 0 },
     { name: "no corner cutting", rows: ["S#", "#E"], diagonal: true, found: false, cost: 0 },
     { name: "costly cells are walked round", rows: ["S9E", "..."], diagonal: false, found: true, cost: 4 },
-    { name: "costly cells crossed when cheaper", rows: ["S2E", "#.#"], diagonal: false, found: true, cost: 3 },
+    {
+      name: "costly cells crossed when cheaper",
+      rows: ["S2E", "#.#"],
+      diagonal: false,
+      found: true,
+      cost: 3,
+    },
     { name: "start is the end", rows: ["..", ".."], diagonal: false, found: true, cost: 0 },
   ])("$name", ({ rows, diagonal, found, cost }) => {
     const grid = parse(rows);

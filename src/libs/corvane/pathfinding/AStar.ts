@@ -60,7 +60,11 @@ export class AStar {
           if (!test || test === node || !test.walkable) continue;
           const diagonal = i !== node.x && j !== node.y;
           if (diagonal && !this.allowDiagonal) continue;
-          if (!node.walkable || !grid.getNode(node.x, test.y)?.walkable || !grid.getNode(test.x, node.y)?.walkable) {
+          if (
+            !node.walkable ||
+            !grid.getNode(node.x, test.y)?.walkable ||
+            !grid.getNode(test.x, node.y)?.walkable
+          ) {
             continue;
           }
           const cost = diagonal ? this._diagCost : this._straightCost;

@@ -39,7 +39,9 @@ describe("Body set-up", () => {
     [4, 0, 0.25, 0],
     [Body.INFINITE_MASS, 1, 0, 0],
   ])("mass %d, inertia factor %d: invertedMass %d, invertedInertia %d", (mass, size, invMass, invInertia) => {
-    const b = new Body(new PhysWorldState()).setMass(mass).setDimension(size * Math.sqrt(6), size * Math.sqrt(6));
+    const b = new Body(new PhysWorldState())
+      .setMass(mass)
+      .setDimension(size * Math.sqrt(6), size * Math.sqrt(6));
     b.finalize();
     expect(b.invertedMass()).toBeCloseTo(invMass, 12);
     expect(b.invertedInertia()).toBeCloseTo(invInertia, 12);
@@ -51,8 +53,28 @@ describe("Body steps", () => {
     { name: "moves with its velocity", angle: 0, w: 0, vx: 2, vy: -1, dt: 0.5, x: 1, y: -0.5, a: 0 },
     { name: "turns with its angular velocity", angle: 0.5, w: 1, vx: 0, vy: 0, dt: 1, x: 0, y: 0, a: 1.5 },
     { name: "wraps above π once", angle: 3.0, w: 0.5, vx: 0, vy: 0, dt: 1, x: 0, y: 0, a: 3.5 - 2 * Math.PI },
-    { name: "wraps below -π once", angle: -3.0, w: -0.5, vx: 0, vy: 0, dt: 1, x: 0, y: 0, a: -3.5 + 2 * Math.PI },
-    { name: "a big turn wraps only once", angle: 0, w: 10, vx: 0, vy: 0, dt: 1, x: 0, y: 0, a: 10 - 2 * Math.PI },
+    {
+      name: "wraps below -π once",
+      angle: -3.0,
+      w: -0.5,
+      vx: 0,
+      vy: 0,
+      dt: 1,
+      x: 0,
+      y: 0,
+      a: -3.5 + 2 * Math.PI,
+    },
+    {
+      name: "a big turn wraps only once",
+      angle: 0,
+      w: 10,
+      vx: 0,
+      vy: 0,
+      dt: 1,
+      x: 0,
+      y: 0,
+      a: 10 - 2 * Math.PI,
+    },
   ])("advance: $name", ({ angle, w, vx, vy, dt, x, y, a }) => {
     const b = box(new PhysWorldState(), 0, 0, 2, 2, angle);
     b.velocity.set(vx, vy);
@@ -70,7 +92,16 @@ describe("Body steps", () => {
     { name: "lateral friction damps", mass: 1, fx: 0, lat: 0.5, rot: 0, dt: 1, vx: 0.5, w: 1 },
     { name: "friction never reverses", mass: 1, fx: 0, lat: 5, rot: 5, dt: 1, vx: 0, w: 0 },
     { name: "rotational friction damps", mass: 1, fx: 0, lat: 0, rot: 0.25, dt: 2, vx: 1, w: 0.5 },
-    { name: "a fixed body's force adds nothing", mass: Body.INFINITE_MASS, fx: 100, lat: 0, rot: 0, dt: 1, vx: 1, w: 1 },
+    {
+      name: "a fixed body's force adds nothing",
+      mass: Body.INFINITE_MASS,
+      fx: 100,
+      lat: 0,
+      rot: 0,
+      dt: 1,
+      vx: 1,
+      w: 1,
+    },
   ])("applyForces: $name", ({ mass, fx, lat, rot, dt, vx, w }) => {
     const b = new Body(new PhysWorldState(lat, rot)).setMass(mass).setForce(fx, 0).finalize();
     b.addVelocity(new Vector2(1, 0));
@@ -121,7 +152,9 @@ describe("Body contacts", () => {
     expect(corner0.normalY).toBeCloseTo(0, 12);
     // At rest the shallowest edge, the top, decides.
     probe.velocity.set(0, 0);
-    const still = Body.collide(s, probe, wall, 1)!.collisionPoints.find((p) => p.x === probe.cx[0] && p.y === probe.cy[0])!;
+    const still = Body.collide(s, probe, wall, 1)!.collisionPoints.find(
+      (p) => p.x === probe.cx[0] && p.y === probe.cy[0],
+    )!;
     expect(still.normalX).toBeCloseTo(0, 12);
     expect(still.normalY).toBeCloseTo(1, 12);
   });

@@ -1,6 +1,6 @@
 import type { CollideType } from "./CollideType";
-import { PhysInfo } from "./PhysInfo";
 import type { PhysEntityType } from "./PhysEntityType";
+import { PhysInfo } from "./PhysInfo";
 
 export class PhysEntity extends PhysInfo {
   /** Not a whole number on purpose: ids of different runs rarely meet. */

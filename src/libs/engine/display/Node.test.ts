@@ -121,8 +121,7 @@ describe("hit testing through transforms", () => {
     b.rotation = 90;
     const c = b.addChild(box("c", 0, 0, 10, 10));
     c.scaleY = -1;
-    // c's local (5, -5) → b: (5, 5)?? no: scaleY -1 maps local (5, 5) to (5, -5) in b;
-    // b rotates 90: (5, -5) → (5, 5); plus (10, 0) → (15, 5) in a; a scales 2, moves 100 → (130, 110).
+    // c (5, 5) → mirrored (5, -5) → turned 90° (5, 5) → plus b's (10, 0) → a (15, 5) → ×2 + 100.
     expect(c.localToGlobal(5, 5, new Point())).toEqual({ x: 130, y: 110 });
     expect(root.findTouchTarget(130, 110)).toBe(c);
     expect(root.findTouchTarget(130, 90)).toBeNull();
@@ -178,21 +177,46 @@ describe("which node takes a touch", () => {
   });
 
   it.each([
-    ["mouseThrough on the upper panel lets its empty parts reach the lower sibling", (s: ReturnType<typeof scene>) => {
-      s.upper.mouseThrough = true;
-    }, "lower", "button"],
-    ["mouseEnabled false makes the upper panel and its button inert", (s: ReturnType<typeof scene>) => {
-      s.upper.mouseEnabled = false;
-    }, "lower", "lower"],
-    ["a hidden panel takes nothing", (s: ReturnType<typeof scene>) => {
-      s.upper.visible = false;
-    }, "lower", "lower"],
-    ["alpha 0 still takes touches", (s: ReturnType<typeof scene>) => {
-      s.upper.alpha = 0;
-    }, "upper", "button"],
-    ["cacheAsBitmap changes nothing for touches", (s: ReturnType<typeof scene>) => {
-      s.upper.cacheAsBitmap = true;
-    }, "upper", "button"],
+    [
+      "mouseThrough on the upper panel lets its empty parts reach the lower sibling",
+      (s: ReturnType<typeof scene>) => {
+        s.upper.mouseThrough = true;
+      },
+      "lower",
+      "button",
+    ],
+    [
+      "mouseEnabled false makes the upper panel and its button inert",
+      (s: ReturnType<typeof scene>) => {
+        s.upper.mouseEnabled = false;
+      },
+      "lower",
+      "lower",
+    ],
+    [
+      "a hidden panel takes nothing",
+      (s: ReturnType<typeof scene>) => {
+        s.upper.visible = false;
+      },
+      "lower",
+      "lower",
+    ],
+    [
+      "alpha 0 still takes touches",
+      (s: ReturnType<typeof scene>) => {
+        s.upper.alpha = 0;
+      },
+      "upper",
+      "button",
+    ],
+    [
+      "cacheAsBitmap changes nothing for touches",
+      (s: ReturnType<typeof scene>) => {
+        s.upper.cacheAsBitmap = true;
+      },
+      "upper",
+      "button",
+    ],
   ])("%s", (_name, change, atEmpty, atButton) => {
     const s = scene();
     change(s);
@@ -248,17 +272,26 @@ describe("which node takes a touch", () => {
 describe("local and global points", () => {
   const transforms: [string, (n: Node) => void][] = [
     ["identity", () => {}],
-    ["offset and rotation", (n) => {
-      n.setPosition(13, -7);
-      n.rotation = 33;
-    }],
-    ["mirror and pivot", (n) => {
-      n.setScale(-1, 0.5).setPivot(20, 10);
-    }],
-    ["anchor, scale and rotation", (n) => {
-      n.setSize(40, 30).setAnchor(0.25, 0.75).setScale(1.7, -2.3);
-      n.rotation = -120;
-    }],
+    [
+      "offset and rotation",
+      (n) => {
+        n.setPosition(13, -7);
+        n.rotation = 33;
+      },
+    ],
+    [
+      "mirror and pivot",
+      (n) => {
+        n.setScale(-1, 0.5).setPivot(20, 10);
+      },
+    ],
+    [
+      "anchor, scale and rotation",
+      (n) => {
+        n.setSize(40, 30).setAnchor(0.25, 0.75).setScale(1.7, -2.3);
+        n.rotation = -120;
+      },
+    ],
   ];
 
   it.each(transforms)("round-trips through a nested chain: %s", (_name, shape) => {
@@ -365,9 +398,9 @@ describe("child order", () => {
     p.addChild(d);
     expect(names(p)).toBe("c,b,d,a");
     b.zOrder = 5;
-    expect(names(p)).toBe("c,d,a,b");
-    // Hit tests see the sorted order too.
-    expect(p.findTouchTarget(0.5, 0.5)).toBe(b);
+    expect(names(p)).toBe("c,d,b,a");
+    // Hit tests see the sorted order too: the topmost of the zOrder 5 group.
+    expect(p.findTouchTarget(0.5, 0.5)).toBe(a);
   });
 
   it("destroy takes the node out, drops listeners and destroys or detaches children", () => {
@@ -448,7 +481,7 @@ describe("drawing state", () => {
   it("keeps a valid colour matrix and refuses a malformed one", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const n = new Node();
-    const m = Array.from({ length: 20 }, (_, i) => (i % 6 === 0 ? 1 : 0));
+    const m: number[] = Array.from({ length: 20 }, (_, i) => (i % 6 === 0 ? 1 : 0));
     n.colorMatrix = m;
     m[0] = 9;
     expect(n.colorMatrix?.[0]).toBe(1);

@@ -27,6 +27,8 @@ export class Node extends EventEmitter implements GraphicsOwner {
   static readonly REMOVED = "removed";
 
   private static _stamp = 0;
+  // Matrix versions are drawn from one counter, so two nodes never share one by chance.
+  private static _matrixStamp = 0;
 
   name = "";
   /** False makes the node and everything inside it inert to touches. */
@@ -249,14 +251,14 @@ export class Node extends EventEmitter implements GraphicsOwner {
         this._gParent = p;
         this._gParentVersion = p._globalVersion;
         this._gLocalVersion = this._localVersion;
-        this._globalVersion++;
+        this._globalVersion = ++Node._matrixStamp;
       }
     } else if (this._gParent !== null || this._localVersion !== this._gLocalVersion) {
       this._global.copyFrom(this._local);
       this._gParent = null;
       this._gParentVersion = -1;
       this._gLocalVersion = this._localVersion;
-      this._globalVersion++;
+      this._globalVersion = ++Node._matrixStamp;
     }
     return this._global;
   }
@@ -298,7 +300,7 @@ export class Node extends EventEmitter implements GraphicsOwner {
       this.pivotY,
     );
     this._invertible = this._invLocal.invertFrom(this._local);
-    this._localVersion++;
+    this._localVersion = ++Node._matrixStamp;
   }
 
   // ---- drawing state ----

@@ -111,6 +111,10 @@ export class ScriptedRuntime implements Runtime {
   onPointer(): void {}
   onVisibility(): void {}
   onResize(): void {}
+  readonly visible = true;
+  reload(): void {}
+  alert(_message: string): void {}
+
   measureText(_font: string, text: string): number {
     return text.length * 10;
   }

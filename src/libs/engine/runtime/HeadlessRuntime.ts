@@ -1,3 +1,4 @@
+import type { AppControl } from "./AppControl";
 import { FailedSocketTransport } from "./FailedSocketTransport";
 import { HeadlessCanvas } from "./HeadlessCanvas";
 import { HeadlessImage } from "./HeadlessImage";
@@ -77,7 +78,7 @@ const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
  * touches, visibility and size all move only when the test moves them; callbacks that a real host
  * would make later wait in a queue that frame(), step() or poll() delivers.
  */
-export class HeadlessRuntime implements Runtime {
+export class HeadlessRuntime implements Runtime, AppControl {
   readonly name: string;
   readonly storage = new MemoryStore();
   readonly audio = new SilentAudioBackend();
@@ -91,6 +92,10 @@ export class HeadlessRuntime implements Runtime {
   onRequest: RequestScript | null = null;
   realHttp: boolean;
   frameCount = 0;
+  /** How often the application asked to be restarted. */
+  reloads = 0;
+  /** Every blocking notice shown, in order. */
+  readonly alerts: string[] = [];
 
   private readonly _time: TimeSource;
   private readonly _manual: ManualTime | null;
@@ -199,7 +204,7 @@ export class HeadlessRuntime implements Runtime {
     for (let round = 0; round < 1000; round++) {
       this.poll();
       if (this._jobs.size === 0) {
-        await new Promise<void>((r) => setImmediate(r));
+        await new Promise<void>((r) => HeadlessRuntime._yield(r));
         if (this._jobs.size === 0) {
           this.poll();
           return;
@@ -337,12 +342,26 @@ export class HeadlessRuntime implements Runtime {
     for (const l of this._visibilityListeners) l(visible);
   }
 
+  reload(): void {
+    this.reloads++;
+  }
+
+  alert(message: string): void {
+    this.alerts.push(String(message));
+  }
+
   resize(width: number, height: number, pixelRatio = this._screen.pixelRatio): void {
     this._screen = { width, height, pixelRatio };
     for (const l of this._resizeListeners) l();
   }
 
   // ---- internals
+
+  /** One turn of the host's event loop, so I/O callbacks waiting behind promises get to run. */
+  private static _yield(fn: () => void): void {
+    if (typeof setImmediate === "function") setImmediate(fn);
+    else setTimeout(fn, 0);
+  }
 
   private _later(delayMs: number, run: () => void): void {
     this._tasks.push({ due: this._time.now() + Math.max(0, delayMs), run });

@@ -1,3 +1,5 @@
+import type { AppControl } from "./AppControl";
+
 /**
  * What a host gives the engine. One backend per host (web page, WeChat-style runtime,
  * quick-game runtime, headless tests); everything above talks only to this.
@@ -76,7 +78,7 @@ export interface AudioBackend {
   create(url: string, music: boolean): AudioChannel;
 }
 
-export interface Runtime {
+export interface Runtime extends AppControl {
   readonly name: string;
   /** Monotonic milliseconds; the only real clock the engine reads. */
   now(): number;

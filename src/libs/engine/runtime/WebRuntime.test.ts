@@ -203,7 +203,10 @@ describe("WebRuntime requests", () => {
     const page = fakePage();
     const signal = hangingFetch(page);
     const got: TransportResponse[] = [];
-    page.rt().request(req(1000), (r) => got.push(r)).abort();
+    page
+      .rt()
+      .request(req(1000), (r) => got.push(r))
+      .abort();
     page.runTimers();
     expect(got).toEqual([]);
     expect(signal().aborted).toBe(true);

@@ -1,3 +1,4 @@
+import type { AppControl } from "./AppControl";
 import { FailedSocketTransport } from "./FailedSocketTransport";
 import { HtmlAudioBackend } from "./HtmlAudioBackend";
 import { MemoryStore } from "./MemoryStore";
@@ -30,7 +31,7 @@ export interface WebRuntimeOptions {
 }
 
 /** The host backend of a browser page. */
-export class WebRuntime implements Runtime {
+export class WebRuntime implements Runtime, AppControl {
   readonly name: string;
   readonly storage: KeyValueStore;
   readonly audio: HtmlAudioBackend;
@@ -223,6 +224,23 @@ export class WebRuntime implements Runtime {
       this._win.addEventListener("orientationchange", fire);
     }
     this._resizeListeners.push(listener);
+  }
+
+  get visible(): boolean {
+    return !this._win.document.hidden;
+  }
+
+  reload(): void {
+    this._win.location.reload();
+  }
+
+  alert(message: string): void {
+    try {
+      this._win.alert(message);
+    } catch {
+      // Some embedded pages refuse dialogs; the console keeps the notice.
+      console.warn(message);
+    }
   }
 
   // ---- internals

@@ -1,0 +1,24 @@
+import type { CanvasSurface } from "../runtime/Runtime";
+
+/**
+ * A node's subtree drawn once into its own canvas: what colour-matrix filters read their pixels from,
+ * and what a node with the bitmap-cache hint is drawn from while nothing inside it changes.
+ * Picture pixel p lies at local point bx + p / density (likewise for y).
+ */
+export class CachedPicture {
+  canvas: CanvasSurface | null = null;
+  ctx: CanvasRenderingContext2D | null = null;
+  /** The node's change stamp when drawn; -1 forces a redraw. */
+  version = -1;
+  /** The matrix the pixels were filtered with (compared by identity: the node copies on set). */
+  matrix: readonly number[] | null = null;
+  density = 0;
+  bx = 0;
+  by = 0;
+  /** Nothing visible inside: nothing to draw. */
+  empty = true;
+  /** A live texture inside: its pixels change unseen, so the picture can never be trusted. */
+  live = false;
+  /** False when no canvas could be had: the subtree is then drawn directly. */
+  ok = true;
+}

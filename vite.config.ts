@@ -1,0 +1,36 @@
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { defineConfig, type Plugin } from "vite";
+import { createStandin } from "./tools/standin/StandinServer";
+
+const root = fileURLToPath(new URL(".", import.meta.url));
+
+// The stand-in servers share the page's origin, so the game needs no cross-origin requests.
+function standinServers(): Plugin {
+  const standin = createStandin({
+    fileRoots: [resolve(root, "res")],
+    persistFile: process.env.STANDIN_PERSIST_FILE || undefined,
+  });
+  return {
+    name: "standin-servers",
+    configureServer(server) {
+      server.middlewares.use(standin.handler);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(standin.handler);
+    },
+  };
+}
+
+export default defineConfig({
+  publicDir: false,
+  plugins: [standinServers()],
+  server: { host: "127.0.0.1", port: 5173 },
+  build: {
+    outDir: "dist/web",
+    target: "es2020",
+    rollupOptions: {
+      input: { index: resolve(root, "index.html") },
+    },
+  },
+});
