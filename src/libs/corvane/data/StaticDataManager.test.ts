@@ -36,11 +36,11 @@ class FailingRow extends TestRow {
   }
 }
 
-type RowSpec = [id: number, name: string, value: number];
-interface SheetSpec {
+type RowPlan = [id: number, name: string, value: number];
+interface SheetPlan {
   id: number;
   name?: string;
-  rows: RowSpec[];
+  rows: RowPlan[];
   rowCount?: number;
   ref?: boolean;
   textBlock?: boolean;
@@ -57,7 +57,7 @@ const factory: IStaticDataFactory = {
 };
 
 /** The container layout, written by hand so these tests depend on nothing but the byte buffer. */
-function file(sheets: SheetSpec[], little = true): Uint8Array {
+function file(sheets: SheetPlan[], little = true): Uint8Array {
   const b = new ByteBuffer();
   b.littleEndian = little;
   b.writeInt16(sheets.length);
@@ -110,15 +110,15 @@ afterEach(() => {
   passes.length = 0;
 });
 
-const one: SheetSpec = {
+const one: SheetPlan = {
   id: 1,
   rows: [
     [1, "a", 0.5],
     [2, "b", 1.5],
   ],
 };
-const two: SheetSpec = { id: 2, rows: [[10, "石子", 0.25]] };
-const three: SheetSpec = { id: 3, rows: [[7, "", 3]] };
+const two: SheetPlan = { id: 2, rows: [[10, "石子", 0.25]] };
+const three: SheetPlan = { id: 3, rows: [[7, "", 3]] };
 
 describe("StaticDataManager reading", () => {
   it("reads every sheet and finds rows by sheet and id", () => {

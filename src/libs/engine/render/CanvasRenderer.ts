@@ -1,0 +1,735 @@
+import type { DrawableTexture } from "../display/DrawableTexture";
+import type { GraphicsCommand, NineSliceCommand, TextCommand } from "../display/Graphics";
+import { Matrix } from "../display/Matrix";
+import type { Node } from "../display/Node";
+import type { Stage } from "../display/Stage";
+import type { CanvasSurface, Runtime } from "../runtime/Runtime";
+import { TextApprox } from "../runtime/TextApprox";
+import { CachedPicture } from "./CachedPicture";
+import { ColorMatrix } from "./ColorMatrix";
+import { PlaceholderStyle } from "./PlaceholderStyle";
+
+export interface CanvasRendererOptions {
+  /** Device pixels per CSS pixel; asked on the first frame and again whenever the screen size changes. */
+  pixelRatio?: () => number;
+  /** Makes the canvases that colour-matrix filters and cached subtrees are drawn through. */
+  createCanvas?: ((width: number, height: number) => CanvasSurface) | null;
+  /** Keeps the surface's pixel size at the screen size × pixel ratio (the page's own canvas). */
+  autoSize?: boolean;
+  /** Paints the whole surface before each frame (the bars around a show-all stage); null clears it. */
+  background?: string | null;
+  /** Clips drawing to the stage rectangle, so nothing spills into the bars. */
+  clipToStage?: boolean;
+}
+
+/** Counts of the latest frame, for tests and benchmarks. */
+export interface RenderStats {
+  frames: number;
+  nodes: number;
+  commands: number;
+  images: number;
+  /** Colour-matrix passes over pixels (they should only happen when something changed). */
+  filterRuns: number;
+}
+
+/** Extra facts about a text command that only underlines need, worked out on its first draw. */
+interface TextExtras {
+  fontSize: number;
+  widths: number[];
+}
+
+const GRAY_FILTER = "grayscale(1)";
+const MAX_PICTURE = 2048;
+
+/**
+ * Draws a stage's tree into a Canvas 2D surface each frame. It knows nodes and their command lists
+ * only: every node sets its world transform absolutely, so save/restore is paid only by nodes that
+ * clip or turn grey. Fonts and colours come ready-made in the commands and the context's current
+ * values are remembered, so a frame builds no strings and allocates nothing per node.
+ */
+export class CanvasRenderer {
+  readonly surface: CanvasSurface;
+  readonly stats: RenderStats = { frames: 0, nodes: 0, commands: 0, images: 0, filterRuns: 0 };
+  /** Pass this to the engine as its render hook. */
+  readonly render: (stage: Stage) => void;
+
+  private readonly _main: CanvasRenderingContext2D | null;
+  private readonly _pixelRatio: () => number;
+  private readonly _createCanvas: ((width: number, height: number) => CanvasSurface) | null;
+  private readonly _autoSize: boolean;
+  private readonly _background: string | null;
+  private readonly _clipToStage: boolean;
+
+  private _cur: CanvasRenderingContext2D | null = null;
+  private _saves = 0;
+  private _grayOn = false;
+  private _dpr = 1;
+  private _screenW = -1;
+  private _screenH = -1;
+  private readonly _base = new Matrix();
+  /** Bases of pictures being drawn, one per nesting level, made once. */
+  private readonly _pictureBases: Matrix[] = [];
+  private _pictureDepth = 0;
+  private readonly _m1 = new Matrix();
+  private readonly _m2 = new Matrix();
+  private readonly _pictures = new WeakMap<Node, CachedPicture>();
+  private readonly _placeholders = new Map<string, PlaceholderStyle>();
+  private readonly _textExtras = new WeakMap<TextCommand, TextExtras>();
+  private _lastError = "";
+
+  // What the current context holds, so unchanged values are not set again.
+  private _font = "";
+  private _fill = "";
+  private _stroke = "";
+  private _lineWidth = -1;
+  private _alpha = -1;
+  private _align = "";
+
+  // Bounds being grown while a picture is measured.
+  private _minX = 0;
+  private _minY = 0;
+  private _maxX = 0;
+  private _maxY = 0;
+  private _foundLive = false;
+
+  constructor(surface: CanvasSurface, options: CanvasRendererOptions = {}) {
+    this.surface = surface;
+    this._main = surface.getContext("2d");
+    this._pixelRatio = options.pixelRatio ?? (() => 1);
+    this._createCanvas = options.createCanvas ?? null;
+    this._autoSize = options.autoSize ?? false;
+    this._background = options.background ?? null;
+    this._clipToStage = options.clipToStage ?? true;
+    this.render = (stage) => this.renderStage(stage);
+  }
+
+  /** A renderer on the runtime's own canvas, or null on a host that has nothing to draw with. */
+  static forRuntime(runtime: Runtime, options: CanvasRendererOptions = {}): CanvasRenderer | null {
+    const canvas = runtime.mainCanvas();
+    if (!canvas || !canvas.getContext("2d")) return null;
+    return new CanvasRenderer(canvas, {
+      pixelRatio: () => runtime.screen().pixelRatio,
+      createCanvas: (w, h) => runtime.createCanvas(w, h),
+      autoSize: true,
+      ...options,
+    });
+  }
+
+  /** Whether the surface has a 2D context at all (a headless stand-in has none). */
+  get drawable(): boolean {
+    return this._main !== null;
+  }
+
+  /** Draws one frame. A failure is logged (once per distinct message) and the frame left as drawn. */
+  renderStage(stage: Stage): void {
+    const ctx = this._main;
+    if (!ctx) return;
+    this._syncSize(stage);
+    const st = this.stats;
+    st.frames++;
+    st.nodes = 0;
+    st.commands = 0;
+    st.images = 0;
+    st.filterRuns = 0;
+    this._cur = ctx;
+    this._saves = 0;
+    this._grayOn = false;
+    this._pictureDepth = 0;
+    this._forget();
+    const s = stage.screenMatrix;
+    const r = this._dpr;
+    this._base.set(r * s.a, r * s.b, r * s.c, r * s.d, r * s.tx, r * s.ty);
+    try {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.filter = "none";
+      if (this._background !== null) {
+        ctx.fillStyle = this._background;
+        ctx.fillRect(0, 0, this.surface.width, this.surface.height);
+      } else {
+        ctx.clearRect(0, 0, this.surface.width, this.surface.height);
+      }
+      ctx.textBaseline = "top";
+      ctx.lineJoin = "round";
+      if (this._clipToStage) {
+        ctx.save();
+        this._saves++;
+        this._setTransform(this._base, stage.getGlobalMatrix());
+        ctx.beginPath();
+        ctx.rect(0, 0, stage.width, stage.height);
+        ctx.clip();
+      }
+      this._drawNode(stage, 1, this._base, false);
+    } catch (err) {
+      this._report(err);
+    } finally {
+      while (this._saves > 0) {
+        ctx.restore();
+        this._saves--;
+      }
+      this._cur = null;
+    }
+  }
+
+  private _syncSize(stage: Stage): void {
+    const sw = stage.screenWidth;
+    const sh = stage.screenHeight;
+    if (sw !== this._screenW || sh !== this._screenH) {
+      this._screenW = sw;
+      this._screenH = sh;
+      const r = this._pixelRatio();
+      this._dpr = r > 0 && Number.isFinite(r) ? r : 1;
+    }
+    if (!this._autoSize) return;
+    const w = Math.max(1, Math.round(sw * this._dpr));
+    const h = Math.max(1, Math.round(sh * this._dpr));
+    if (this.surface.width !== w) this.surface.width = w;
+    if (this.surface.height !== h) this.surface.height = h;
+  }
+
+  private _report(err: unknown): void {
+    const msg = err instanceof Error ? err.message : String(err);
+    if (msg === this._lastError) return;
+    this._lastError = msg;
+    console.error("[render] frame failed:", err);
+  }
+
+  // ---- the walk
+
+  private _drawNode(node: Node, parentAlpha: number, base: Matrix, pictureRoot: boolean): void {
+    if (!node.visible) return;
+    // A picture holds the node at full opacity; its alpha is applied when the picture is drawn.
+    const alpha = pictureRoot ? 1 : parentAlpha * node.alpha;
+    if (alpha <= 0) return;
+    this.stats.nodes++;
+    if (!pictureRoot && (node.colorMatrix !== null || node.cacheAsBitmap) && this._drawPicture(node, alpha, base))
+      return;
+    const ctx = this._cur!;
+    const clip = node.clipRect;
+    const grayStart = node.gray && !this._grayOn;
+    const isolated = clip !== null || grayStart;
+    if (isolated) {
+      ctx.save();
+      this._saves++;
+      if (grayStart) {
+        ctx.filter = GRAY_FILTER;
+        this._grayOn = true;
+      }
+    }
+    this._setTransform(base, node.getGlobalMatrix());
+    if (clip !== null) {
+      ctx.beginPath();
+      ctx.rect(clip.x, clip.y, clip.width, clip.height);
+      ctx.clip();
+    }
+    const g = node.getDrawing();
+    if (g !== null) {
+      const cmds = g.commands;
+      if (cmds.length > 0) {
+        this._setAlpha(alpha);
+        for (let i = 0; i < cmds.length; i++) this._drawCommand(cmds[i]!);
+      }
+    }
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) this._drawNode(kids[i]!, alpha, base, false);
+    if (isolated) {
+      ctx.restore();
+      this._saves--;
+      this._forget();
+      if (grayStart) this._grayOn = false;
+    }
+  }
+
+  private _setTransform(base: Matrix, m: Matrix): void {
+    this._cur!.setTransform(
+      base.a * m.a + base.c * m.b,
+      base.b * m.a + base.d * m.b,
+      base.a * m.c + base.c * m.d,
+      base.b * m.c + base.d * m.d,
+      base.a * m.tx + base.c * m.ty + base.tx,
+      base.b * m.tx + base.d * m.ty + base.ty,
+    );
+  }
+
+  private _setAlpha(a: number): void {
+    if (a !== this._alpha) {
+      this._alpha = a;
+      this._cur!.globalAlpha = a;
+    }
+  }
+
+  private _setFill(c: string): void {
+    if (c !== this._fill) {
+      this._fill = c;
+      this._cur!.fillStyle = c;
+    }
+  }
+
+  private _setStroke(c: string, width: number): void {
+    const ctx = this._cur!;
+    if (c !== this._stroke) {
+      this._stroke = c;
+      ctx.strokeStyle = c;
+    }
+    if (width !== this._lineWidth) {
+      this._lineWidth = width;
+      ctx.lineWidth = width;
+    }
+  }
+
+  private _setFont(font: string): void {
+    if (font !== this._font) {
+      this._font = font;
+      this._cur!.font = font;
+    }
+  }
+
+  private _setAlign(align: CanvasTextAlign): void {
+    if (align !== this._align) {
+      this._align = align;
+      this._cur!.textAlign = align;
+    }
+  }
+
+  /** After a restore or a context switch the remembered values may be wrong. */
+  private _forget(): void {
+    this._font = "";
+    this._fill = "";
+    this._stroke = "";
+    this._lineWidth = -1;
+    this._alpha = -1;
+    this._align = "";
+  }
+
+  // ---- commands
+
+  private _drawCommand(cmd: GraphicsCommand): void {
+    this.stats.commands++;
+    const ctx = this._cur!;
+    switch (cmd.kind) {
+      case "rect":
+        if (cmd.fill !== null) {
+          this._setFill(cmd.fill);
+          ctx.fillRect(cmd.x, cmd.y, cmd.width, cmd.height);
+        }
+        if (cmd.stroke !== null && cmd.lineWidth > 0) {
+          this._setStroke(cmd.stroke, cmd.lineWidth);
+          ctx.strokeRect(cmd.x, cmd.y, cmd.width, cmd.height);
+        }
+        break;
+      case "roundRect":
+        this._roundRectPath(cmd.x, cmd.y, cmd.width, cmd.height, cmd.radius);
+        this._fillStroke(cmd.fill, cmd.stroke, cmd.lineWidth);
+        break;
+      case "circle":
+        ctx.beginPath();
+        ctx.arc(cmd.x, cmd.y, Math.max(0, cmd.radius), 0, Math.PI * 2);
+        this._fillStroke(cmd.fill, cmd.stroke, cmd.lineWidth);
+        break;
+      case "texture": {
+        const t = cmd.texture;
+        if (t.source === null) this._placeholder(t, cmd.x, cmd.y, cmd.width, cmd.height);
+        else this._image(t, t.x, t.y, t.width, t.height, cmd.x, cmd.y, cmd.width, cmd.height);
+        break;
+      }
+      case "nineSlice":
+        if (cmd.texture.source === null)
+          this._placeholder(cmd.texture, cmd.x, cmd.y, cmd.width, cmd.height);
+        else this._nineSlice(cmd);
+        break;
+      case "text":
+        this._text(cmd);
+        break;
+    }
+  }
+
+  private _fillStroke(fill: string | null, stroke: string | null, lineWidth: number): void {
+    if (fill !== null) {
+      this._setFill(fill);
+      this._cur!.fill();
+    }
+    if (stroke !== null && lineWidth > 0) {
+      this._setStroke(stroke, lineWidth);
+      this._cur!.stroke();
+    }
+  }
+
+  private _roundRectPath(x: number, y: number, w: number, h: number, radius: number): void {
+    if (w < 0) {
+      x += w;
+      w = -w;
+    }
+    if (h < 0) {
+      y += h;
+      h = -h;
+    }
+    const r = Math.max(0, Math.min(radius, w / 2, h / 2));
+    const ctx = this._cur!;
+    ctx.beginPath();
+    ctx.moveTo(x + r, y);
+    ctx.arcTo(x + w, y, x + w, y + h, r);
+    ctx.arcTo(x + w, y + h, x, y + h, r);
+    ctx.arcTo(x, y + h, x, y, r);
+    ctx.arcTo(x, y, x + w, y, r);
+    ctx.closePath();
+  }
+
+  private _image(
+    t: DrawableTexture,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void {
+    if (sw <= 0 || sh <= 0 || dw === 0 || dh === 0) return;
+    this.stats.images++;
+    this._cur!.drawImage(t.source as unknown as CanvasImageSource, sx, sy, sw, sh, dx, dy, dw, dh);
+  }
+
+  /** Corners keep their size (shrunk alike when the box is smaller than two of them); the rest stretches. */
+  private _nineSlice(cmd: NineSliceCommand): void {
+    const t = cmd.texture;
+    const sx = t.x;
+    const sy = t.y;
+    const sw = t.width;
+    const sh = t.height;
+    if (sw <= 0 || sh <= 0) return;
+    let left = Math.max(0, cmd.left);
+    let right = Math.max(0, cmd.right);
+    let top = Math.max(0, cmd.top);
+    let bottom = Math.max(0, cmd.bottom);
+    // Insets wider than the picture leave no middle: scale them into it.
+    if (left + right > sw) {
+      const k = sw / (left + right);
+      left *= k;
+      right *= k;
+    }
+    if (top + bottom > sh) {
+      const k = sh / (top + bottom);
+      top *= k;
+      bottom *= k;
+    }
+    const w = Math.abs(cmd.width);
+    const h = Math.abs(cmd.height);
+    let dl = left;
+    let dr = right;
+    let dt = top;
+    let db = bottom;
+    if (dl + dr > w) {
+      const k = w / (dl + dr);
+      dl *= k;
+      dr *= k;
+    }
+    if (dt + db > h) {
+      const k = h / (dt + db);
+      dt *= k;
+      db *= k;
+    }
+    const x = cmd.width < 0 ? cmd.x + cmd.width : cmd.x;
+    const y = cmd.height < 0 ? cmd.y + cmd.height : cmd.y;
+    const smw = sw - left - right;
+    const smh = sh - top - bottom;
+    const dmw = w - dl - dr;
+    const dmh = h - dt - db;
+    const sx1 = sx + left;
+    const sx2 = sx + sw - right;
+    const sy1 = sy + top;
+    const sy2 = sy + sh - bottom;
+    const dx1 = x + dl;
+    const dx2 = x + w - dr;
+    const dy1 = y + dt;
+    const dy2 = y + h - db;
+    this._image(t, sx, sy, left, top, x, y, dl, dt);
+    this._image(t, sx1, sy, smw, top, dx1, y, dmw, dt);
+    this._image(t, sx2, sy, right, top, dx2, y, dr, dt);
+    this._image(t, sx, sy1, left, smh, x, dy1, dl, dmh);
+    this._image(t, sx1, sy1, smw, smh, dx1, dy1, dmw, dmh);
+    this._image(t, sx2, sy1, right, smh, dx2, dy1, dr, dmh);
+    this._image(t, sx, sy2, left, bottom, x, dy2, dl, db);
+    this._image(t, sx1, sy2, smw, bottom, dx1, dy2, dmw, db);
+    this._image(t, sx2, sy2, right, bottom, dx2, dy2, dr, db);
+  }
+
+  private _text(cmd: TextCommand): void {
+    const lines = cmd.lines;
+    if (lines.length === 0) return;
+    const ctx = this._cur!;
+    this._setFont(cmd.font);
+    let ax = cmd.x;
+    if (cmd.align === "center") {
+      this._setAlign("center");
+      ax += cmd.width / 2;
+    } else if (cmd.align === "right") {
+      this._setAlign("right");
+      ax += cmd.width;
+    } else {
+      this._setAlign("left");
+    }
+    const stroke = cmd.strokeWidth > 0;
+    // The outline is centred on the glyph edge: twice the width leaves the asked width outside.
+    if (stroke) this._setStroke(cmd.strokeColor, cmd.strokeWidth * 2);
+    const extras = cmd.underline ? this._extrasOf(cmd) : null;
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i]!;
+      if (line.length === 0) continue;
+      const ly = cmd.y + i * cmd.lineHeight;
+      if (stroke) ctx.strokeText(line, ax, ly);
+      this._setFill(cmd.color);
+      ctx.fillText(line, ax, ly);
+      if (extras !== null) {
+        const lw = extras.widths[i]!;
+        const lx = cmd.align === "center" ? ax - lw / 2 : cmd.align === "right" ? ax - lw : ax;
+        const size = extras.fontSize;
+        this._setFill(cmd.underlineColor);
+        ctx.fillRect(lx, ly + size * 0.92, lw, Math.max(1, size / 14));
+      }
+    }
+  }
+
+  private _extrasOf(cmd: TextCommand): TextExtras {
+    let e = this._textExtras.get(cmd);
+    if (!e) {
+      const ctx = this._cur!;
+      const widths: number[] = [];
+      for (const line of cmd.lines) widths.push(line ? ctx.measureText(line).width : 0);
+      e = { fontSize: TextApprox.fontSize(cmd.font), widths };
+      this._textExtras.set(cmd, e);
+    }
+    return e;
+  }
+
+  private _placeholder(t: DrawableTexture, x: number, y: number, w: number, h: number): void {
+    if (w === 0 || h === 0) return;
+    if (w < 0) {
+      x += w;
+      w = -w;
+    }
+    if (h < 0) {
+      y += h;
+      h = -h;
+    }
+    let look = this._placeholders.get(t.url);
+    if (!look) {
+      look = new PlaceholderStyle(t.url);
+      this._placeholders.set(t.url, look);
+    }
+    const ctx = this._cur!;
+    this._setFill(look.fill);
+    ctx.fillRect(x, y, w, h);
+    this._setStroke(look.border, 1);
+    ctx.strokeRect(x + 0.5, y + 0.5, Math.max(0, w - 1), Math.max(0, h - 1));
+    if (w < 6 || h < 6) return;
+    this._setFont(look.fontFor(h));
+    this._setAlign("center");
+    this._setFill(look.ink);
+    ctx.fillText(look.label, x + w / 2, y + (h - look.fontSize) / 2, w - 4);
+  }
+
+  // ---- pictures (colour matrix, bitmap cache)
+
+  /** Draws the node from its picture, brought up to date first; false means "draw it directly". */
+  private _drawPicture(node: Node, alpha: number, base: Matrix): boolean {
+    if (this._createCanvas === null) return false;
+    let pic = this._pictures.get(node);
+    if (!pic) {
+      pic = new CachedPicture();
+      this._pictures.set(node, pic);
+    }
+    if (!pic.ok) return false;
+    const m = node.getGlobalMatrix();
+    const det = Math.abs((base.a * base.d - base.b * base.c) * (m.a * m.d - m.b * m.c));
+    const density = Math.sqrt(det);
+    if (!(density > 0) || !Number.isFinite(density)) return true;
+    const filter = node.colorMatrix;
+    // Redrawn when the subtree changed, when it holds a live canvas, or when the picture got too
+    // coarse (or needlessly fine) for the current scale.
+    const stale =
+      pic.version !== node.changeVersion ||
+      pic.matrix !== filter ||
+      pic.live ||
+      density > pic.density * 1.001 ||
+      density < pic.density * 0.5;
+    if (stale) {
+      this._drawPictureFresh(node, pic, m, density);
+      if (!pic.ok) return false;
+    }
+    if (pic.live && filter === null) return false;
+    if (pic.empty) return true;
+    const ctx = this._cur!;
+    // device ← local ← picture: base × m × [1/density, 0, 0, 1/density, bx, by]
+    const w = this._m1.multiply(base, m);
+    const k = 1 / pic.density;
+    ctx.setTransform(
+      w.a * k,
+      w.b * k,
+      w.c * k,
+      w.d * k,
+      w.a * pic.bx + w.c * pic.by + w.tx,
+      w.b * pic.bx + w.d * pic.by + w.ty,
+    );
+    this._setAlpha(alpha);
+    this.stats.images++;
+    ctx.drawImage(pic.canvas as unknown as CanvasImageSource, 0, 0);
+    return true;
+  }
+
+  private _drawPictureFresh(node: Node, pic: CachedPicture, m: Matrix, density: number): void {
+    pic.version = node.changeVersion;
+    pic.matrix = node.colorMatrix;
+    pic.empty = true;
+    const inv = this._m2;
+    if (!inv.invertFrom(m)) return;
+    this._minX = Number.POSITIVE_INFINITY;
+    this._minY = Number.POSITIVE_INFINITY;
+    this._maxX = Number.NEGATIVE_INFINITY;
+    this._maxY = Number.NEGATIVE_INFINITY;
+    this._foundLive = false;
+    this._growBounds(node, inv, true);
+    pic.live = this._foundLive;
+    const clip = node.clipRect;
+    if (clip !== null) {
+      this._minX = Math.max(this._minX, clip.x);
+      this._minY = Math.max(this._minY, clip.y);
+      this._maxX = Math.min(this._maxX, clip.x + clip.width);
+      this._maxY = Math.min(this._maxY, clip.y + clip.height);
+    }
+    if (!(this._maxX > this._minX && this._maxY > this._minY)) return;
+    if (pic.live && pic.matrix === null) return;
+    const pad = 2 / density;
+    const bx = this._minX - pad;
+    const by = this._minY - pad;
+    const bw = this._maxX + pad - bx;
+    const bh = this._maxY + pad - by;
+    let d = density;
+    const largest = Math.max(bw, bh) * d;
+    if (largest > MAX_PICTURE) d *= MAX_PICTURE / largest;
+    const pw = Math.max(1, Math.ceil(bw * d));
+    const ph = Math.max(1, Math.ceil(bh * d));
+    if (pic.canvas === null) {
+      try {
+        pic.canvas = this._createCanvas!(pw, ph);
+        pic.ctx = pic.canvas.getContext("2d");
+      } catch (err) {
+        console.warn("[render] no canvas for a cached picture; drawing directly:", err);
+      }
+      if (pic.ctx === null) {
+        pic.ok = false;
+        return;
+      }
+    } else if (pic.canvas.width !== pw || pic.canvas.height !== ph) {
+      pic.canvas.width = pw;
+      pic.canvas.height = ph;
+    }
+    pic.density = d;
+    pic.bx = bx;
+    pic.by = by;
+    pic.empty = false;
+    const pctx = pic.ctx!;
+    // picture ← local ← world: [d, 0, 0, d, −bx·d, −by·d] × inverse(m)
+    const depth = this._pictureDepth++;
+    const pbase = (this._pictureBases[depth] ??= new Matrix());
+    pbase.set(d * inv.a, d * inv.b, d * inv.c, d * inv.d, d * (inv.tx - bx), d * (inv.ty - by));
+    const outerCtx = this._cur;
+    const outerSaves = this._saves;
+    const outerGray = this._grayOn;
+    this._cur = pctx;
+    this._saves = 0;
+    this._grayOn = false;
+    this._forget();
+    try {
+      pctx.setTransform(1, 0, 0, 1, 0, 0);
+      pctx.globalAlpha = 1;
+      pctx.filter = "none";
+      pctx.clearRect(0, 0, pw, ph);
+      pctx.textBaseline = "top";
+      pctx.lineJoin = "round";
+      this._drawNode(node, 1, pbase, true);
+    } finally {
+      while (this._saves > 0) {
+        pctx.restore();
+        this._saves--;
+      }
+      this._cur = outerCtx;
+      this._saves = outerSaves;
+      this._grayOn = outerGray;
+      this._pictureDepth--;
+      this._forget();
+    }
+    if (pic.matrix !== null) {
+      pctx.setTransform(1, 0, 0, 1, 0, 0);
+      const img = pctx.getImageData(0, 0, pw, ph);
+      ColorMatrix.apply(img.data, pic.matrix);
+      pctx.putImageData(img, 0, 0);
+      this.stats.filterRuns++;
+    }
+  }
+
+  /** Grows the bounds (in the picture node's local space, `inv` = its world inverse) by a subtree. */
+  private _growBounds(node: Node, inv: Matrix, root: boolean): void {
+    if (!node.visible || (!root && node.alpha <= 0)) return;
+    const g = node.getDrawing();
+    if (g !== null && g.commands.length > 0) {
+      const rel = this._m1.multiply(inv, node.getGlobalMatrix());
+      const cmds = g.commands;
+      for (let i = 0; i < cmds.length; i++) {
+        const c = cmds[i]!;
+        switch (c.kind) {
+          case "rect":
+          case "roundRect": {
+            const p = c.stroke !== null ? c.lineWidth / 2 : 0;
+            this._growRect(rel, c.x - p, c.y - p, c.width + 2 * p, c.height + 2 * p);
+            break;
+          }
+          case "circle": {
+            const r = c.radius + (c.stroke !== null ? c.lineWidth / 2 : 0);
+            this._growRect(rel, c.x - r, c.y - r, 2 * r, 2 * r);
+            break;
+          }
+          case "texture":
+          case "nineSlice":
+            if (c.texture.live) this._foundLive = true;
+            this._growRect(rel, c.x, c.y, c.width, c.height);
+            break;
+          case "text": {
+            const p = c.strokeWidth;
+            let w = c.width;
+            // A box narrower than its text (or none at all) still shows the whole text.
+            for (const line of c.lines) w = Math.max(w, this._measure(c.font, line));
+            const x = c.align === "center" ? c.x + (c.width - w) / 2 : c.align === "right" ? c.x + c.width - w : c.x;
+            this._growRect(rel, x - p, c.y - p, w + 2 * p, c.lines.length * c.lineHeight + 2 * p);
+            break;
+          }
+        }
+      }
+    }
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) this._growBounds(kids[i]!, inv, false);
+  }
+
+  private _measure(font: string, text: string): number {
+    if (!text) return 0;
+    const ctx = this._cur!;
+    this._setFont(font);
+    return ctx.measureText(text).width;
+  }
+
+  private _growRect(m: Matrix, x: number, y: number, w: number, h: number): void {
+    this._growPoint(m, x, y);
+    this._growPoint(m, x + w, y);
+    this._growPoint(m, x, y + h);
+    this._growPoint(m, x + w, y + h);
+  }
+
+  private _growPoint(m: Matrix, x: number, y: number): void {
+    const px = m.a * x + m.c * y + m.tx;
+    const py = m.b * x + m.d * y + m.ty;
+    if (px < this._minX) this._minX = px;
+    if (px > this._maxX) this._maxX = px;
+    if (py < this._minY) this._minY = py;
+    if (py > this._maxY) this._maxY = py;
+  }
+}
