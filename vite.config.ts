@@ -24,13 +24,15 @@ function standinServers(): Plugin {
 
 export default defineConfig({
   publicDir: false,
+  // Missing files answer 404 instead of the page, so a missing picture fails fast and shows a placeholder.
+  appType: "mpa",
   plugins: [standinServers()],
   server: { host: "127.0.0.1", port: 5173 },
   build: {
     outDir: "dist/web",
     target: "es2020",
     rollupOptions: {
-      input: { index: resolve(root, "index.html") },
+      input: { index: resolve(root, "index.html"), engineDemo: resolve(root, "engine-demo.html") },
     },
   },
 });

@@ -31,7 +31,7 @@ export interface BrowserSession {
 export async function openSession(viewport = { width: 360, height: 640 }): Promise<BrowserSession> {
   const server = await createServer({
     configFile: join(process.cwd(), "vite.config.ts"),
-    server: { host: "127.0.0.1", port: 0, strictPort: false },
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
     logLevel: "warn",
   });
   await server.listen();

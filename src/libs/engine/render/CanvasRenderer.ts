@@ -39,6 +39,10 @@ interface TextExtras {
 }
 
 const GRAY_FILTER = "grayscale(1)";
+/** Luminance weights: the grey look where the context has no filters and pixels are turned instead. */
+const GRAY_MATRIX: readonly number[] = [
+  0.299, 0.587, 0.114, 0, 0, 0.299, 0.587, 0.114, 0, 0, 0.299, 0.587, 0.114, 0, 0, 0, 0, 0, 1, 0,
+];
 const MAX_PICTURE = 2048;
 
 /**
@@ -59,6 +63,8 @@ export class CanvasRenderer {
   private readonly _autoSize: boolean;
   private readonly _background: string | null;
   private readonly _clipToStage: boolean;
+  /** Whether contexts take CSS filters; without them grey goes through a picture like a colour matrix. */
+  private readonly _canFilter: boolean;
 
   private _cur: CanvasRenderingContext2D | null = null;
   private _saves = 0;
@@ -100,13 +106,14 @@ export class CanvasRenderer {
     this._autoSize = options.autoSize ?? false;
     this._background = options.background ?? null;
     this._clipToStage = options.clipToStage ?? true;
+    this._canFilter = typeof this._main?.filter === "string";
     this.render = (stage) => this.renderStage(stage);
   }
 
   /** A renderer on the runtime's own canvas, or null on a host that has nothing to draw with. */
   static forRuntime(runtime: Runtime, options: CanvasRendererOptions = {}): CanvasRenderer | null {
     const canvas = runtime.mainCanvas();
-    if (!canvas || !canvas.getContext("2d")) return null;
+    if (!canvas?.getContext("2d")) return null;
     return new CanvasRenderer(canvas, {
       pixelRatio: () => runtime.screen().pixelRatio,
       createCanvas: (w, h) => runtime.createCanvas(w, h),
@@ -202,11 +209,15 @@ export class CanvasRenderer {
     const alpha = pictureRoot ? 1 : parentAlpha * node.alpha;
     if (alpha <= 0) return;
     this.stats.nodes++;
-    if (!pictureRoot && (node.colorMatrix !== null || node.cacheAsBitmap) && this._drawPicture(node, alpha, base))
+    if (
+      !pictureRoot &&
+      (node.colorMatrix !== null || node.cacheAsBitmap || (node.gray && !this._canFilter)) &&
+      this._drawPicture(node, alpha, base)
+    )
       return;
     const ctx = this._cur!;
     const clip = node.clipRect;
-    const grayStart = node.gray && !this._grayOn;
+    const grayStart = node.gray && !this._grayOn && this._canFilter;
     const isolated = clip !== null || grayStart;
     if (isolated) {
       ctx.save();
@@ -333,8 +344,7 @@ export class CanvasRenderer {
         break;
       }
       case "nineSlice":
-        if (cmd.texture.source === null)
-          this._placeholder(cmd.texture, cmd.x, cmd.y, cmd.width, cmd.height);
+        if (cmd.texture.source === null) this._placeholder(cmd.texture, cmd.x, cmd.y, cmd.width, cmd.height);
         else this._nineSlice(cmd);
         break;
       case "text":
@@ -544,7 +554,7 @@ export class CanvasRenderer {
     const det = Math.abs((base.a * base.d - base.b * base.c) * (m.a * m.d - m.b * m.c));
     const density = Math.sqrt(det);
     if (!(density > 0) || !Number.isFinite(density)) return true;
-    const filter = node.colorMatrix;
+    const filter = node.colorMatrix ?? (node.gray && !this._canFilter ? GRAY_MATRIX : null);
     // Redrawn when the subtree changed, when it holds a live canvas, or when the picture got too
     // coarse (or needlessly fine) for the current scale.
     const stale =
@@ -554,7 +564,7 @@ export class CanvasRenderer {
       density > pic.density * 1.001 ||
       density < pic.density * 0.5;
     if (stale) {
-      this._drawPictureFresh(node, pic, m, density);
+      this._drawPictureFresh(node, pic, m, density, filter);
       if (!pic.ok) return false;
     }
     if (pic.live && filter === null) return false;
@@ -577,9 +587,15 @@ export class CanvasRenderer {
     return true;
   }
 
-  private _drawPictureFresh(node: Node, pic: CachedPicture, m: Matrix, density: number): void {
+  private _drawPictureFresh(
+    node: Node,
+    pic: CachedPicture,
+    m: Matrix,
+    density: number,
+    filter: readonly number[] | null,
+  ): void {
     pic.version = node.changeVersion;
-    pic.matrix = node.colorMatrix;
+    pic.matrix = filter;
     pic.empty = true;
     const inv = this._m2;
     if (!inv.invertFrom(m)) return;
@@ -659,10 +675,11 @@ export class CanvasRenderer {
       this._pictureDepth--;
       this._forget();
     }
-    if (pic.matrix !== null) {
+    if (filter !== null) {
       pctx.setTransform(1, 0, 0, 1, 0, 0);
       const img = pctx.getImageData(0, 0, pw, ph);
-      ColorMatrix.apply(img.data, pic.matrix);
+      ColorMatrix.apply(img.data, filter);
+      if (filter !== GRAY_MATRIX && node.gray && !this._canFilter) ColorMatrix.apply(img.data, GRAY_MATRIX);
       pctx.putImageData(img, 0, 0);
       this.stats.filterRuns++;
     }
@@ -699,7 +716,8 @@ export class CanvasRenderer {
             let w = c.width;
             // A box narrower than its text (or none at all) still shows the whole text.
             for (const line of c.lines) w = Math.max(w, this._measure(c.font, line));
-            const x = c.align === "center" ? c.x + (c.width - w) / 2 : c.align === "right" ? c.x + c.width - w : c.x;
+            const x =
+              c.align === "center" ? c.x + (c.width - w) / 2 : c.align === "right" ? c.x + c.width - w : c.x;
             this._growRect(rel, x - p, c.y - p, w + 2 * p, c.lines.length * c.lineHeight + 2 * p);
             break;
           }

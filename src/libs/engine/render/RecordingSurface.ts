@@ -21,9 +21,11 @@ export class RecordingSurface implements CanvasSurface {
   maxDepth = 0;
   private readonly _ctx: CanvasRenderingContext2D;
 
-  constructor(width = 100, height = 100) {
+  /** `filters` false makes a context without CSS filters, as some hosts' canvases are. */
+  constructor(width = 100, height = 100, filters = true) {
     this.width = width;
     this.height = height;
+    if (filters) this.state.filter = "none";
     this.pixels = new Uint8ClampedArray(4);
     const methods: Record<string, (...args: unknown[]) => unknown> = {
       measureText: (text) => ({ width: String(text).length * 10 }),

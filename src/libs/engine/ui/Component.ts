@@ -40,6 +40,12 @@ export class Component extends Node {
     this.on(Node.REMOVED, this, this._onRemoved);
   }
 
+  /**
+   * Runs once when a factory made the component (list cells, view descriptions, `View.make`), after
+   * every class field initialiser of the subclasses has run. Views bind their controls here.
+   */
+  afterConstruct(): void {}
+
   // ---- size ----
 
   override get width(): number {
@@ -183,8 +189,10 @@ export class Component extends Node {
       const r = this._right;
       const t = this._top;
       const b = this._bottom;
-      if (!Number.isNaN(l) && !Number.isNaN(r) && sx !== 0) this.width = Math.max(0, (pw - l - r) / Math.abs(sx));
-      if (!Number.isNaN(t) && !Number.isNaN(b) && sy !== 0) this.height = Math.max(0, (ph - t - b) / Math.abs(sy));
+      if (!Number.isNaN(l) && !Number.isNaN(r) && sx !== 0)
+        this.width = Math.max(0, (pw - l - r) / Math.abs(sx));
+      if (!Number.isNaN(t) && !Number.isNaN(b) && sy !== 0)
+        this.height = Math.max(0, (ph - t - b) / Math.abs(sy));
       const w = this.width * sx;
       const h = this.height * sy;
       const px = this.pivotX * sx;

@@ -96,7 +96,8 @@ export class Skin {
       return;
     }
     const grid = this._grid;
-    if (grid) g.drawNineSlice(tex, x, y, width, height, grid.top, grid.right, grid.bottom, grid.left, grid.repeat);
+    if (grid)
+      g.drawNineSlice(tex, x, y, width, height, grid.top, grid.right, grid.bottom, grid.left, grid.repeat);
     else g.drawTexture(tex, x, y, width, height);
   }
 

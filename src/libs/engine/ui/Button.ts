@@ -1,0 +1,152 @@
+import type { Graphics, TextAlign } from "../display/Graphics";
+import { Component } from "./Component";
+import { Label } from "./Label";
+import { Skin } from "./Skin";
+
+/**
+ * A tappable picture with an optional caption. Listen for "click" (the pointer went down and up on
+ * it). `disabled` greys it out and makes it (and its children) take no touches, so taps reach what
+ * lies below; `gray` alone only changes the look and it still takes taps. Without a set size the
+ * button takes its picture's size.
+ */
+export class Button extends Component {
+  static readonly CLICK = "click";
+
+  private readonly _skin = new Skin(() => this.sizeChanged());
+  private _label: Label | null = null;
+  private _disabled = false;
+  private _selected = false;
+
+  constructor(skin = "", label = "") {
+    super();
+    if (skin) this.skin = skin;
+    if (label) this.label = label;
+  }
+
+  get skin(): string {
+    return this._skin.name;
+  }
+  set skin(v: string) {
+    if (this._skin.set(v)) this.sizeChanged();
+  }
+
+  get sizeGrid(): string {
+    return this._skin.sizeGrid;
+  }
+  set sizeGrid(v: string) {
+    this._skin.sizeGrid = v;
+    this.invalidateDrawing();
+  }
+
+  get disabled(): boolean {
+    return this._disabled;
+  }
+  set disabled(v: boolean) {
+    this._disabled = !!v;
+    this.gray = this._disabled;
+    this.mouseEnabled = !this._disabled;
+  }
+
+  /** A state for groups of buttons (tabs); it does not change the look. */
+  get selected(): boolean {
+    return this._selected;
+  }
+  set selected(v: boolean) {
+    this._selected = !!v;
+  }
+
+  /** The caption; "" hides it. */
+  get label(): string {
+    return this._label ? this._label.text : "";
+  }
+  set label(v: string) {
+    this._caption().text = v;
+    // A button without a picture is as big as its caption.
+    if (!this._skin.texture) this.sizeChanged();
+  }
+
+  /** The caption's own label (made on first use), centred on the button. */
+  get labelNode(): Label {
+    return this._caption();
+  }
+
+  get labelSize(): number {
+    return this._caption().fontSize;
+  }
+  set labelSize(v: number) {
+    this._caption().fontSize = v;
+  }
+  get labelColor(): string {
+    return this._caption().color;
+  }
+  set labelColor(v: string) {
+    this._caption().color = v;
+  }
+  get labelFont(): string {
+    return this._caption().font;
+  }
+  set labelFont(v: string) {
+    this._caption().font = v;
+  }
+  get labelBold(): boolean {
+    return this._caption().bold;
+  }
+  set labelBold(v: boolean) {
+    this._caption().bold = v;
+  }
+  get labelStroke(): number {
+    return this._caption().stroke;
+  }
+  set labelStroke(v: number) {
+    this._caption().stroke = v;
+  }
+  get labelStrokeColor(): string {
+    return this._caption().strokeColor;
+  }
+  set labelStrokeColor(v: string) {
+    this._caption().strokeColor = v;
+  }
+  get labelAlign(): TextAlign {
+    return this._caption().align;
+  }
+  set labelAlign(v: TextAlign) {
+    this._caption().align = v;
+  }
+
+  protected override measureWidth(): number {
+    if (this._skin.texture) return this._skin.width;
+    return this._label ? this._label.textWidth : 0;
+  }
+  protected override measureHeight(): number {
+    if (this._skin.texture) return this._skin.height;
+    return this._label ? this._label.textHeight : 0;
+  }
+
+  protected override redraw(g: Graphics): void {
+    const had = this._skin.texture !== null;
+    const has = this._skin.refresh();
+    this._skin.draw(g, 0, 0, this.width, this.height);
+    if (has && !had) this.sizeChanged();
+  }
+
+  protected override onSizeChanged(): void {
+    super.onSizeChanged();
+    const l = this._label;
+    if (l) l.setSize(this.width, this.height);
+  }
+
+  private _caption(): Label {
+    let l = this._label;
+    if (!l) {
+      l = new Label();
+      l.name = "label";
+      l.align = "center";
+      l.valign = "middle";
+      l.mouseEnabled = false;
+      this._label = l;
+      this.addChild(l);
+      l.setSize(this.width, this.height);
+    }
+    return l;
+  }
+}

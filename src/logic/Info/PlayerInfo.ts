@@ -1,0 +1,214 @@
+import { GameConst } from "../../define/GameConst";
+import { GameEvent } from "../../define/GameEvent";
+import { LoginRefreshSignUI } from "../../define/events/LoginRefreshSignUI";
+import { SignStatus } from "../../define/events/SignStatus";
+import { EventsDispatcher } from "../../libs/corvane/events/EventsDispatcher";
+import { Handler } from "../../libs/engine/core/Handler";
+import { Utils } from "../../Utils";
+import type { SignIn } from "../data/SignIn";
+import { GameLogicApi } from "../GameLogicApi";
+import { ModelHost } from "../ModelHost";
+import { RecordValue } from "../RecordValue";
+
+type RecordLike = Readonly<Record<string, unknown>>;
+
+/** Local-storage key of today's banner-close count. */
+const BANNER_COUNT_KEY = "banner_close_times";
+/** Local-storage key of the day on which the count last started again. */
+const BANNER_DAY_KEY = "bannerCloseTimes";
+
+/** The player's daily data: sign-in and login days, shares, offline time, wheel tickets, banner closes. */
+export class PlayerInfo {
+  _loginRewardDays = 0;
+  _offlineTime: number;
+  _currTime: number;
+  _luckWheelTicks = 0;
+  _luckWheelTotal = 0;
+  _isVideoAdd = false;
+  _isDrawSaveProgram = false;
+  _loginDays = 0;
+  _shareCount = 0;
+  lastLoginTime = 0;
+  _bannerCloseTimes = 0;
+  _signConfig: SignIn[] | null = null;
+  _queryCallback: Handler | null = null;
+  /** Kept for the run so that every wheel answer, also a late one, reaches the latest query's handler. */
+  private readonly _onQueryAnswer = new Handler(this, this._onQueryLuckWheel);
+
+  constructor() {
+    const now = Utils.getTimestamp();
+    this._offlineTime = now;
+    this._currTime = now;
+  }
+
+  get loginDays(): number {
+    return this._loginDays;
+  }
+
+  get loginRewardDays(): number {
+    return this._loginRewardDays;
+  }
+
+  get offLineTime(): number {
+    return this._offlineTime;
+  }
+
+  get SignConfig(): SignIn[] | null {
+    return this._signConfig;
+  }
+
+  set SignConfig(rows: SignIn[] | null) {
+    this._signConfig = rows;
+  }
+
+  get LuckWheelTicks(): number {
+    return this._luckWheelTicks;
+  }
+
+  get IsDrawSaveProgram(): boolean {
+    return this._isDrawSaveProgram;
+  }
+
+  get BannerCloseTimes(): number {
+    return this._bannerCloseTimes;
+  }
+
+  get IsVideoPlayed(): boolean {
+    return this._isVideoAdd;
+  }
+
+  /** Reads the daily data of a save or server record and applies the daily rules. */
+  init(record: RecordLike | null | undefined): void {
+    const now = Utils.getTimestamp();
+    this._loginRewardDays = RecordValue.count(record, "loginRewardDays", 0);
+    this._offlineTime = RecordValue.num(record, "offlineTime", now);
+    this._currTime = RecordValue.num(record, "currTime", now);
+    this._loginDays = RecordValue.count(record, "loginDays", 1);
+    this._shareCount = RecordValue.count(record, "shareCount", 0);
+    this.lastLoginTime = RecordValue.num(record, "lastLoginTime", 0);
+    this._isDrawSaveProgram = RecordValue.num(record, "saveProgram", 0) === 1;
+    const logic = GameLogicApi.logic;
+    const newDay = logic ? logic.isNewDay() : !Utils.isSameDay(this.lastLoginTime);
+    if (newDay) this._shareCount = 0;
+    if (this.isNewDay()) EventsDispatcher.eventNotify(GameEvent.SIGN_CAN_REWARD, new SignStatus(false));
+    this._initBannerCount();
+    EventsDispatcher.eventNotify(GameEvent.LOGIN_REFRESH_SIGN_UI, new LoginRefreshSignUI());
+  }
+
+  /** A sign-in reward is due. */
+  isNewDay(): boolean {
+    return this._loginRewardDays < this._loginDays;
+  }
+
+  /** Seconds away, at most the offline cap; a server time before the save time stays negative. */
+  getOfflineSec(): number {
+    const sec = (this._currTime - this._offlineTime) / 1000;
+    return sec >= GameConst.MAX_OFFLINE_REWARD_SEC ? GameConst.MAX_OFFLINE_REWARD_SEC : sec;
+  }
+
+  configLens(): number {
+    return this._signConfig?.length ?? 0;
+  }
+
+  /** [blue, pink, coins] of the day; zeros for a day without a row. */
+  getDayReward(day: number): number[] {
+    const row = this._signRow(day);
+    return row ? [row.BlueReward, row.PinkReward, row.CoinReward] : [0, 0, 0];
+  }
+
+  getRewardIcon(day: number): string {
+    const row = this._signRow(day);
+    return row ? `extraFun/${row.Icon}` : "";
+  }
+
+  isDaySigned(day: number): boolean {
+    return day <= this._loginRewardDays;
+  }
+
+  willSignDay(day: number): boolean {
+    return day === this._loginRewardDays + 1;
+  }
+
+  getRewardsDay(): number {
+    return this._loginRewardDays;
+  }
+
+  updateRewardsDays(): void {
+    this._loginRewardDays += 1;
+    GameLogicApi.logic?.saveDataToLocal();
+  }
+
+  /** Asks the game server for the wheel tickets; the handler runs with every later answer. */
+  queryLuckWheel(handler: Handler | null | undefined): void {
+    this._queryCallback = handler ?? null;
+    ModelHost.host.luckWheelQuery(this._onQueryAnswer);
+  }
+
+  setLuckWheelData(answer: RecordLike | null | undefined): void {
+    this._luckWheelTicks = wheelCount(answer?.hadCount, "hadCount");
+    this._luckWheelTotal = wheelCount(answer?.totalCount, "totalCount");
+    this._isVideoAdd = answer?.isViedoAdd !== undefined && Number(answer.isViedoAdd) === 1;
+    EventsDispatcher.eventNotify(GameEvent.UPDATE_LUCKWHEEL_COUNT);
+  }
+
+  subLuckWheelTicks(): void {
+    this._luckWheelTicks -= 1;
+  }
+
+  drawSaveProgram(): void {
+    this._isDrawSaveProgram = true;
+    const logic = GameLogicApi.logic;
+    logic?.saveDataToLocal();
+    logic?.saveDataToServer();
+  }
+
+  plusBannerCloseTimes(): void {
+    this._bannerCloseTimes += 1;
+    this._store(BANNER_COUNT_KEY, String(this._bannerCloseTimes));
+  }
+
+  private _onQueryLuckWheel(answer: RecordLike): void {
+    this.setLuckWheelData(answer);
+    this._queryCallback?.runWith(answer);
+  }
+
+  private _signRow(day: number): SignIn | null {
+    const rows = this._signConfig;
+    if (!rows) return null;
+    for (const row of rows) if (row.Id === day) return row;
+    return null;
+  }
+
+  private _initBannerCount(): void {
+    if (Utils.isNewDate(BANNER_DAY_KEY)) {
+      this._store(BANNER_COUNT_KEY, "0");
+      this._bannerCloseTimes = 0;
+      Utils.rememberDate(BANNER_DAY_KEY);
+      return;
+    }
+    let text: string | null = null;
+    try {
+      text = ModelHost.host.storage().getItem(BANNER_COUNT_KEY);
+    } catch (e) {
+      console.error(`cannot read "${BANNER_COUNT_KEY}": ${(e as Error)?.message ?? e}`);
+    }
+    const n = text === null || text === "" ? 0 : Number(text);
+    this._bannerCloseTimes = Number.isInteger(n) && n >= 0 ? n : 0;
+  }
+
+  private _store(key: string, value: string): void {
+    try {
+      ModelHost.host.storage().setItem(key, value);
+    } catch (e) {
+      console.error(`cannot write "${key}": ${(e as Error)?.message ?? e}`);
+    }
+  }
+}
+
+/** A ticket count of a wheel answer: a whole number of 0 or more, else 0. */
+function wheelCount(v: unknown, key: string): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && v !== "" ? Number(v) : Number.NaN;
+  if (Number.isInteger(n) && n >= 0) return n;
+  console.warn(`luck wheel answer: "${key}" is not a count (${String(v).slice(0, 40)}); using 0`);
+  return 0;
+}

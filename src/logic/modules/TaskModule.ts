@@ -1,0 +1,165 @@
+import { ModuleEnum } from "../../define/ModuleEnum";
+import { TaskType } from "../../define/TaskType";
+import { StaticDataManager } from "../../libs/corvane/data/StaticDataManager";
+import { BaseModule } from "../../libs/corvane/module/BaseModule";
+import { ModuleManager } from "../../libs/corvane/module/ModuleManager";
+import { Task } from "../data/Task";
+import { GameLogicApi } from "../GameLogicApi";
+import { TaskCellInfo } from "../Info/TaskCellInfo";
+import type { TaskRecord } from "../Info/TaskRecord";
+import { TaskStatus } from "../Info/TaskStatus";
+import { WelfareCellInfo } from "../Info/WelfareCellInfo";
+import { RecordValue } from "../RecordValue";
+import type { ShopModule } from "./ShopModule";
+
+/** The first task id of the chain that a report of 7 stands for, and the last. */
+const CHAIN_FIRST = 7;
+const CHAIN_LAST = 13;
+
+/** The tasks of the task sheet and the welfare pairs of the shop's entries, built once for the run. */
+export class TaskModule extends BaseModule {
+  readonly _tasks: TaskCellInfo[] = [];
+  readonly _tasksMap = new Map<number, TaskCellInfo>();
+  readonly _welfareMoudle: WelfareCellInfo[] = [];
+
+  constructor() {
+    super();
+    this.init();
+  }
+
+  init(): void {
+    if (this._tasks.length > 0) return;
+    const rows = StaticDataManager.getSheetDatas<Task>(Task.DATA_TYPE);
+    if (!rows || rows.length === 0) return;
+    for (const row of rows) {
+      const task = new TaskCellInfo(row);
+      this._tasks.push(task);
+      this._tasksMap.set(row.Id, task);
+    }
+    const items = ModuleManager.getModule<ShopModule>(ModuleEnum.SHOP)?.shopItems ?? [];
+    for (let i = 2; i + 1 < items.length; i += 2) {
+      this._welfareMoudle.push(new WelfareCellInfo(items[i]!, items[i + 1]!));
+    }
+  }
+
+  /** The tasks to show: all but the chain, and of the chain only its first open step. */
+  get Tasks(): TaskCellInfo[] {
+    const out: TaskCellInfo[] = [];
+    let chainShown = false;
+    for (const task of this._tasks) {
+      if (task.taskType !== TaskType.ONCETONEXT) {
+        out.push(task);
+      } else if (
+        !chainShown &&
+        (task.taskStatus === TaskStatus.UNCOMPLETED || task.taskStatus === TaskStatus.COMPLETED)
+      ) {
+        chainShown = true;
+        out.push(task);
+      }
+    }
+    return out;
+  }
+
+  hasRewardTask(): boolean {
+    return this.Tasks.some(
+      (t) => t.taskType !== TaskType.CUREXCHANGE && t.taskStatus === TaskStatus.COMPLETED,
+    );
+  }
+
+  checkWelfareReward(): boolean {
+    return this._welfareMoudle.some((w) => w.canReward() && !w.hasAddtion());
+  }
+
+  /** Restore from a local record's "tasks" text. */
+  initDataFromDb(text: unknown): void {
+    this._restore(text, false);
+  }
+
+  /** Restore from a server record's "tasks" text, with the daily reset, then a local save. */
+  initTimesInDayTask(text: unknown): void {
+    if (this._restore(text, true)) GameLogicApi.logic?.saveDataToLocal();
+  }
+
+  defaultData(): void {
+    for (const task of this._tasks) {
+      const start = task.taskType === TaskType.ONCEINDAY || task.taskType === TaskType.CUREXCHANGE;
+      task.resetTask({
+        curComplete: start ? 1 : 0,
+        taskStatus: start ? TaskStatus.COMPLETED : TaskStatus.UNCOMPLETED,
+      });
+    }
+  }
+
+  /**
+   * One saved piece "id:progress:status". A progress that is not a whole number of 0 or more reads
+   * as 0 and a status that is none of the three as `UNCOMPLETED`, so the next save writes no "NaN".
+   */
+  parseString(piece: string): TaskRecord {
+    if (piece.length < 2) {
+      console.log("任务字符串为空！");
+      return { curComplete: 0, taskStatus: TaskStatus.UNCOMPLETED };
+    }
+    const [id, progress, status] = piece.split(":");
+    const s = Number(status);
+    return {
+      Id: Number(id),
+      curComplete: RecordValue.countText(progress, 0),
+      taskStatus:
+        s === TaskStatus.COMPLETED || s === TaskStatus.REWARDED ? (s as TaskStatus) : TaskStatus.UNCOMPLETED,
+    };
+  }
+
+  needSaveData(): string {
+    let text = "";
+    for (const task of this._tasks) text += `${task.saveString()},`;
+    return text;
+  }
+
+  /** 7 stands for the whole chain 7 to 13; an id without a task counts nothing. */
+  updataTaskProgress(taskId: number): void {
+    if (taskId === CHAIN_FIRST) {
+      for (let id = CHAIN_FIRST; id <= CHAIN_LAST; id++) this._tasksMap.get(id)?.AddProgress();
+      return;
+    }
+    this._tasksMap.get(taskId)?.AddProgress();
+  }
+
+  getTask(id: number): TaskCellInfo | null {
+    return this._tasksMap.get(id) ?? null;
+  }
+
+  /** 0 for an id without a task. */
+  getAward(id: number): number {
+    return this._tasksMap.get(id)?.getAward() ?? 0;
+  }
+
+  getProgressStr(id: number): string {
+    return this._tasksMap.get(id)?.getProgressStr() ?? "";
+  }
+
+  hasCompleted(id: number): boolean {
+    return this._tasksMap.get(id)?.hasCompleted() ?? false;
+  }
+
+  /** Answers whether a non-empty text was applied (the server restore then saves). */
+  private _restore(text: unknown, server: boolean): boolean {
+    if (typeof text !== "string" || text === "") {
+      this.defaultData();
+      return false;
+    }
+    const pieces = text.split(",");
+    if (pieces.length === 1) {
+      this.defaultData();
+      return true;
+    }
+    for (const piece of pieces) {
+      if (piece.length < 2) continue;
+      const record = this.parseString(piece);
+      const task = record.Id === undefined ? undefined : this._tasksMap.get(record.Id);
+      if (!task) continue;
+      if (server) task.resetTask(record);
+      else task.ignoreNewDay(record);
+    }
+    return true;
+  }
+}

@@ -1,0 +1,14 @@
+import type { IStage } from "../libs/corvane/module/IStage";
+import type { IStageFactory } from "../libs/corvane/module/IStageFactory";
+import { ArenaStage } from "./ArenaStage";
+import { LoadingStage } from "./LoadingStage";
+import { StageEnum } from "./StageEnum";
+
+/** A new stage object for every entry, so each stage starts with fresh state. */
+export class StageFactory implements IStageFactory {
+  getStage(stageId: number): IStage | null {
+    if (stageId === StageEnum.STAGE_LOADING) return new LoadingStage();
+    if (stageId === StageEnum.STAGE_MAINARENA) return new ArenaStage();
+    return null;
+  }
+}

@@ -1,0 +1,33 @@
+/** Show data of the discovery card (a new level, or a land milestone without a level). */
+export class CombineResultData {
+  title: string;
+  imgPath: string;
+  des: string;
+  btnTitle: string;
+  name: string;
+  /** Coins handed on to the currency reward pop-up. */
+  score: number;
+  level: number | undefined;
+  /** The discovery took its chain's highest level above the other chain's. */
+  isLevelUp: boolean | undefined;
+
+  constructor(
+    title: string,
+    imgPath: string,
+    des: string,
+    btnTitle: string,
+    name: string,
+    score: number,
+    level?: number,
+    isLevelUp?: boolean,
+  ) {
+    this.title = title;
+    this.imgPath = imgPath;
+    this.des = des;
+    this.btnTitle = btnTitle;
+    this.name = name;
+    this.score = score;
+    this.level = level;
+    this.isLevelUp = isLevelUp;
+  }
+}

@@ -1,0 +1,63 @@
+import { PanelID } from "../define/PanelID";
+import { Settings } from "../define/Settings";
+import type { BaseUIPanel } from "../libs/corvane/ui/BaseUIPanel";
+import type { IUIFactory } from "../libs/corvane/ui/IUIFactory";
+import { LoadingPanel } from "./Loading/LoadingPanel";
+
+type PanelClass = new (name: string) => BaseUIPanel;
+
+/**
+ * Panel class of every id of the table. `null` marks an id whose screen is not part of the game yet
+ * (or never will be: "MoreTableGame", "goods"); opening it answers none, like an unknown id, until its
+ * class is entered here.
+ */
+const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, PanelClass | null>([
+  [PanelID.LOADING, LoadingPanel],
+  [PanelID.MAINARENA, null], // MainPanel
+  [PanelID.SHOP, null], // ShopPanel
+  [PanelID.SIGNVIEW, null], // SignInView
+  [PanelID.RANK_PANEL, null], // RankPanel
+  [PanelID.INVITEFRIEND, null], // InviteFriendPanel
+  [PanelID.MESSAGEBOX, null], // MessageBox
+  [PanelID.COMBUYPOP, null], // ComBuyPop
+  [PanelID.CURNOTENOUGH, null], // CurNotEnough
+  [PanelID.COMBINERESULT, null], // CombineResult
+  [PanelID.TASKVIEW, null], // TaskView
+  [PanelID.OFFLINEAWARD, null], // OfflineAward
+  [PanelID.HOUROFFLINEAWARD, null], // HourOfflineAward
+  [PanelID.LEVELUPAWARD, null], // LevelupAward
+  [PanelID.HOWTOPLAY, null], // HowToPlay
+  [PanelID.INTRODUCEVIEW, null], // IntroduceView
+  [PanelID.INTRODUCEAP, null], // IntroduceAp
+  [PanelID.GETCUREWARDPOP, null], // GetCurRewardPop
+  [PanelID.GETITEMREWARDPOP, null], // GetItemRewardPop
+  [PanelID.LUCKWHEEL, null], // LuckWheelPanel
+  [PanelID.SAVEPROGRAM, null], // SaveProgramPanel
+  [PanelID.GUIDEVIEW, null], // GuideView
+  [PanelID.TABLE_MOREGAME, null], // has no screen
+  [PanelID.SELLIEMVIEW, null], // SellItemView
+  [PanelID.GETQUANREWARD, null], // GetQuanRewardPop
+  [PanelID.SELFBANNER, null], // SelfBanner
+  [PanelID.GOODS, null], // has no screen
+  [PanelID.NEWMOREGAME, null], // NewMoreGamePopup
+  [PanelID.NEWMOREPANEL, null], // NewMoreGamePanel
+  [PanelID.AGEPANEL, null], // AgePanel
+  [PanelID.MOREOPPOGAME, null], // QvMorePanel
+]);
+
+/** Screens of the Android-shell build only; other builds know none of these ids. */
+const ANDROID_SHELL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, PanelClass | null>([
+  [PanelID.PrivacyTip, null], // PrivacyTip
+  [PanelID.Login, null], // LoginPanel
+  [PanelID.AgeTipsPopup, null], // AgeTipsPopup
+]);
+
+/** Turns a panel id into a new panel of its class, named after the id. Keeps nothing. */
+export class UIFactory implements IUIFactory {
+  getUI(panelId: string): BaseUIPanel | null {
+    const cls =
+      PANEL_CLASSES.get(panelId) ??
+      (Settings.isAndroidShellBuild() ? ANDROID_SHELL_CLASSES.get(panelId) : undefined);
+    return cls ? new cls(panelId) : null;
+  }
+}

@@ -1,0 +1,25 @@
+import { boundedText, httpUrl, isRecord, numberOf } from "./ConfigValues";
+
+/** A promoted game listed by the downloaded configuration. */
+export class MoreGameInfo {
+  index = 0;
+  name = "";
+  icon = "";
+  appid = "";
+  path = "";
+  tip = false;
+
+  /** An entry of the configuration's game lists, or null when it is not an object. */
+  static from(entry: unknown): MoreGameInfo | null {
+    if (!isRecord(entry)) return null;
+    const g = new MoreGameInfo();
+    g.index = numberOf(entry.index) ?? 0;
+    g.name = boundedText(entry.name, 64) ?? "";
+    // A picture is only ever taken from an http(s) address.
+    g.icon = httpUrl(entry.icon) ?? "";
+    g.appid = boundedText(entry.appid, 128) ?? "";
+    g.path = boundedText(entry.path, 512) ?? "";
+    g.tip = numberOf(entry.tip) === 1;
+    return g;
+  }
+}

@@ -1,0 +1,207 @@
+import type { Handler } from "../../libs/engine/core/Handler";
+import { IsAndroid, IsMiniGame, IsOppoGame } from "../HostTests";
+import { runHandler } from "../RunHandler";
+import type { ShareText } from "../ShareGroup";
+
+/** The hosts that have an adapter of their own, in the order the choice asks for them. */
+export type AdapterHost = "android" | "quickgame" | "wechat";
+
+/** Makes the adapter of one host; the adapter's construction runs inside the first `GetInstance`. */
+export type AdapterMaker = () => PlatForm;
+
+/** The host's game-club button. */
+export interface GameClubButton {
+  show(): void;
+  hide(): void;
+}
+
+/** The rank record the main screen hands to the open-data context. */
+export interface FriendRankRecord {
+  ageLevel: number;
+  openId: string | null;
+  level: number;
+}
+
+/** The answer of `queryShare`: the base adapter leaves `action` out. */
+export interface ShareQueryAnswer {
+  action?: number;
+}
+
+const HOST_ORDER: readonly { host: AdapterHost; present: () => boolean }[] = [
+  { host: "android", present: IsAndroid },
+  { host: "quickgame", present: IsOppoGame },
+  { host: "wechat", present: IsMiniGame },
+];
+
+/**
+ * The host adapter: every operation the game may ask of a host, each with the answer of a plain web
+ * page (nothing, a log line, or an immediate answer to the caller's handler). Host adapters derive
+ * from it and replace what their host can serve. One adapter per run, chosen by `GetInstance`.
+ */
+export class PlatForm {
+  static Instance: PlatForm | null = null;
+  private static readonly _makers = new Map<AdapterHost, AdapterMaker>();
+
+  /**
+   * Names the adapter of a host. Adapters are listed before the first `GetInstance`; a host whose
+   * adapter is not listed falls through to the next host test, and finally to this class.
+   */
+  static registerAdapter(host: AdapterHost, make: AdapterMaker | null): void {
+    if (make) PlatForm._makers.set(host, make);
+    else PlatForm._makers.delete(host);
+  }
+
+  /** The one adapter of the run, made at the first call: Android shell, quick game, WeChat, web page. */
+  static GetInstance(): PlatForm {
+    if (PlatForm.Instance) return PlatForm.Instance;
+    let adapter: PlatForm | null = null;
+    for (const { host, present } of HOST_ORDER) {
+      const make = PlatForm._makers.get(host);
+      if (make && present()) {
+        adapter = make();
+        break;
+      }
+    }
+    PlatForm.Instance = adapter ?? new PlatForm();
+    return PlatForm.Instance;
+  }
+
+  /** Test-only: forgets the adapter and the listed makers. */
+  static resetForTests(): void {
+    PlatForm.Instance = null;
+    PlatForm._makers.clear();
+  }
+
+  OnHideCallback: Handler | null = null;
+  OnShowCallback: Handler | null = null;
+  _shareCountDown: number | undefined = undefined;
+
+  set ShareCountDown(ms: number) {
+    this._shareCountDown = ms;
+  }
+
+  // 1
+  initSDK(): void {
+    this._shareCountDown = 72000;
+  }
+
+  // 2
+  initSubCanvas(): void {}
+
+  // 3
+  getUserInfo(handler: Handler): void {
+    runHandler(handler, null);
+  }
+
+  // 4: the base has no update check, so the handler never runs.
+  checkUpdate(handler: Handler | null): void {}
+
+  // 5
+  checkLogined(handler: Handler): void {
+    runHandler(handler, true);
+  }
+
+  // 6
+  login(successHandler: Handler, failHandler: Handler | null): void {
+    runHandler(successHandler, null);
+  }
+
+  // 7-13: open-data context
+  showFriendRank(): void {}
+  showRankNextPage(): void {}
+  showRankPreviousPage(): void {}
+  updateFriendRank(record: FriendRankRecord): void {}
+  getFrienRankList(): void {}
+  closeFrienRank(): void {}
+  getGroupRankList(shareTicket: string): void {}
+
+  // 14-16: group-share check
+  onWXBizDataCrypt(message: unknown): void {}
+  sendWXBizDataCrypt(encryptedData: string, iv: string): void {}
+  decryptData(data: string, iv: string, key: string | null): unknown {
+    return null;
+  }
+
+  // 17
+  showBannerAd(adUnitId: string, handler?: Handler | null): void {
+    console.log(`banner ID: ${adUnitId}`);
+  }
+
+  /** Android-shell build: the shell's permission request. */
+  checkPermission(): void {}
+
+  // 18
+  createGameClubButton(style: Record<string, unknown>): GameClubButton | null {
+    return null;
+  }
+
+  // 19, 20
+  preLoadRewardedVideoAd(adUnitId: string): void {}
+  preloadBannerAd(adUnitId: string): void {}
+
+  // 21
+  createRewardedVideoAd(closeHandler?: Handler | null, failHandler?: Handler | null): void {
+    runHandler(closeHandler, true);
+  }
+
+  // 22
+  showMsgBox(title: string, content: string, showCancel: boolean, handler?: Handler | null): void {
+    runHandler(handler, null);
+  }
+
+  // 23
+  showShareMenu(shareType: number, successHandler?: Handler | null, failHandler?: Handler | null): ShareText | null {
+    runHandler(successHandler, { test: "test" });
+    return null;
+  }
+
+  // 24, 25
+  closeBannerAd(): void {}
+  onReshare(modalResult: unknown): void {}
+
+  // 26-28: user-data files; a web page keeps none.
+  readDataFromFile(fileName: string): string | null {
+    return "";
+  }
+  writeData2File(fileName: string, text: string): void {}
+  removeFile(fileName: string): void {}
+
+  // 29
+  showInterAd(adUnitId: string): void {
+    console.log(`showInterAd ID: ${adUnitId}`);
+  }
+
+  // 30-33
+  sendEvent(eventName: string, value?: Record<string, unknown> | null): void {}
+  hideLoading(): void {}
+  showLoading(title: string): void {}
+  checkversion(): void {}
+
+  // 34
+  queryShare(handler?: Handler | null): void {
+    const answer: ShareQueryAnswer = {};
+    runHandler(handler, answer);
+  }
+
+  // 35-38
+  shareSuccess(): void {}
+  videoSuccess(): void {}
+  shareClick(sharerOpenId: string, ticket: number): void {}
+  subscribeMessage(): void {}
+
+  // 39: the base opens nothing and never runs the function.
+  navigateToMiniProgram(appId: string, path: string, done?: ((result: unknown) => void) | null, ...rest: unknown[]): void {}
+
+  // 40-42
+  exitGame(): void {}
+  moreGame(): void {}
+  doVerified(handler?: Handler | null): void {
+    runHandler(handler);
+  }
+
+  /** Android-shell build: opens a web page in the shell. */
+  ShowWeb(address: string): void {}
+
+  /** Android-shell build: the shell's device login before loading. */
+  LoginTTSDK(handler: Handler | null): void {}
+}

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StageManager } from "../src/libs/corvane/module/StageManager";
+import { UIManager } from "../src/libs/corvane/ui/UIManager";
+import { Engine } from "../src/libs/engine/Engine";
+import { StageEnum } from "../src/stage/StageEnum";
+import { GameApp } from "../src/zoma/GameApp";
+import { type BootRig, makeBootRig, resetStartup } from "./startupRig";
+
+describe("frame tick", () => {
+  let rig: BootRig;
+  let uiFrames: ReturnType<typeof vi.spyOn>;
+  let stageFrames: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    resetStartup();
+    rig = makeBootRig();
+    uiFrames = vi.spyOn(UIManager, "onFrame");
+    stageFrames = vi.spyOn(StageManager, "onFrame");
+    GameApp.getApp().init({ runtime: rig.runtime });
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetStartup();
+  });
+
+  it.each([
+    [16, 17, 33],
+    [80, 16, 66],
+    [200, 300, 100],
+  ])("frames of %i and %i ms give one tick of %i", (a, b, sum) => {
+    rig.clock.frame(a);
+    expect(uiFrames).not.toHaveBeenCalled();
+    expect(stageFrames).not.toHaveBeenCalled();
+    rig.clock.frame(b);
+    expect(uiFrames).toHaveBeenCalledTimes(1);
+    expect(stageFrames).toHaveBeenCalledTimes(1);
+    const [uiTime, uiDelta] = uiFrames.mock.calls[0]!;
+    const [stageTime, stageDelta] = stageFrames.mock.calls[0]!;
+    expect(uiDelta).toBe(sum);
+    expect(stageDelta).toBe(sum);
+    // Both managers see the same engine time, and the panels go first.
+    expect(uiTime).toBe(a + b);
+    expect(stageTime).toBe(a + b);
+    expect(uiFrames.mock.invocationCallOrder[0]!).toBeLessThan(stageFrames.mock.invocationCallOrder[0]!);
+  });
+
+  it("ticks every second frame with the sum starting again from 0", () => {
+    for (const ms of [16, 16, 40, 70, 10, 5]) rig.clock.frame(ms);
+    expect(stageFrames.mock.calls.map((c) => c[1])).toEqual([32, 90, 15]);
+  });
+
+  it("enters the loading stage on the first tick, not during start-up or on the first frame", () => {
+    expect(StageManager.CurStage).toBeNull();
+    rig.clock.frame(16);
+    expect(StageManager.CurStage).toBeNull();
+    rig.clock.frame(16);
+    expect(StageManager.CurStage?.stageId).toBe(StageEnum.STAGE_LOADING);
+  });
+
+  it("keeps one application object, and a second init only writes a line", () => {
+    const app = GameApp.getApp();
+    expect(GameApp.getApp()).toBe(app);
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const runtimeBefore = Engine.runtime;
+    const other = makeBootRig();
+    app.init({ runtime: other.runtime });
+    expect(log).toHaveBeenCalledWith("重复初始化!");
+    expect(Engine.runtime).toBe(runtimeBefore);
+    // Still one tick callback: two frames give one tick, not two.
+    rig.clock.frame(16);
+    rig.clock.frame(16);
+    expect(stageFrames).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("design size", () => {
+  it.each([
+    [{ screenWidth: 1080, screenHeight: 2340 }, true, 1560],
+    [{ screenWidth: 1080, screenHeight: 1920 }, true, 1280],
+    [{ screenWidth: 1080, screenHeight: 2400 }, true, 1600],
+    [{ screenWidth: 1080, screenHeight: 2400 }, false, 1280],
+    [{ screenWidth: 0, screenHeight: 2400 }, true, 1280],
+    [null, true, 1280],
+  ])("system information %j, height follows screen %s: %i", (info, follows, height) => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(GameApp.designHeightFor(info, follows)).toBe(height);
+    err.mockRestore();
+  });
+
+  it("sets up a centred, portrait, fixed-width stage on a plain web page", () => {
+    resetStartup();
+    const rig = makeBootRig();
+    GameApp.getApp().init({ runtime: rig.runtime });
+    expect(GameApp.getApp().designHeight).toBe(1280);
+    expect(Engine.stage.scaleMode).toBe("fixedwidth");
+    expect(Engine.stage.screenMode).toBe("portrait");
+    expect(Engine.stage.alignH).toBe("center");
+    expect(Engine.stage.alignV).toBe("middle");
+    resetStartup();
+  });
+});
