@@ -78,7 +78,12 @@ export class HttpServer {
     return PlatformModule.Instance.OpenId ?? "";
   }
 
-  private static post(url: string, body: JsonRecord, ok: (reply: unknown) => void, fail: (err: unknown) => void): void {
+  private static post(
+    url: string,
+    body: JsonRecord,
+    ok: (reply: unknown) => void,
+    fail: (err: unknown) => void,
+  ): void {
     HttpPost(url, body, new Handler(null, ok), new Handler(null, fail));
   }
 
@@ -263,7 +268,8 @@ export class HttpServer {
       NetConfig.LUCK_QUERY_URL,
       { openId: HttpServer.openId() },
       (reply) => {
-        if (isCode200(reply) && HttpServer.luckCountsOk(reply, "luckWheelQuery")) runHandler(successCallBack, reply);
+        if (isCode200(reply) && HttpServer.luckCountsOk(reply, "luckWheelQuery"))
+          runHandler(successCallBack, reply);
         else console.log("luckWheelQuery fail ");
       },
       (error) => console.log("luckWheelQuery error ", String(error)),

@@ -181,7 +181,9 @@ export class ShareInfo {
     for (const piece of String(v).split(",")) {
       const host = httpBase(piece.trim());
       if (host === undefined) {
-        console.warn(`ShareInfo: share-picture host "${piece.slice(0, 80)}" is not an http(s) address; skipped`);
+        console.warn(
+          `ShareInfo: share-picture host "${piece.slice(0, 80)}" is not an http(s) address; skipped`,
+        );
         continue;
       }
       this._shareUrls.push(host);
@@ -206,7 +208,8 @@ export class ShareInfo {
       weights = 0;
     }
     const img = picturePath(e.img);
-    if (e.img !== undefined && img === undefined) console.warn(`ShareInfo: share entry ${id} picture path refused`);
+    if (e.img !== undefined && img === undefined)
+      console.warn(`ShareInfo: share entry ${id} picture path refused`);
     const title = boundedText(e.title, 256) ?? "";
     const groupFlag = intOf(e.group) ?? 0;
 

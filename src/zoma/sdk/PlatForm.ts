@@ -94,7 +94,7 @@ export class PlatForm {
   }
 
   // 4: the base has no update check, so the handler never runs.
-  checkUpdate(handler: Handler | null): void {}
+  checkUpdate(_handler: Handler | null): void {}
 
   // 5
   checkLogined(handler: Handler): void {
@@ -102,7 +102,7 @@ export class PlatForm {
   }
 
   // 6
-  login(successHandler: Handler, failHandler: Handler | null): void {
+  login(successHandler: Handler, _failHandler: Handler | null): void {
     runHandler(successHandler, null);
   }
 
@@ -110,20 +110,20 @@ export class PlatForm {
   showFriendRank(): void {}
   showRankNextPage(): void {}
   showRankPreviousPage(): void {}
-  updateFriendRank(record: FriendRankRecord): void {}
+  updateFriendRank(_record: FriendRankRecord): void {}
   getFrienRankList(): void {}
   closeFrienRank(): void {}
-  getGroupRankList(shareTicket: string): void {}
+  getGroupRankList(_shareTicket: string): void {}
 
   // 14-16: group-share check
-  onWXBizDataCrypt(message: unknown): void {}
-  sendWXBizDataCrypt(encryptedData: string, iv: string): void {}
-  decryptData(data: string, iv: string, key: string | null): unknown {
+  onWXBizDataCrypt(_message: unknown): void {}
+  sendWXBizDataCrypt(_encryptedData: string, _iv: string): void {}
+  decryptData(_data: string, _iv: string, _key: string | null): unknown {
     return null;
   }
 
   // 17
-  showBannerAd(adUnitId: string, handler?: Handler | null): void {
+  showBannerAd(adUnitId: string, _handler?: Handler | null): void {
     console.log(`banner ID: ${adUnitId}`);
   }
 
@@ -131,40 +131,44 @@ export class PlatForm {
   checkPermission(): void {}
 
   // 18
-  createGameClubButton(style: Record<string, unknown>): GameClubButton | null {
+  createGameClubButton(_style: Record<string, unknown>): GameClubButton | null {
     return null;
   }
 
   // 19, 20
-  preLoadRewardedVideoAd(adUnitId: string): void {}
-  preloadBannerAd(adUnitId: string): void {}
+  preLoadRewardedVideoAd(_adUnitId: string): void {}
+  preloadBannerAd(_adUnitId: string): void {}
 
   // 21
-  createRewardedVideoAd(closeHandler?: Handler | null, failHandler?: Handler | null): void {
+  createRewardedVideoAd(closeHandler?: Handler | null, _failHandler?: Handler | null): void {
     runHandler(closeHandler, true);
   }
 
   // 22
-  showMsgBox(title: string, content: string, showCancel: boolean, handler?: Handler | null): void {
+  showMsgBox(_title: string, _content: string, _showCancel: boolean, handler?: Handler | null): void {
     runHandler(handler, null);
   }
 
   // 23
-  showShareMenu(shareType: number, successHandler?: Handler | null, failHandler?: Handler | null): ShareText | null {
+  showShareMenu(
+    _shareType: number,
+    successHandler?: Handler | null,
+    _failHandler?: Handler | null,
+  ): ShareText | null {
     runHandler(successHandler, { test: "test" });
     return null;
   }
 
   // 24, 25
   closeBannerAd(): void {}
-  onReshare(modalResult: unknown): void {}
+  onReshare(_modalResult: unknown): void {}
 
   // 26-28: user-data files; a web page keeps none.
-  readDataFromFile(fileName: string): string | null {
+  readDataFromFile(_fileName: string): string | null {
     return "";
   }
-  writeData2File(fileName: string, text: string): void {}
-  removeFile(fileName: string): void {}
+  writeData2File(_fileName: string, _text: string): void {}
+  removeFile(_fileName: string): void {}
 
   // 29
   showInterAd(adUnitId: string): void {
@@ -172,9 +176,9 @@ export class PlatForm {
   }
 
   // 30-33
-  sendEvent(eventName: string, value?: Record<string, unknown> | null): void {}
+  sendEvent(_eventName: string, _value?: Record<string, unknown> | null): void {}
   hideLoading(): void {}
-  showLoading(title: string): void {}
+  showLoading(_title: string): void {}
   checkversion(): void {}
 
   // 34
@@ -186,11 +190,16 @@ export class PlatForm {
   // 35-38
   shareSuccess(): void {}
   videoSuccess(): void {}
-  shareClick(sharerOpenId: string, ticket: number): void {}
+  shareClick(_sharerOpenId: string, _ticket: number): void {}
   subscribeMessage(): void {}
 
   // 39: the base opens nothing and never runs the function.
-  navigateToMiniProgram(appId: string, path: string, done?: ((result: unknown) => void) | null, ...rest: unknown[]): void {}
+  navigateToMiniProgram(
+    _appId: string,
+    _path: string,
+    _done?: ((result: unknown) => void) | null,
+    ..._rest: unknown[]
+  ): void {}
 
   // 40-42
   exitGame(): void {}
@@ -200,8 +209,8 @@ export class PlatForm {
   }
 
   /** Android-shell build: opens a web page in the shell. */
-  ShowWeb(address: string): void {}
+  ShowWeb(_address: string): void {}
 
   /** Android-shell build: the shell's device login before loading. */
-  LoginTTSDK(handler: Handler | null): void {}
+  LoginTTSDK(_handler: Handler | null): void {}
 }

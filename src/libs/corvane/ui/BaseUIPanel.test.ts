@@ -268,7 +268,7 @@ describe("views", () => {
     expect(p.showParent).toBe(UIManager._UI_Root);
   });
 
-  it("names the view after the panel and keeps it centred while it follows stage resizes", () => {
+  it("names the view after the panel and keeps it centred on stage resizes while it is shown", () => {
     const p = open("p");
     const v = p.getView()!;
     expect(v.name).toBe("p");
@@ -278,6 +278,9 @@ describe("views", () => {
     UIManager.closeView("p");
     Engine.stage.resize(720, 1440);
     expect(v.y).toBe(280);
+    open("p"); // sized to the 1440 stage again
+    Engine.stage.resize(720, 1600);
+    expect(v.y).toBe(80);
   });
 
   it("centres the view in a given area", () => {

@@ -158,5 +158,7 @@ export class BaseUIPanel<V extends Node = Node> implements IUIPanel {
     this.onShow();
     if (this._isBackground) UIManager.addBkgView(view);
     else UIManager.addUIView(view);
+    // A close took the resize listener away; a shown view follows the stage again (same pair: no double).
+    Engine.stage.on(DisplayEvent.RESIZE, this, this.onResize);
   }
 }

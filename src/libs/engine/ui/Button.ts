@@ -1,5 +1,6 @@
 import type { Graphics, TextAlign } from "../display/Graphics";
 import { Component } from "./Component";
+import { Image } from "./Image";
 import { Label } from "./Label";
 import { Skin } from "./Skin";
 
@@ -7,7 +8,7 @@ import { Skin } from "./Skin";
  * A tappable picture with an optional caption. Listen for "click" (the pointer went down and up on
  * it). `disabled` greys it out and makes it (and its children) take no touches, so taps reach what
  * lies below; `gray` alone only changes the look and it still takes taps. Without a set size the
- * button takes its picture's size.
+ * button takes its picture's size (a missing picture's placeholder size, so it stays tappable).
  */
 export class Button extends Component {
   static readonly CLICK = "click";
@@ -115,10 +116,12 @@ export class Button extends Component {
 
   protected override measureWidth(): number {
     if (this._skin.texture) return this._skin.width;
+    if (this._skin.isSet) return Image.placeholderSize;
     return this._label ? this._label.textWidth : 0;
   }
   protected override measureHeight(): number {
     if (this._skin.texture) return this._skin.height;
+    if (this._skin.isSet) return Image.placeholderSize;
     return this._label ? this._label.textHeight : 0;
   }
 

@@ -20,6 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   ComponentRegistry.unregister("Badge");
+  ComponentRegistry.unregister("Row");
 });
 
 const boxDesc: ViewDesc = {
@@ -185,9 +186,12 @@ describe("view descriptions", () => {
       };
       nameLab!: Label;
     }
-    const list = new List();
-    list.itemRender = Row;
-    list.setSize(300, 160);
+    ComponentRegistry.register("Row", Row);
+    const list = ViewBuilder.build({
+      type: "List",
+      props: { itemRender: "Row", width: 300, height: 160 },
+    }) as List;
+    expect(list.itemRender).toBe(Row);
     list.renderHandler = (cell, i) => {
       (cell as Row).nameLab.text = `row ${i}`;
     };

@@ -90,8 +90,18 @@ export class ViewBuilder {
         console.warn(`[view] "${node.name || node.constructor.name}" has no property "${key}"; skipped`);
         continue;
       }
+      let value = props[key];
+      // A list's cells may be named by a registered kind, so descriptions stay plain data.
+      if (key === "itemRender" && typeof value === "string") {
+        const cls = ComponentRegistry.get(value);
+        if (!cls) {
+          console.warn(`[view] list item kind "${value}" is not registered; skipped`);
+          continue;
+        }
+        value = cls;
+      }
       try {
-        n[key] = props[key];
+        n[key] = value;
       } catch (e) {
         console.warn(`[view] property "${key}" of "${node.name}" could not be set:`, e);
       }
