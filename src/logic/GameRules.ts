@@ -7,6 +7,8 @@ import { ItemType } from "../define/ItemType";
 import { MonenyType } from "../define/MonenyType";
 import { PanelID } from "../define/PanelID";
 import { EventsDispatcher } from "../libs/corvane/events/EventsDispatcher";
+import { CombineResultData } from "../uilogic/Pop/CombineResultData";
+import { CurNotEnoughShowData } from "../uilogic/Pop/CurNotEnoughShowData";
 import type { Verdane } from "./data/Verdane";
 import type { ShopItemInfo } from "./Info/ShopItemInfo";
 import { ItemLevel } from "./ItemLevel";
@@ -38,19 +40,6 @@ export interface RulesHost {
   saveDataToLocal(): void;
   /** The black-listed city names of the downloaded configuration; none when it gave no list. */
   blackCitys(): readonly string[] | null | undefined;
-  /** Show data of the discovery card, in the order of its own constructor. */
-  combineResultData(
-    title: string,
-    imgPath: string,
-    des: string,
-    btnTitle: string,
-    name: string,
-    score: number,
-    level: number | undefined,
-    isLevelUp: boolean | undefined,
-  ): unknown;
-  /** Show data of the money-short pop-up. */
-  curNotEnoughData(type: MonenyType, price: number): unknown;
 }
 
 /** The rules that join several modules: production, discoveries, purchases, high boxes and offers. */
@@ -115,7 +104,7 @@ export class GameRules {
     level?: number,
     isLevelUp?: boolean,
   ): void {
-    const data = this._host.combineResultData(title, imgPath, des, btnTitle, name, score, level, isLevelUp);
+    const data = new CombineResultData(title, imgPath, des, btnTitle, name, score, level, isLevelUp);
     this._host.openView(PanelID.COMBINERESULT, data);
   }
 
@@ -234,7 +223,7 @@ export class GameRules {
 
   doPlayVideoShare(type: MonenyType): void {
     const amount = this.getShareAndAdAwardNum(type);
-    this._host.openView(PanelID.CURNOTENOUGH, this._host.curNotEnoughData(type, amount));
+    this._host.openView(PanelID.CURNOTENOUGH, new CurNotEnoughShowData(type, amount));
   }
 
   /** An item without a shop entry has no bonus. */

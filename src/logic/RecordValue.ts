@@ -4,7 +4,11 @@
  * number, so a damaged record can never put NaN into the model.
  */
 export class RecordValue {
-  static num(record: Readonly<Record<string, unknown>> | null | undefined, key: string, dflt: number): number {
+  static num(
+    record: Readonly<Record<string, unknown>> | null | undefined,
+    key: string,
+    dflt: number,
+  ): number {
     const v = record?.[key];
     if (v === undefined || v === null || v === "" || v === 0 || v === "0") return dflt;
     const n = typeof v === "number" ? v : typeof v === "string" ? Number(v) : Number.NaN;
@@ -16,7 +20,11 @@ export class RecordValue {
   }
 
   /** A whole number of 0 or more; anything else gives the default. */
-  static count(record: Readonly<Record<string, unknown>> | null | undefined, key: string, dflt: number): number {
+  static count(
+    record: Readonly<Record<string, unknown>> | null | undefined,
+    key: string,
+    dflt: number,
+  ): number {
     const n = RecordValue.num(record, key, dflt);
     if (Number.isInteger(n) && n >= 0) return n;
     console.warn(`record value "${key}" is not a whole number of 0 or more (${n}); using ${dflt}`);

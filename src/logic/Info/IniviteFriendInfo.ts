@@ -1,5 +1,5 @@
-import { GameEvent } from "../../define/GameEvent";
 import { InviteStatus } from "../../define/events/InviteStatus";
+import { GameEvent } from "../../define/GameEvent";
 import { MonenyType } from "../../define/MonenyType";
 import { PanelID } from "../../define/PanelID";
 import { EventsDispatcher } from "../../libs/corvane/events/EventsDispatcher";
@@ -82,7 +82,7 @@ export class IniviteFriendInfo {
     const id = answer?.shareuser;
     if (typeof id !== "string" || id === "") return;
     const friend = this._find(id);
-    if (!friend || friend.isDraw !== 0) return;
+    if (friend?.isDraw !== 0) return;
     friend.isDraw = 1;
     ModelHost.host.openView(
       PanelID.GETCUREWARDPOP,
@@ -151,7 +151,8 @@ function parseFriends(text: unknown): FriendRecord[] {
 
 function parseFriendRecord(obj: Readonly<Record<string, unknown>>, i: number): FriendRecord {
   const id = obj.fopen_id;
-  if (typeof id !== "string" || id === "" || id.length > MAX_ID_LENGTH) throw new Error(`friend ${i}: bad open id`);
+  if (typeof id !== "string" || id === "" || id.length > MAX_ID_LENGTH)
+    throw new Error(`friend ${i}: bad open id`);
   const isDraw = Number(obj.isDraw);
   if (isDraw !== 0 && isDraw !== 1) throw new Error(`friend ${i}: claimed mark is neither 0 nor 1`);
   const shareType = Number(obj.shareType);

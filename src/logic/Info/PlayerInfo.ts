@@ -1,7 +1,7 @@
-import { GameConst } from "../../define/GameConst";
-import { GameEvent } from "../../define/GameEvent";
 import { LoginRefreshSignUI } from "../../define/events/LoginRefreshSignUI";
 import { SignStatus } from "../../define/events/SignStatus";
+import { GameConst } from "../../define/GameConst";
+import { GameEvent } from "../../define/GameEvent";
 import { EventsDispatcher } from "../../libs/corvane/events/EventsDispatcher";
 import { Handler } from "../../libs/engine/core/Handler";
 import { Utils } from "../../Utils";
@@ -103,7 +103,7 @@ export class PlayerInfo {
   /** Seconds away, at most the offline cap; a server time before the save time stays negative. */
   getOfflineSec(): number {
     const sec = (this._currTime - this._offlineTime) / 1000;
-    return sec >= GameConst.MAX_OFFLINE_REWARD_SEC ? GameConst.MAX_OFFLINE_REWARD_SEC : sec;
+    return Math.min(sec, GameConst.MAX_OFFLINE_REWARD_SEC);
   }
 
   configLens(): number {

@@ -14,7 +14,8 @@ export class ShopItemInfo {
   constructor(row: Verdane) {
     this.data = row;
     this.type = row.Type;
-    this._isUnlock = row.Id === GameConst.FREE_ITEM_BIOLOGY_ID || row.Id === GameConst.FREE_ITEM_NON_LIVING_ID;
+    this._isUnlock =
+      row.Id === GameConst.FREE_ITEM_BIOLOGY_ID || row.Id === GameConst.FREE_ITEM_NON_LIVING_ID;
   }
 
   /** The base price times the chain's factor to the power of the purchases so far, rounded down. */

@@ -1,5 +1,5 @@
-import { GameEvent } from "../../define/GameEvent";
 import { TaskRward } from "../../define/events/TaskRward";
+import { GameEvent } from "../../define/GameEvent";
 import { ModuleEnum } from "../../define/ModuleEnum";
 import { TaskType } from "../../define/TaskType";
 import { EventsDispatcher } from "../../libs/corvane/events/EventsDispatcher";

@@ -1,11 +1,11 @@
 import { AddItemType } from "../../define/AddItemType";
 import { BoxType } from "../../define/BoxType";
-import { GameEvent } from "../../define/GameEvent";
 import { TileAddBox } from "../../define/events/TileAddBox";
 import { TileAddFeild } from "../../define/events/TileAddFeild";
 import { TileAddItem } from "../../define/events/TileAddItem";
 import { TileRemoveItem } from "../../define/events/TileRemoveItem";
 import { TileRestFeild } from "../../define/events/TileRestFeild";
+import { GameEvent } from "../../define/GameEvent";
 import { TileType } from "../../define/TileType";
 import { EventsDispatcher } from "../../libs/corvane/events/EventsDispatcher";
 import type { Verdane } from "../data/Verdane";
