@@ -47,7 +47,7 @@ describe("frame tick", () => {
 
   it("ticks every second frame with the sum starting again from 0", () => {
     for (const ms of [16, 16, 40, 70, 10, 5]) rig.clock.frame(ms);
-    expect(stageFrames.mock.calls.map((c) => c[1])).toEqual([32, 90, 15]);
+    expect(stageFrames.mock.calls.map((c: unknown[]) => c[1])).toEqual([32, 90, 15]);
   });
 
   it("enters the loading stage on the first tick, not during start-up or on the first frame", () => {

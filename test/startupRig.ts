@@ -10,7 +10,11 @@ import { UIManager } from "../src/libs/corvane/ui/UIManager";
 import { Engine } from "../src/libs/engine/Engine";
 import { HeadlessRuntime } from "../src/libs/engine/runtime/HeadlessRuntime";
 import { TestClock } from "../src/libs/engine/time/TestClock";
+import { GameLogic } from "../src/logic/GameLogic";
 import { GameApp } from "../src/zoma/GameApp";
+import { HttpServer } from "../src/zoma/HttpServer";
+import { ShareInfo } from "../src/zoma/ShareInfo";
+import { PlatForm } from "../src/zoma/sdk/PlatForm";
 import { HttpSetup } from "../src/zoma/HttpSetup";
 import { PlatformModule } from "../src/zoma/PlatformModule";
 
@@ -69,6 +73,10 @@ export function resetStartup(): void {
   ModuleManager.reset();
   EventsDispatcher.reset();
   StaticDataManager.reset();
+  GameLogic.resetForTests();
+  PlatForm.resetForTests();
+  ShareInfo.resetForTests();
+  HttpServer.resetForTests();
   PlatformModule.resetForTests();
   NetPlatform.reset();
   HttpSetup.useRuntime(null);

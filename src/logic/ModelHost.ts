@@ -1,14 +1,18 @@
+import { UIManager } from "../libs/corvane/ui/UIManager";
 import type { Handler } from "../libs/engine/core/Handler";
 import { Engine } from "../libs/engine/Engine";
 import { MemoryStore } from "../libs/engine/runtime/MemoryStore";
 import type { KeyValueStore } from "../libs/engine/runtime/Runtime";
 import type { Clock } from "../libs/engine/time/Clock";
+import { HttpServer } from "../zoma/HttpServer";
+import { PlatformModule } from "../zoma/PlatformModule";
+import { PopTips } from "../zoma/PopTips";
+import { PlatForm } from "../zoma/sdk/PlatForm";
 
 /**
  * What the model needs from the platform and the panel manager: opening panels by id, the toast,
- * analytics, the player's open id, the game-server requests, the frame clock and local storage.
- * Start-up installs the real services with `ModelHost.use`; the default stands in like the plain web
- * page's base adapter (nothing is shown or sent, no answer ever comes).
+ * analytics, the player's open id, the game-server requests, the share menu, the frame clock and
+ * local storage. The running game uses the real services; tests put their own in with `use`.
  */
 export interface IModelHost {
   openView(panelId: string, data?: unknown): void;
@@ -33,34 +37,38 @@ export interface IModelHost {
 let fallbackStore: KeyValueStore | null = null;
 
 function defaultStore(): KeyValueStore {
+  const runtime = Engine.runtime as { storage?: KeyValueStore } | undefined;
+  if (runtime?.storage) return runtime.storage;
   const ls = (globalThis as { localStorage?: KeyValueStore }).localStorage;
   if (ls) return ls;
   if (!fallbackStore) fallbackStore = new MemoryStore();
   return fallbackStore;
 }
 
-const BASE_HOST: IModelHost = {
-  openView(panelId: string): void {
-    console.log(`openView ${panelId}: no panel manager`);
+const GAME_HOST: IModelHost = {
+  openView(panelId: string, data?: unknown): void {
+    UIManager.openView(panelId, data);
   },
   showTips(text: string): void {
-    console.log(`tip: ${text}`);
+    PopTips.showTips(text);
   },
-  sendEvent(): void {},
+  sendEvent(name: string, data: Record<string, unknown>): void {
+    PlatForm.GetInstance().sendEvent(name, data);
+  },
   openId(): string {
-    return "";
+    return PlatformModule.Instance.OpenId ?? "";
   },
-  luckWheelQuery(): void {
-    console.log("luckWheelQuery: no game server");
+  luckWheelQuery(handler: Handler): void {
+    HttpServer.Instance.luckWheelQuery(handler);
   },
-  invitePlayerQuery(): void {
-    console.log("invitePlayerQuery: no game server");
+  invitePlayerQuery(handler: Handler): void {
+    HttpServer.Instance.invitePlayerQuery(handler);
   },
-  updateFriendDraw(): void {
-    console.log("updateFriendDraw: no game server");
+  updateFriendDraw(openId: string, shareType: number, handler: Handler): void {
+    HttpServer.Instance.updateFriendDraw(openId, shareType, handler);
   },
-  showShareMenu(_shareType: number, success: Handler | null): void {
-    success?.run();
+  showShareMenu(shareType: number, success: Handler | null, fail: Handler | null): void {
+    PlatForm.GetInstance().showShareMenu(shareType, success, fail);
   },
   frameTime(): number {
     return (Engine.clock as Clock | undefined)?.now ?? 0;
@@ -70,14 +78,14 @@ const BASE_HOST: IModelHost = {
 
 /** Holder of the model's host services. */
 export class ModelHost {
-  private static _host: IModelHost = BASE_HOST;
+  private static _host: IModelHost = GAME_HOST;
 
   static get host(): IModelHost {
     return ModelHost._host;
   }
 
-  /** Installs the services; none puts the stand-in back. */
+  /** Replaces the services; none puts the game's own back. */
   static use(host: IModelHost | null): void {
-    ModelHost._host = host ?? BASE_HOST;
+    ModelHost._host = host ?? GAME_HOST;
   }
 }

@@ -242,6 +242,18 @@ export class SaveRecord {
     };
   }
 
+  /** A number, or a decimal text of one; none for anything else, infinities and NaN included. */
+  static readNumber(v: unknown): number | undefined {
+    return readNumber(v);
+  }
+
+  /** The save version of a record: a whole number from 0; none when it has no usable one. */
+  static readVersion(raw: unknown): number | undefined {
+    if (raw === null || typeof raw !== "object") return undefined;
+    const n = readNumber((raw as Record<string, unknown>).dbVersion);
+    return n !== undefined && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+  }
+
   /** Parses a record text; an error for a text that is not JSON. */
   static parse(text: string): { ok: true; value: unknown } | { ok: false; reason: string } {
     try {
@@ -276,7 +288,7 @@ export class SaveRecord {
     for (const k of NUMBER_KEYS) {
       const v = src[k];
       if (isAbsent(v)) continue;
-      const n = readNumber(v);
+      const n = k === "dbVersion" ? SaveRecord.readVersion(src) : readNumber(v);
       if (n === undefined) dropped.push(k);
       else out[k] = n;
     }

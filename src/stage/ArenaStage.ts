@@ -9,7 +9,7 @@ import { GameLogic } from "../logic/GameLogic";
 import { DrawType } from "../logic/Info/DrawType";
 import type { PlayerModule } from "../logic/modules/PlayerModule";
 import type { TileModule } from "../logic/modules/TileModule";
-import { PlatForm } from "../zoma/PlatForm";
+import { PlatForm } from "../zoma/sdk/PlatForm";
 import { ShareInfo } from "../zoma/ShareInfo";
 import { StageEnum } from "./StageEnum";
 

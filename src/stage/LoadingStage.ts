@@ -20,7 +20,7 @@ import type { ShopModule } from "../logic/modules/ShopModule";
 import { HttpServer } from "../zoma/HttpServer";
 import { IsAndroid, IsOppoGame } from "../zoma/HostTests";
 import { NetConfig } from "../zoma/NetConfig";
-import { PlatForm } from "../zoma/PlatForm";
+import { PlatForm } from "../zoma/sdk/PlatForm";
 import { PlatformModule } from "../zoma/PlatformModule";
 import { ShareInfo } from "../zoma/ShareInfo";
 import { RetryDelay } from "./RetryDelay";
@@ -32,7 +32,6 @@ const LOADING_PICTURES = ["bg/loading.jpg", "bg/loadingLogo.png", "bg/loginBtn.p
 const LOGIN_RETRIES = 3;
 const RECORD_HANDOVER_MS = 300;
 const LATE_LOAD_MS = 1000;
-const MAX_CITY_LENGTH = 64;
 
 /**
  * Brings up what the game needs: the preloaded resources and static tables, the downloaded share
@@ -329,22 +328,10 @@ export class LoadingStage extends BaseStage {
 
   /** The `cname` of the object inside a lookup answer, or null when there is none to trust. */
   static cityOf(answer: string): string | null {
-    const start = answer.indexOf("{");
-    const end = answer.lastIndexOf("}");
-    if (start < 0 || end < start) {
-      console.log("Location: the answer holds no object; the city stays as it is");
-      return null;
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(answer.slice(start, end + 1));
-    } catch (e) {
-      console.warn(`Location: the answer does not parse (${(e as Error).message}); the city stays as it is`);
-      return null;
-    }
-    const cname = parsed && typeof parsed === "object" ? (parsed as { cname?: unknown }).cname : undefined;
-    if (typeof cname !== "string" || cname === "" || cname.length > MAX_CITY_LENGTH) {
-      console.warn("Location: the answer names no usable city; the city stays as it is");
+    const parsed = HttpServer.parseLocation(answer);
+    const cname = parsed?.cname;
+    if (typeof cname !== "string" || cname === "") {
+      console.log("Location: the answer names no city; the city stays as it is");
       return null;
     }
     return cname;

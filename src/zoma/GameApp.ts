@@ -10,15 +10,18 @@ import type { StageFit } from "../libs/engine/display/Stage";
 import { Engine } from "../libs/engine/Engine";
 import type { SoundManager } from "../libs/engine/media/SoundManager";
 import type { Runtime } from "../libs/engine/runtime/Runtime";
+import { type IModelHost, ModelHost } from "../logic/ModelHost";
 import { ModuleFactory } from "../logic/modules/ModuleFactory";
 import { StageEnum } from "../stage/StageEnum";
 import { StageFactory } from "../stage/StageFactory";
 import { UIFactory } from "../uilogic/UIFactory";
 import { Utils } from "../Utils";
 import { IsAndroid, IsMiniGame, IsOppoGame } from "./HostTests";
+import { HttpServer } from "./HttpServer";
 import { HttpSetup } from "./HttpSetup";
-import { PlatForm } from "./PlatForm";
+import { PlatForm } from "./sdk/PlatForm";
 import { PlatformModule } from "./PlatformModule";
+import { PopTips } from "./PopTips";
 
 export interface GameAppOptions {
   /** The host the engine runs on: the web page's runtime, a host runtime, or a headless one in tests. */
@@ -109,6 +112,7 @@ export class GameApp {
     const first = Settings.isAndroidShellBuild() ? StageEnum.STAGE_LOGIN : StageEnum.STAGE_LOADING;
     StageManager.init(first, new StageFactory());
     UIManager.init(new UIFactory());
+    ModelHost.use(GameApp._modelHost());
 
     Engine.frames.on(this, this.onUpdate);
     Engine.start();
@@ -136,6 +140,27 @@ export class GameApp {
     Utils.setClock(() => runtime.wallNow());
     EngineTime.setSource(() => Engine.clock.now);
     SystemHelper.use(GameApp._soundBackend(Engine.sound));
+  }
+
+  /** The model's road to the panels, the host adapter and the game server. */
+  private static _modelHost(): IModelHost {
+    return {
+      openView: (panelId, data) => {
+        UIManager.openView(panelId, data);
+      },
+      showTips: (text) => PopTips.showTips(text),
+      sendEvent: (name, data) => PlatForm.GetInstance().sendEvent(name, data),
+      openId: () => PlatformModule.Instance.OpenId ?? "",
+      luckWheelQuery: (handler) => HttpServer.Instance.luckWheelQuery(handler),
+      invitePlayerQuery: (handler) => HttpServer.Instance.invitePlayerQuery(handler),
+      updateFriendDraw: (openId, shareType, handler) =>
+        HttpServer.Instance.updateFriendDraw(openId, shareType, handler),
+      showShareMenu: (shareType, success, fail) => {
+        PlatForm.GetInstance().showShareMenu(shareType, success, fail);
+      },
+      frameTime: () => Engine.clock.now,
+      storage: () => Engine.runtime.storage,
+    };
   }
 
   /** The game's sound calls on the engine's sound manager. */

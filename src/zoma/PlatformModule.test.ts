@@ -91,8 +91,16 @@ describe("share-card query", () => {
   });
 
   it.each<[string, Record<string, unknown>, unknown]>([
-    ["a card of ours", { shareuser: "o_1.A-z", prop: "12", shareType: "7" }, { prop: 12, shareuser: "o_1.A-z", shareType: 7 }],
-    ["numbers as numbers", { shareuser: "o1", prop: 3, shareType: 2 }, { prop: 3, shareuser: "o1", shareType: 2 }],
+    [
+      "a card of ours",
+      { shareuser: "o_1.A-z", prop: "12", shareType: "7" },
+      { prop: 12, shareuser: "o_1.A-z", shareType: 7 },
+    ],
+    [
+      "numbers as numbers",
+      { shareuser: "o1", prop: 3, shareType: 2 },
+      { prop: 3, shareuser: "o1", shareType: 2 },
+    ],
     ["no sharer", { prop: "12", shareType: "7" }, null],
     ["an empty sharer", { shareuser: "", prop: "12", shareType: "7" }, null],
     ["a prop that is not a number", { shareuser: "o1", prop: "abc", shareType: "7" }, null],
@@ -136,13 +144,4 @@ describe("IsIphoneX", () => {
     pm.SystemInfo = info;
     expect(pm.IsIphoneX()).toBe(expected);
   });
-});
-
-it("banner closes are counted until reset", () => {
-  const pm = PlatformModule.Instance;
-  pm.addShowBannerTimes();
-  pm.addShowBannerTimes();
-  expect(pm.ShowBannerTimes).toBe(2);
-  pm.resetShowBannerTimes();
-  expect(pm.ShowBannerTimes).toBe(0);
 });

@@ -5,6 +5,7 @@ import { MonenyType } from "../../define/MonenyType";
 import { EventsDispatcher } from "../../libs/corvane/events/EventsDispatcher";
 import { BaseModule } from "../../libs/corvane/module/BaseModule";
 import { ModuleManager } from "../../libs/corvane/module/ModuleManager";
+import { ModelHooks } from "../../zoma/ModelHooks";
 import { StaticDataFactory } from "../data/StaticDataFactory";
 import { GameLogicApi } from "../GameLogicApi";
 import { IniviteFriendInfo } from "../Info/IniviteFriendInfo";
@@ -33,6 +34,11 @@ export class PlayerModule extends BaseModule {
     super();
     this._moduleId = ModuleEnum.PLAYER;
     this._playerInfo._shareCount = 0;
+    // The platform layer reads the level and hands wheel answers over without importing the model.
+    ModelHooks.setModelHooks({
+      currBlueLevel: () => this._blueLevel(),
+      setLuckWheelData: (reply) => this._playerInfo.setLuckWheelData(reply),
+    });
   }
 
   /** Read from the platform state at every use, so a later login is seen. */

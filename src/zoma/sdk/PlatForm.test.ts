@@ -59,7 +59,11 @@ afterEach(() => {
 
 describe("choice of adapter", () => {
   it.each<[string, Present, new () => PlatForm]>([
-    ["the Android shell whatever else is present", { android: true, quickgame: true, wechat: true }, StubAndroid],
+    [
+      "the Android shell whatever else is present",
+      { android: true, quickgame: true, wechat: true },
+      StubAndroid,
+    ],
     ["the quick-game runtime before the WeChat runtime", { quickgame: true, wechat: true }, StubQgGame],
     ["the WeChat runtime alone", { wechat: true }, StubWeChat],
     ["no host: the plain web page", {}, PlatForm],
@@ -106,12 +110,15 @@ describe("choice of adapter", () => {
     expect(calls).toEqual([[{ action: 2 }]]);
   });
 
-  it.each<AdapterHost>(["android", "quickgame", "wechat"])("unlisting %s makes its host fall through", (host) => {
-    hosts({ [host]: true } as Present);
-    registerAll();
-    PlatForm.registerAdapter(host, null);
-    expect(PlatForm.GetInstance().constructor).toBe(PlatForm);
-  });
+  it.each<AdapterHost>(["android", "quickgame", "wechat"])(
+    "unlisting %s makes its host fall through",
+    (host) => {
+      hosts({ [host]: true } as Present);
+      registerAll();
+      PlatForm.registerAdapter(host, null);
+      expect(PlatForm.GetInstance().constructor).toBe(PlatForm);
+    },
+  );
 });
 
 describe("base answers on a plain web page", () => {

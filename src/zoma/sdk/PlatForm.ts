@@ -80,33 +80,28 @@ export class PlatForm {
     this._shareCountDown = ms;
   }
 
-  // 1
   initSDK(): void {
     this._shareCountDown = 72000;
   }
 
-  // 2
   initSubCanvas(): void {}
 
-  // 3
   getUserInfo(handler: Handler): void {
     runHandler(handler, null);
   }
 
-  // 4: the base has no update check, so the handler never runs.
+  /** The base has no update check, so the handler never runs. */
   checkUpdate(_handler: Handler | null): void {}
 
-  // 5
   checkLogined(handler: Handler): void {
     runHandler(handler, true);
   }
 
-  // 6
   login(successHandler: Handler, _failHandler: Handler | null): void {
     runHandler(successHandler, null);
   }
 
-  // 7-13: open-data context
+  // Open-data context.
   showFriendRank(): void {}
   showRankNextPage(): void {}
   showRankPreviousPage(): void {}
@@ -115,14 +110,13 @@ export class PlatForm {
   closeFrienRank(): void {}
   getGroupRankList(_shareTicket: string): void {}
 
-  // 14-16: group-share check
+  // Group-share check.
   onWXBizDataCrypt(_message: unknown): void {}
   sendWXBizDataCrypt(_encryptedData: string, _iv: string): void {}
   decryptData(_data: string, _iv: string, _key: string | null): unknown {
     return null;
   }
 
-  // 17
   showBannerAd(adUnitId: string, _handler?: Handler | null): void {
     console.log(`banner ID: ${adUnitId}`);
   }
@@ -130,26 +124,21 @@ export class PlatForm {
   /** Android-shell build: the shell's permission request. */
   checkPermission(): void {}
 
-  // 18
   createGameClubButton(_style: Record<string, unknown>): GameClubButton | null {
     return null;
   }
 
-  // 19, 20
   preLoadRewardedVideoAd(_adUnitId: string): void {}
   preloadBannerAd(_adUnitId: string): void {}
 
-  // 21
   createRewardedVideoAd(closeHandler?: Handler | null, _failHandler?: Handler | null): void {
     runHandler(closeHandler, true);
   }
 
-  // 22
   showMsgBox(_title: string, _content: string, _showCancel: boolean, handler?: Handler | null): void {
     runHandler(handler, null);
   }
 
-  // 23
   showShareMenu(
     _shareType: number,
     successHandler?: Handler | null,
@@ -159,41 +148,36 @@ export class PlatForm {
     return null;
   }
 
-  // 24, 25
   closeBannerAd(): void {}
   onReshare(_modalResult: unknown): void {}
 
-  // 26-28: user-data files; a web page keeps none.
+  // User-data files: a web page keeps none.
   readDataFromFile(_fileName: string): string | null {
     return "";
   }
   writeData2File(_fileName: string, _text: string): void {}
   removeFile(_fileName: string): void {}
 
-  // 29
   showInterAd(adUnitId: string): void {
     console.log(`showInterAd ID: ${adUnitId}`);
   }
 
-  // 30-33
   sendEvent(_eventName: string, _value?: Record<string, unknown> | null): void {}
   hideLoading(): void {}
   showLoading(_title: string): void {}
   checkversion(): void {}
 
-  // 34
   queryShare(handler?: Handler | null): void {
     const answer: ShareQueryAnswer = {};
     runHandler(handler, answer);
   }
 
-  // 35-38
   shareSuccess(): void {}
   videoSuccess(): void {}
   shareClick(_sharerOpenId: string, _ticket: number): void {}
   subscribeMessage(): void {}
 
-  // 39: the base opens nothing and never runs the function.
+  /** The base opens nothing and never runs the function. */
   navigateToMiniProgram(
     _appId: string,
     _path: string,
@@ -201,7 +185,6 @@ export class PlatForm {
     ..._rest: unknown[]
   ): void {}
 
-  // 40-42
   exitGame(): void {}
   moreGame(): void {}
   doVerified(handler?: Handler | null): void {

@@ -205,9 +205,7 @@ export interface WxApi extends WxEngineApi, WxAnalytics {
   hideLoading(): void;
   getOpenDataContext?(): WxOpenDataContext;
   getFileManager(): WxFileManager;
-  requestSubscribeMessage?(
-    options: { templateIds: string[] } & WxCallbacks<Record<string, unknown>>,
-  ): void;
+  requestSubscribeMessage?(options: { templateIds: string[] } & WxCallbacks<Record<string, unknown>>): void;
   offTouchEnd(listener: WxTouchListener): void;
   createGameClubButton?(options: WxGameClubStyle): WxGameClubButton;
   navigateToMiniProgram?(options: WxNavigateOptions): void;

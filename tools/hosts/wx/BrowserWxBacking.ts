@@ -92,7 +92,9 @@ export class BrowserWxBacking implements FakeWxBacking {
         const body = options.responseType === "bytes" ? await r.arrayBuffer() : await r.text();
         finish(() => options.success({ status: r.status, body }));
       })
-      .catch((e: unknown) => finish(() => options.fail({ errMsg: `request failed: ${(e as Error)?.message ?? e}` })));
+      .catch((e: unknown) =>
+        finish(() => options.fail({ errMsg: `request failed: ${(e as Error)?.message ?? e}` })),
+      );
     return { abort: () => finish(() => ctl.abort()) };
   }
 

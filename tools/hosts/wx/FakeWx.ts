@@ -37,9 +37,7 @@ import { FakeWxVideo } from "./FakeWxVideo";
 
 export type ModalAnswer = "confirm" | "cancel" | "fail";
 export type ShareOutcome =
-  | { kind: "success"; shareTickets?: string[] }
-  | { kind: "fail"; errMsg?: string }
-  | { kind: "cancel" };
+  { kind: "success"; shareTickets?: string[] } | { kind: "fail"; errMsg?: string } | { kind: "cancel" };
 
 export interface OpenModal {
   options: WxModalOptions;
@@ -84,7 +82,10 @@ const DEFAULT_SYSTEM_INFO: WxSystemInfo = {
 };
 
 function toBase64(text: string): string {
-  const g = globalThis as { btoa?: (s: string) => string; Buffer?: { from(s: string): { toString(e: string): string } } };
+  const g = globalThis as {
+    btoa?: (s: string) => string;
+    Buffer?: { from(s: string): { toString(e: string): string } };
+  };
   if (g.Buffer) return g.Buffer.from(text).toString("base64");
   return g.btoa!(unescape(encodeURIComponent(text)));
 }
@@ -216,7 +217,10 @@ export class FakeWx implements WxApi {
     if (!this._screenCanvas) {
       const s = this.systemInfo;
       const r = s.pixelRatio ?? 1;
-      this._screenCanvas = this.backing.screenCanvas(Math.round(s.screenWidth * r), Math.round(s.screenHeight * r));
+      this._screenCanvas = this.backing.screenCanvas(
+        Math.round(s.screenWidth * r),
+        Math.round(s.screenHeight * r),
+      );
     }
     return this._screenCanvas;
   }

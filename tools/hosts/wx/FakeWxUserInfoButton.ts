@@ -1,4 +1,8 @@
-import type { WxUserInfoButton, WxUserInfoButtonOptions, WxUserInfoResult } from "../../../src/zoma/sdk/WxApi";
+import type {
+  WxUserInfoButton,
+  WxUserInfoButtonOptions,
+  WxUserInfoResult,
+} from "../../../src/zoma/sdk/WxApi";
 
 /** The runtime's profile button: a tap answers with the profile or a refusal. */
 export class FakeWxUserInfoButton implements WxUserInfoButton {

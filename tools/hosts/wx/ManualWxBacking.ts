@@ -12,9 +12,9 @@ interface Task {
   fn: () => void;
 }
 
-export interface FakeHttpRoute {
-  (options: WxHttpOptions): { status?: number; body?: unknown; error?: string } | null | undefined;
-}
+export type FakeHttpRoute = (
+  options: WxHttpOptions,
+) => { status?: number; body?: unknown; error?: string } | null | undefined;
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
 
@@ -104,7 +104,10 @@ export class ManualWxBacking implements FakeWxBacking {
   }
 
   createImage(): WxImage {
-    return new StandinWxImage((fn) => this.later(0, fn), (src) => !this.failImages.has(src));
+    return new StandinWxImage(
+      (fn) => this.later(0, fn),
+      (src) => !this.failImages.has(src),
+    );
   }
 
   createAudio(): WxAudio {
@@ -125,7 +128,9 @@ export class ManualWxBacking implements FakeWxBacking {
     const scripted = this.route?.(options);
     if (scripted) {
       const body =
-        scripted.body == null || typeof scripted.body === "string" ? (scripted.body ?? null) : JSON.stringify(scripted.body);
+        scripted.body == null || typeof scripted.body === "string"
+          ? (scripted.body ?? null)
+          : JSON.stringify(scripted.body);
       this.later(0, () =>
         finish(() => {
           if (scripted.error) options.fail({ errMsg: scripted.error });
@@ -141,7 +146,9 @@ export class ManualWxBacking implements FakeWxBacking {
       // reported below
     }
     if (!LOOPBACK.has(host)) {
-      this.later(0, () => finish(() => options.fail({ errMsg: `fake host reaches only loopback: ${options.url}` })));
+      this.later(0, () =>
+        finish(() => options.fail({ errMsg: `fake host reaches only loopback: ${options.url}` })),
+      );
       return { abort: () => finish(() => {}) };
     }
     if (options.timeoutMs > 0) {
@@ -160,7 +167,9 @@ export class ManualWxBacking implements FakeWxBacking {
         this.later(0, () => finish(() => options.success({ status: r.status, body })));
       })
       .catch((e: unknown) => {
-        this.later(0, () => finish(() => options.fail({ errMsg: `request failed: ${(e as Error)?.message ?? e}` })));
+        this.later(0, () =>
+          finish(() => options.fail({ errMsg: `request failed: ${(e as Error)?.message ?? e}` })),
+        );
       });
     this._jobs.add(job);
     void job.finally(() => this._jobs.delete(job));

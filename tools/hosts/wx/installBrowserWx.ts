@@ -8,7 +8,9 @@ import { FakeWx } from "./FakeWx";
  * so the game starts as on that host. The page's pointer input reaches the game as touches, and the
  * page's visibility as the host's background and foreground notices. Call before the game's entry.
  */
-export function installBrowserWx(win: Window & typeof globalThis = globalThis as Window & typeof globalThis): FakeWx {
+export function installBrowserWx(
+  win: Window & typeof globalThis = globalThis as Window & typeof globalThis,
+): FakeWx {
   const backing = new BrowserWxBacking(win);
   const wx = new FakeWx(backing, {
     systemInfo: {

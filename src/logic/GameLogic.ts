@@ -1,0 +1,478 @@
+import { GameConst } from "../define/GameConst";
+import { GameEvent } from "../define/GameEvent";
+import { LoginRefreshPlayerUI } from "../define/events/LoginRefreshPlayerUI";
+import type { ItemType } from "../define/ItemType";
+import { ModuleEnum } from "../define/ModuleEnum";
+import type { MonenyType } from "../define/MonenyType";
+import { PanelID } from "../define/PanelID";
+import { ResDefine } from "../define/ResDefine";
+import { Settings } from "../define/Settings";
+import { SystemHelper } from "../define/SystemHelper";
+import { EventsDispatcher } from "../libs/corvane/events/EventsDispatcher";
+import type { BaseModule } from "../libs/corvane/module/BaseModule";
+import { ModuleManager } from "../libs/corvane/module/ModuleManager";
+import { StageManager } from "../libs/corvane/module/StageManager";
+import { Handler } from "../libs/engine/core/Handler";
+import { StageEnum } from "../stage/StageEnum";
+import { Utils } from "../Utils";
+import { HttpServer } from "../zoma/HttpServer";
+import { IsAndroid, IsMiniGame, IsOppoGame } from "../zoma/HostTests";
+import { ModelHooks } from "../zoma/ModelHooks";
+import { PlatForm } from "../zoma/sdk/PlatForm";
+import { ShareInfo } from "../zoma/ShareInfo";
+import { StaticDataFactory } from "./data/StaticDataFactory";
+import type { Verdane } from "./data/Verdane";
+import { GameLogicApi, type IGameLogic } from "./GameLogicApi";
+import { GameRules, type RulesHost } from "./GameRules";
+import { DrawType } from "./Info/DrawType";
+import type { ShopItemInfo } from "./Info/ShopItemInfo";
+import type { TileInfo } from "./Info/TileInfo";
+import { ItemLevel } from "./ItemLevel";
+import { ModelHost } from "./ModelHost";
+import type { PlayerModule } from "./modules/PlayerModule";
+import type { ShopModule } from "./modules/ShopModule";
+import type { TaskModule } from "./modules/TaskModule";
+import type { TileModule } from "./modules/TileModule";
+import { type CheckedRecord, type RecordTable, SaveRecord, type SaveRecordData } from "./SaveRecord";
+import { ShopRecommend } from "./ShopRecommend";
+import type { WX_Comeback_Param } from "./WX_Comeback_Param";
+
+/** Game time between two local autosaves, and between two server autosaves, in ms. */
+const LOCAL_SAVE_MS = 8000;
+const SERVER_SAVE_MS = 80000;
+/** Offline earnings are offered only above this many diamonds per second, both colours together. */
+const OFFLINE_RATE_MIN = 10;
+
+function moduleOf<T extends BaseModule>(id: ModuleEnum, name: string): T {
+  const m = ModuleManager.getModule<T>(id);
+  if (!m) throw new Error(`GameLogic: the module factory makes no ${name} module`);
+  return m;
+}
+
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return jsonText({ name: e.name, message: e.message });
+  return jsonText(e);
+}
+
+/** A desktop browser: no host runtime, and a browser that does not call itself a phone or tablet. */
+function onDesktopBrowser(): boolean {
+  if (IsMiniGame() || IsOppoGame() || IsAndroid()) return false;
+  const nav = (globalThis as { navigator?: { userAgent?: unknown } }).navigator;
+  const ua = typeof nav?.userAgent === "string" ? nav.userAgent : "";
+  if (ua === "") return false;
+  return !/Mobi|Android|iPhone|iPad|iPod/i.test(ua);
+}
+
+/**
+ * The one way in to the game model for the stages, the host adapters and the screens: holds the four
+ * modules, starts a game from the local save or the game server's record, decides when the model is
+ * ready, ticks the board, autosaves and follows the host's background and foreground notices.
+ */
+export class GameLogic implements IGameLogic, RulesHost {
+  private static _instance: GameLogic | null = null;
+
+  /** The one instance; the first call makes it, after the static data has been read. */
+  static getInstance(): GameLogic {
+    if (!GameLogic._instance) GameLogic._instance = new GameLogic();
+    return GameLogic._instance;
+  }
+
+  /** Test-only: forgets the instance and takes it off the modules' seam. */
+  static resetForTests(): void {
+    GameLogic._instance = null;
+    GameLogicApi.set(null);
+    ModelHooks.setModelHooks(null);
+  }
+
+  readonly _tileModule: TileModule;
+  readonly _playerModule: PlayerModule;
+  readonly _shopModule: ShopModule;
+  readonly _taskMoudle: TaskModule;
+  /** A record has been applied: the board produces, saves are written, host notices are followed. */
+  _gameReady = false;
+  /** Pauses the main screen's box meter. */
+  _stopBoxUp = false;
+  /** A screen to open at the next foreground. */
+  _willOpenParam: WX_Comeback_Param | null = null;
+  /** Game time (ms) since the last local autosave. */
+  _countSaveLocalSec = 0;
+  /** Game time (ms) since the last server autosave. */
+  _countSaveServerSec = 0;
+  /**
+   * A record has been applied whole. Only then is there a board to describe, so no save is written
+   * before it, whatever the ready flag says.
+   */
+  private _recordApplied = false;
+  private readonly _rules: GameRules;
+  private readonly _recommend: ShopRecommend;
+  private readonly _table: RecordTable;
+
+  private constructor() {
+    this._gameReady = false;
+    this._tileModule = moduleOf<TileModule>(ModuleEnum.TILE, "tile");
+    this._playerModule = moduleOf<PlayerModule>(ModuleEnum.PLAYER, "player");
+    this._shopModule = moduleOf<ShopModule>(ModuleEnum.SHOP, "shop");
+    this._taskMoudle = moduleOf<TaskModule>(ModuleEnum.TASK, "task");
+    this._countSaveLocalSec = 0;
+    this._countSaveServerSec = 0;
+    this._rules = new GameRules(this._playerModule, this._shopModule, this._tileModule, this);
+    this._recommend = new ShopRecommend(this._shopModule, this._playerModule);
+    const shop = this._shopModule;
+    this._table = {
+      isItem: (id) => StaticDataFactory.findVerdane(id) !== null,
+      maxLevel: (kind) => {
+        let max = 0;
+        for (const e of shop.shopItems) if (e.type === kind) max = Math.max(max, ItemLevel.idToLevel(kind, e.data.Id));
+        return max;
+      },
+    };
+    GameLogicApi.set(this);
+    ModelHooks.setModelHooks({
+      currBlueLevel: () => this._shopModule.currBlueLevel,
+      setLuckWheelData: (reply) => this._playerModule.PlayerInfo.setLuckWheelData(reply),
+    });
+    const platform = PlatForm.GetInstance();
+    platform.OnHideCallback = new Handler(this, this.wxOnHide, null, false);
+    platform.OnShowCallback = new Handler(this, this.wxOnShow, null, false);
+    if (onDesktopBrowser()) {
+      console.log("Gamelogic onPc onPC");
+      if (Settings.isOlderQuickGameBuild()) this._gameReady = true;
+    }
+  }
+
+  /** Whether a save may be written now. */
+  private _canSave(): boolean {
+    return this._gameReady && this._recordApplied && this._tileModule.lastTile !== null;
+  }
+
+  // ---- frame tick ----
+
+  onFrame(curtime: number, delta: number): void {
+    if (!this._gameReady) return;
+    this._tileModule.onFrame(curtime, delta);
+    // A bad delta would stop the autosave counters for good.
+    const d = Number.isFinite(delta) && delta > 0 ? delta : 0;
+    this._countSaveLocalSec += d;
+    this._countSaveServerSec += d;
+    if (Settings.isOlderQuickGameBuild() && !IsMiniGame()) return;
+    if (this._countSaveLocalSec >= LOCAL_SAVE_MS) {
+      this._countSaveLocalSec = 0;
+      this.saveDataToLocal();
+    }
+    if (this._countSaveServerSec >= SERVER_SAVE_MS) {
+      this._countSaveServerSec = 0;
+      this.saveDataToServer();
+    }
+  }
+
+  // ---- starts ----
+
+  /**
+   * Starts from the local save file. The text is parsed and checked whole first: a save that cannot
+   * be read changes nothing, keeps the model as it was and is never written over by it.
+   */
+  startGameFromLocal(): void {
+    try {
+      const text = PlatForm.GetInstance().readDataFromFile(GameConst.LOCAL_DATA_FILENAME);
+      if (text === null || text === undefined || text === "") return;
+      if (typeof text !== "string") {
+        console.error("使用本地数据游戏 出错 the save file did not read as text");
+        return;
+      }
+      const parsed = SaveRecord.parse(text);
+      if (!parsed.ok) {
+        console.error(`使用本地数据游戏 出错 ${parsed.reason}`);
+        return;
+      }
+      const checked = SaveRecord.check(parsed.value, this._table, true);
+      if (!checked.ok) {
+        console.error(`使用本地数据游戏 出错 ${checked.reason}`);
+        return;
+      }
+      const record = checked.record;
+      this._shopModule.initGameFromFileOrDb(record);
+      this._playerModule.initGameFromFileOrDb(record);
+      this._taskMoudle.initDataFromDb(record.tasks);
+      this._tileModule.initGameFromFileOrDb(record);
+      this._recordApplied = true;
+      StageManager.enterStage(StageEnum.STAGE_MAINARENA);
+      this._gameReady = true;
+      ModelHost.host.sendEvent("登陆-本地数据游戏", {});
+      PlatForm.GetInstance().hideLoading();
+      console.log("使用本地数据游戏");
+    } catch (e) {
+      this._gameReady = false;
+      console.error(`使用本地数据游戏 出错 ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * Starts from the game server's player record. Board, shop and balances are taken only from a
+   * record whose version is above the local one (in every build); the daily data and tasks from every
+   * record. The record is checked whole before anything of it is applied.
+   */
+  startGameFromServer(record: unknown): void {
+    console.log(`gameData from Server: ${jsonText(record)}`);
+    if (record === null || record === undefined) return;
+    try {
+      const version = SaveRecord.readVersion(record);
+      const newer = version !== undefined && version > this._playerModule.dbVersion;
+      const checked = SaveRecord.check(record, this._table, newer);
+      if (!checked.ok) {
+        console.error(`使用网络数据游戏 出错 ${jsonText(checked.reason)}`);
+        return;
+      }
+      const rec = checked.record;
+      if (newer) {
+        this._shopModule.initGameFromFileOrDb(rec);
+        this._playerModule.initGameFromFileOrDb(rec);
+        EventsDispatcher.eventNotify(GameEvent.LOGIN_REFRESH_PLAYER_UI, new LoginRefreshPlayerUI());
+        this._tileModule.initGameFromFileOrDb(rec);
+        this._recordApplied = true;
+        StageManager.enterStage(StageEnum.STAGE_MAINARENA);
+        this._gameReady = true;
+        ModelHost.host.sendEvent("登陆-网络数据游戏", {});
+        console.log(`使用网络数据游戏${jsonText(rec)}`);
+      }
+      this._applyDaily(rec);
+    } catch (e) {
+      console.error(`使用网络数据游戏 出错 ${errorText(e)}`);
+      this._gameReady = false;
+    }
+  }
+
+  private _applyDaily(rec: CheckedRecord): void {
+    const info = this._playerModule.PlayerInfo;
+    info.init(rec);
+    this._taskMoudle.initTimesInDayTask(rec.tasks);
+    const [blue, pink] = this.getOffLineReward();
+    if (blue + pink > OFFLINE_RATE_MIN && info.getOfflineSec() > 0) ModelHost.host.openView(PanelID.OFFLINEAWARD);
+  }
+
+  // ---- saves ----
+
+  /** A new save record of this moment. */
+  collectSaveData(): SaveRecordData {
+    const p = this._playerModule;
+    const info = p.PlayerInfo;
+    const shop = this._shopModule;
+    return SaveRecord.build({
+      offlineTime: Utils.getTimestamp(),
+      dbVersion: p.dbVersion,
+      coin: p.Coin,
+      pinkdiamond: p.Pinkdiamond,
+      bluediamond: p.Bluediamond,
+      level: p.Level,
+      shareCount: info._shareCount,
+      loginRewardDays: info.loginRewardDays,
+      loginDays: info.loginDays,
+      blueLevel: shop.currBlueLevel,
+      pinkLevel: shop.currPinkLevel,
+      tasks: this._taskMoudle.needSaveData(),
+      saveProgram: info.IsDrawSaveProgram,
+      shopItems: shop.shopItems,
+      tileArray: this._tileModule.tileArray,
+      lastTile: this._tileModule.lastTile,
+    });
+  }
+
+  getSaveTileId(tile: TileInfo | null | undefined): number | undefined {
+    return SaveRecord.getSaveTileId(tile);
+  }
+
+  saveDataToLocal(): void {
+    if (!this._canSave()) return;
+    const text = JSON.stringify(this.collectSaveData());
+    console.log(`local save:  ${text}`);
+    PlatForm.GetInstance().writeData2File(GameConst.LOCAL_DATA_FILENAME, text);
+  }
+
+  saveDataToServer(): void {
+    if (!this._canSave()) return;
+    const record = this.collectSaveData();
+    console.log(`update to server ${JSON.stringify(record)}`);
+    HttpServer.Instance.saveUserData(record as unknown as Record<string, unknown>);
+  }
+
+  // ---- host notices ----
+
+  wxOnHide(): void {
+    if (!this._gameReady && !Settings.isOlderQuickGameBuild()) return;
+    this.saveDataToLocal();
+    this.saveDataToServer();
+    SystemHelper.stopMusic();
+    this._stopBoxUp = true;
+    EventsDispatcher.eventNotify(GameEvent.WX_ON_HIDE);
+  }
+
+  wxOnShow(): void {
+    const older = Settings.isOlderQuickGameBuild();
+    if (!this._gameReady && !older) return;
+    this._stopBoxUp = false;
+    if (!older) SystemHelper.stopMusic();
+    SystemHelper.playMusic(ResDefine.BACK_MUSIC, 0);
+    EventsDispatcher.eventNotify(GameEvent.WX_ON_SHOW);
+    const param = this._willOpenParam;
+    console.log(`wx share back param: ${jsonText(param)}`);
+    if (param) {
+      if (param._outWillOpen === PanelID.INVITEFRIEND) this.wxBackOpenInvite();
+      else if (param._outWillOpen === PanelID.GETCUREWARDPOP) this.wxBackOpenGetReward(param._showData);
+    }
+    this._willOpenParam = null;
+  }
+
+  wxBackOpenInvite(): void {
+    this._playerModule.IniviteFriendInfo.invitePlayerQuery(
+      DrawType.INVITE,
+      Handler.create(this, () => ModelHost.host.openView(PanelID.INVITEFRIEND)),
+    );
+  }
+
+  wxBackOpenGetReward(showData: unknown): void {
+    ModelHost.host.openView(PanelID.GETCUREWARDPOP, showData);
+  }
+
+  /** Whether the player's last login is not today; a time of 0 never is. */
+  isNewDay(): boolean {
+    return !Utils.isSameDay(this._playerModule.PlayerInfo.lastLoginTime);
+  }
+
+  // ---- what the rules ask of the world ----
+
+  openView(panelId: string, data?: unknown): void {
+    ModelHost.host.openView(panelId, data);
+  }
+
+  sendEvent(name: string, data: Record<string, unknown>): void {
+    ModelHost.host.sendEvent(name, data);
+  }
+
+  showInterAd(unitId: string): void {
+    PlatForm.GetInstance().showInterAd(unitId);
+  }
+
+  blackCitys(): readonly string[] | null {
+    return ShareInfo.Instance().blackCitys;
+  }
+
+  // ---- rules ----
+
+  levelToId(kind: ItemType, level: number): number {
+    return this._rules.levelToId(kind, level);
+  }
+
+  idToLevel(kind: ItemType, id: number): number {
+    return this._rules.idToLevel(kind, id);
+  }
+
+  addDiamond(x: number, y: number, kind: ItemType, amount: number): void {
+    this._rules.addDiamond(x, y, kind, amount);
+  }
+
+  addExpScore(row: Verdane): void {
+    this._rules.addExpScore(row);
+  }
+
+  getMoreAwardShare(
+    score: number,
+    imgPath: string,
+    des: string,
+    name: string,
+    title: string,
+    btnTitle: string,
+    level?: number,
+    isLevelUp?: boolean,
+  ): void {
+    this._rules.getMoreAwardShare(score, imgPath, des, name, title, btnTitle, level, isLevelUp);
+  }
+
+  useMoney(type: MonenyType, amount: number): void {
+    this._rules.useMoney(type, amount);
+  }
+
+  isMoneyEnough(type: MonenyType, amount: number): boolean {
+    return this._rules.isMoneyEnough(type, amount);
+  }
+
+  purchase(entry: ShopItemInfo | null | undefined): boolean {
+    return this._rules.purchase(entry);
+  }
+
+  getRangeRandom(low: number, high: number): number {
+    return this._rules.getRangeRandom(low, high);
+  }
+
+  highBoxRandom(): number {
+    return this._rules.highBoxRandom();
+  }
+
+  highBoxLogicOpen(): boolean {
+    return this._rules.highBoxLogicOpen();
+  }
+
+  plantLevelUpContinue(tile: TileInfo | null | undefined): boolean {
+    return this._rules.plantLevelUpContinue(tile);
+  }
+
+  getOffLineReward(): [number, number] {
+    return this._rules.getOffLineReward();
+  }
+
+  getShareAndAdAwardNum(type: MonenyType, price?: number): number {
+    return this._rules.getShareAndAdAwardNum(type, price);
+  }
+
+  doPlayVideoShare(type: MonenyType): void {
+    this._rules.doPlayVideoShare(type);
+  }
+
+  isTileAddtionOpen(id: number): boolean {
+    return this._rules.isTileAddtionOpen(id);
+  }
+
+  isBlackCity(): boolean {
+    return this._rules.isBlackCity();
+  }
+
+  getTotalOfflineReward(): [number, number] {
+    return this._rules.getTotalOfflineReward();
+  }
+
+  getLevelUpReward(level: number): [number, number] {
+    return this._rules.getLevelUpReward(level);
+  }
+
+  addHightBox(): void {
+    this._rules.addHightBox();
+  }
+
+  // ---- shop recommendation ----
+
+  getRecommendItemInfo(): ShopItemInfo | null {
+    return this._recommend.getRecommendItemInfo();
+  }
+
+  refreshRecommend(): ShopItemInfo | null {
+    return this._recommend.refreshRecommend();
+  }
+
+  getFirstFitItem(kind: ItemType): ShopItemInfo | null {
+    return this._recommend.getFirstFitItem(kind);
+  }
+
+  getMostFitItem(entry: ShopItemInfo | null | undefined): ShopItemInfo | null {
+    return this._recommend.getMostFitItem(entry);
+  }
+
+  enableBuyHighest(): boolean {
+    return this._recommend.enableBuyHighest();
+  }
+}

@@ -1,0 +1,261 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { GameConst } from "../src/define/GameConst";
+import { GameEvent } from "../src/define/GameEvent";
+import { ModuleEnum } from "../src/define/ModuleEnum";
+import { StaticDataManager } from "../src/libs/corvane/data/StaticDataManager";
+import { EventsDispatcher } from "../src/libs/corvane/events/EventsDispatcher";
+import { ModuleManager } from "../src/libs/corvane/module/ModuleManager";
+import { Engine } from "../src/libs/engine/Engine";
+import { GameLogic } from "../src/logic/GameLogic";
+import type { PlayerModule } from "../src/logic/modules/PlayerModule";
+import { StageEnum } from "../src/stage/StageEnum";
+import { GameApp } from "../src/zoma/GameApp";
+import { PlatForm } from "../src/zoma/sdk/PlatForm";
+import { APK_PATHS } from "../tools/standin/StandinPaths";
+import { freshRecord } from "../tools/standin/PlayerRecord";
+import type { TestStandin } from "../tools/standin/testing/TestStandin";
+import {
+  currentStageId,
+  delayAnswers,
+  eventNames,
+  firstEvent,
+  type HostCall,
+  makeFileRoot,
+  modelReady,
+  pretendQuickGameHost,
+  recordHostCalls,
+  ScriptedLoginHost,
+  startBootStandin,
+  useStandin,
+  watchRequests,
+} from "./startupBoot";
+import { type BootRig, makeBootRig, resetStartup, runFor, runUntil } from "./startupRig";
+
+const CONFIG_FILE = "share_oppoApk_1.0.0.json";
+const DATA_FILE = "res/data/Verdane.txt";
+const MAIN = () => currentStageId() === StageEnum.STAGE_MAINARENA;
+
+let files: { dir: string; remove(): void };
+let server: TestStandin;
+
+beforeAll(async () => {
+  files = makeFileRoot();
+  server = await startBootStandin(files.dir);
+});
+
+afterAll(async () => {
+  await server.running.close();
+  files.remove();
+});
+
+let rig: BootRig;
+let calls: HostCall[];
+let resBase: string;
+
+beforeEach(() => {
+  resetStartup();
+  server.standin.control.reset();
+  server.standin.control.clearPlayers();
+  for (const m of ["log", "warn", "error"] as const) vi.spyOn(console, m).mockImplementation(() => {});
+  resBase = useStandin(server);
+  rig = makeBootRig({ realHttp: true });
+  calls = recordHostCalls();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetStartup();
+});
+
+function boot(): void {
+  GameApp.getApp().init({ runtime: rig.runtime, resBase });
+}
+
+function count(name: string): number {
+  return eventNames(calls).filter((n) => n === name).length;
+}
+
+function toasts(): string[] {
+  return calls.filter((c) => c.kind === "show").map((c) => c.name);
+}
+
+describe("plain web page", () => {
+  it.each([
+    ["the configuration before the preload", DATA_FILE, "登陆-加载配置成功", "登陆-加载资源成功"],
+    ["the configuration after the preload", CONFIG_FILE, "登陆-加载资源成功", "登陆-加载配置成功"],
+  ])("with %s, goes on from the second completion into the main stage at once", async (_, slow, first, second) => {
+    delayAnswers(rig, slow, 600);
+    boot();
+    await runUntil(rig, MAIN, "main stage");
+
+    const a = firstEvent(calls, first);
+    const b = firstEvent(calls, second);
+    expect(a.at).toBeLessThan(b.at);
+    // The main stage follows the later completion within the same call, without waiting for a tick.
+    expect(firstEvent(calls, "登陆-进入游戏主界面").at).toBe(b.at);
+    expect(toasts()).toEqual(["正在进入80%", "正在进入95%"]);
+    expect(calls.some((c) => c.kind === "hide" && c.at === b.at)).toBe(true);
+    expect(count("登陆-加载配置")).toBe(1);
+    expect(firstEvent(calls, "登陆-加载资源成功").value).toEqual({ success: false });
+    expect(eventNames(calls)).not.toContain("登陆-登陆游戏");
+    // No save on a plain page: the starting board shows and the model waits for a record.
+    expect(modelReady()).toBe(false);
+  });
+
+  it("asks again for a configuration that fails twice, later each time", async () => {
+    server.standin.control.fail(`/${CONFIG_FILE}`, 2);
+    boot();
+    await runUntil(rig, MAIN, "main stage", { frameMs: 20 });
+
+    const asks = calls.filter((c) => c.name === "登陆-加载配置").map((c) => c.at);
+    expect(asks).toHaveLength(3);
+    expect(asks[1]! - asks[0]!).toBeGreaterThanOrEqual(500);
+    expect(asks[2]! - asks[1]!).toBeGreaterThanOrEqual(1000);
+    expect(count("登陆-加载配置成功")).toBe(1);
+    expect(server.standin.control.requestsTo(`/${CONFIG_FILE}`)).toHaveLength(3);
+  });
+
+  it("loads the static data again when the preload ends without it, and starts nothing before", async () => {
+    server.standin.control.fail(`/${DATA_FILE}`, 1);
+    let tablesAtModel: boolean | null = null;
+    const original = GameLogic.getInstance;
+    vi.spyOn(GameLogic, "getInstance").mockImplementation(() => {
+      tablesAtModel ??= StaticDataManager.getSheet(2) !== null;
+      return original.call(GameLogic);
+    });
+    boot();
+    await runUntil(rig, MAIN, "main stage", { frameMs: 20 });
+
+    expect(firstEvent(calls, "登陆-加载资源成功").value).toEqual({ success: false });
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("is not in the cache"));
+    expect(server.standin.control.requestsTo(`/${DATA_FILE}`)).toHaveLength(2);
+    expect(tablesAtModel).toBe(true);
+  });
+
+  it("ignores a tap before the static tables are read, and logs in on a tap after", async () => {
+    delayAnswers(rig, DATA_FILE, 1000);
+    const getUserInfo = vi.spyOn(PlatForm.prototype, "getUserInfo");
+    boot();
+    await runUntil(rig, () => currentStageId() === StageEnum.STAGE_LOADING, "loading stage");
+    await runFor(rig, 200);
+    EventsDispatcher.eventNotify(GameEvent.LOGIN_GET_USERINFO);
+    expect(getUserInfo).not.toHaveBeenCalled();
+    for (const id of [ModuleEnum.TILE, ModuleEnum.SHOP, ModuleEnum.TASK]) {
+      expect(ModuleManager._moduleMap.has(id)).toBe(false);
+    }
+
+    await runUntil(rig, MAIN, "main stage");
+    // The loading screen is gone with its stage: a tap there now reaches nobody.
+    EventsDispatcher.eventNotify(GameEvent.LOGIN_GET_USERINFO);
+    expect(getUserInfo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a city", { cid: "110000", cname: "北京市" }, null, "北京市"],
+    ["a broken object", null, "var c = {cname: 北京};", "深圳"],
+    ["no object", null, "lookup unavailable", "深圳"],
+  ])("takes the city from an answer with %s, or keeps the default", async (_, city, text, expected) => {
+    const control = server.standin.control;
+    if (city) control.setCity(city);
+    if (text !== null) control.setCityText(text);
+    boot();
+    await runUntil(rig, () => MAIN() && control.requestsTo("/cityjson").length === 1, "main stage and city");
+    await runFor(rig, 100);
+    expect(ModuleManager.getModule<PlayerModule>(ModuleEnum.PLAYER)?.Location).toBe(expected);
+  });
+});
+
+describe("host with a server login", () => {
+  let host: ScriptedLoginHost;
+  let restoreHost: () => void;
+
+  beforeEach(() => {
+    restoreHost = pretendQuickGameHost();
+    host = new ScriptedLoginHost();
+    PlatForm.Instance = host;
+  });
+
+  afterEach(() => restoreHost());
+
+  it("logs in, preloads the adverts and hands the record over 300 ms after the verification", async () => {
+    const handedAt: number[] = [];
+    const original = GameLogic.prototype.startGameFromServer;
+    vi.spyOn(GameLogic.prototype, "startGameFromServer").mockImplementation(function (this: GameLogic, record) {
+      handedAt.push(Engine.clock.now);
+      original.call(this, record);
+    });
+    boot();
+    await runUntil(rig, MAIN, "main stage", { frameMs: 10 });
+
+    expect(GameApp.getApp().designHeight).toBe(1560);
+    const success = firstEvent(calls, "登陆-登陆游戏成功");
+    expect(handedAt).toHaveLength(1);
+    expect(handedAt[0]! - success.at).toBeGreaterThanOrEqual(300);
+    expect(handedAt[0]! - success.at).toBeLessThan(320);
+    expect(toasts()).toEqual(["正在进入80%", "正在进入95%", "正在进入100%"]);
+    expect(calls.some((c) => c.kind === "hide" && c.at === handedAt[0])).toBe(true);
+    expect(modelReady()).toBe(true);
+    expect(host.logins).toHaveLength(1);
+
+    const start = firstEvent(calls, "登陆-登陆游戏");
+    expect(calls.find((c) => c.kind === "banner")).toMatchObject({ name: GameConst.BANNERAD_UNITID, at: start.at });
+    await runFor(rig, 1100);
+    const video = calls.find((c) => c.kind === "video");
+    expect(video?.name).toBe(GameConst.VIDEOAD_UNITID);
+    expect(video!.at - start.at).toBeGreaterThanOrEqual(1000);
+  });
+
+  it("retries three times at once, then shows the box and starts each new cycle later", async () => {
+    server.standin.control.fail(APK_PATHS.login, 8);
+    boot();
+    await runUntil(rig, MAIN, "main stage", { frameMs: 20 });
+
+    const failures = [
+      "登陆-登陆游戏失败-尝试1",
+      "登陆-登陆游戏失败-尝试2",
+      "登陆-登陆游戏失败-尝试3",
+      "登陆-登陆游戏失败",
+      "登陆-登陆游戏失败-尝试重连",
+    ];
+    const loginEvents = eventNames(calls).filter((n) => n.startsWith("登陆-登陆游戏"));
+    expect(loginEvents).toEqual(["登陆-登陆游戏", ...failures, ...failures, "登陆-登陆游戏成功"]);
+    const boxes = calls.filter((c) => c.kind === "msgbox");
+    expect(boxes).toHaveLength(2);
+    expect(boxes[0]!.name).toBe("提示");
+    expect(String(boxes[0]!.value)).toMatch(/^网络请求失败，请检查网络后重试code:\S+/);
+
+    expect(host.logins).toHaveLength(9);
+    const reconnects = calls.filter((c) => c.name === "登陆-登陆游戏失败-尝试重连").map((c) => c.at);
+    // The logins after each box wait 500 ms, then 1000 ms; the retries inside a cycle do not.
+    expect(host.logins[4]! - reconnects[0]!).toBeGreaterThanOrEqual(500);
+    expect(host.logins[8]! - reconnects[1]!).toBeGreaterThanOrEqual(1000);
+    expect(host.logins[1]! - host.logins[0]!).toBeLessThan(500);
+  });
+
+  it.each([
+    ["a restored save with both diamond balances at 0", { pinkdiamond: 0, bluediamond: 0 }, true],
+    ["a restored save with diamonds", { pinkdiamond: 20, bluediamond: 5 }, false],
+    ["no save", null, false],
+  ])("after %s, loads the extra atlas: %s", async (_, balances, expected) => {
+    if (balances) {
+      rig.runtime.storage.setItem("userId", "u-1");
+      host.saveText = JSON.stringify(freshRecord(Date.UTC(2024, 0, 15), balances));
+    }
+    const atlas = watchRequests(rig, "extraFun.atlas");
+    boot();
+    await runUntil(rig, () => eventNames(calls).includes("登陆-登陆游戏成功"), "login", { frameMs: 20 });
+    const success = firstEvent(calls, "登陆-登陆游戏成功");
+    await runFor(rig, 3000, 20);
+
+    if (!expected) {
+      expect(atlas).toEqual([]);
+      return;
+    }
+    expect(atlas.length).toBeGreaterThanOrEqual(3);
+    expect(atlas[0]! - success.at).toBeGreaterThanOrEqual(1000);
+    // The stand-in has no such atlas: each new try waits longer than the one before.
+    expect(atlas[1]! - atlas[0]!).toBeGreaterThanOrEqual(500);
+    expect(atlas[2]! - atlas[1]!).toBeGreaterThanOrEqual(1000);
+    expect(MAIN()).toBe(true);
+  });
+});
