@@ -10,6 +10,8 @@ interface GameHook {
   stageId(): number;
   /** Display frames the engine has stepped. */
   frames(): number;
+  /** Every stage id that became current, in order. */
+  stageHistory(): number[];
 }
 
 declare global {
@@ -30,10 +32,21 @@ export class GameEntry {
     const renderer = CanvasRenderer.forRuntime(runtime);
     if (renderer) Engine.setRenderer(renderer.render);
     else console.error("GameEntry: this page has no 2D canvas; nothing will be drawn");
+    Engine.frames.on(this, this._noteStage);
     window.__verdane = Object.freeze({
       stageId: () => StageManager.CurStage?.stageId ?? 0,
       frames: () => Engine.clock.frame,
+      stageHistory: () => this._stages.slice(),
     });
+  }
+
+  private readonly _stages: number[] = [];
+
+  /** Grows only when the stage changes, so the frame itself allocates nothing. */
+  private _noteStage(): void {
+    const id = StageManager.CurStage?.stageId ?? 0;
+    const list = this._stages;
+    if (id !== 0 && list[list.length - 1] !== id) list.push(id);
   }
 }
 

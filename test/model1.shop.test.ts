@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ItemType } from "../src/define/ItemType";
 import { MonenyType } from "../src/define/MonenyType";
-import { ShopItemInfo } from "../src/logic/Info/ShopItemInfo";
 import { Verdane } from "../src/logic/data/Verdane";
+import { ShopItemInfo } from "../src/logic/Info/ShopItemInfo";
 import { AgeEleManager } from "../src/uilogic/AgesModule/AgeEleManager";
 import { AgeType } from "../src/uilogic/AgesModule/AgeType";
 import { itemChain, itemRow, loadTables, makeWorld, resetAll, type World } from "./model1Fixture";
@@ -241,6 +241,8 @@ describe("ages", () => {
     reach(blue, pink);
     expect(AgeEleManager.Instance.getCurAgeType()).toBe(age);
     expect(AgeEleManager.Instance.getCurAgePercent()).toBeCloseTo(percent, 10);
-    expect(AgeEleManager.Instance.getCurAge().Title).toBe(["蛮荒时代", "石器时代", "远古时代", "文明时代"][age]);
+    expect(AgeEleManager.Instance.getCurAge().Title).toBe(
+      ["蛮荒时代", "石器时代", "远古时代", "文明时代"][age],
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { GameEvent } from "../src/define/GameEvent";
 import { ItemType } from "../src/define/ItemType";
 import { LocalTime } from "../src/define/LocalTime";
+import { ModuleEnum } from "../src/define/ModuleEnum";
 import { MonenyType } from "../src/define/MonenyType";
 import { StaticDataManager } from "../src/libs/corvane/data/StaticDataManager";
 import { EventsDispatcher } from "../src/libs/corvane/events/EventsDispatcher";
@@ -19,11 +20,11 @@ import type { PlayerModule } from "../src/logic/modules/PlayerModule";
 import type { ShopModule } from "../src/logic/modules/ShopModule";
 import type { TaskModule } from "../src/logic/modules/TaskModule";
 import type { TileModule } from "../src/logic/modules/TileModule";
-import { AgeEleManager } from "../src/uilogic/AgesModule/AgeEleManager";
 import { Utils } from "../src/Utils";
+import { AgeEleManager } from "../src/uilogic/AgesModule/AgeEleManager";
+import { ModelHooks } from "../src/zoma/ModelHooks";
 import { SHEETS, type SheetDef } from "../tools/staticdata/SheetSchemas";
 import { type Row, StaticDataWriter } from "../tools/staticdata/StaticDataWriter";
-import { ModuleEnum } from "../src/define/ModuleEnum";
 
 const sheet = (name: string): SheetDef => SHEETS.find((s) => s.name === name)!;
 
@@ -49,11 +50,23 @@ export function itemRow(id: number, over: Partial<Record<string, unknown>> = {})
 }
 
 export function landRows(n = 28): Row[] {
-  return Array.from({ length: n }, (_, i) => ({ Id: i + 1, Type: 2, Price: 100 * (i + 1), Reward: 7 * (i + 1) }));
+  return Array.from({ length: n }, (_, i) => ({
+    Id: i + 1,
+    Type: 2,
+    Price: 100 * (i + 1),
+    Reward: 7 * (i + 1),
+  }));
 }
 
 export function taskRow(id: number, type: number, need: number, reward = 100): Row {
-  return { Id: id, TaskDesc: `task ${id}`, NeedFinish: need, TaskType: type, RewardNum: reward, Icon: "t.png" };
+  return {
+    Id: id,
+    TaskDesc: `task ${id}`,
+    NeedFinish: need,
+    TaskType: type,
+    RewardNum: reward,
+    Icon: "t.png",
+  };
 }
 
 export interface Tables {
@@ -83,7 +96,8 @@ export type Call = [string, ...unknown[]];
 /** A game logic hub that keeps to the rules the modules rely on and records each call. */
 export class FakeLogic implements IGameLogic {
   calls: Call[] = [];
-  newDay = true;
+  /** Forces the new-day answer; none applies the hub's rule to the player's last login. */
+  newDay: boolean | null = null;
   bonusIds = new Set<number>();
   highBoxId = 1;
   highOpen = false;
@@ -142,7 +156,8 @@ export class FakeLogic implements IGameLogic {
     this.calls.push(["saveDataToServer"]);
   }
   isNewDay(): boolean {
-    return this.newDay;
+    if (this.newDay !== null) return this.newDay;
+    return !Utils.isSameDay(this.player().PlayerInfo.lastLoginTime);
   }
 }
 
@@ -271,8 +286,10 @@ export function resetAll(): void {
   ModelHost.use(null);
   ModelRandom.use(null);
   Utils.setClock(null);
+  Utils.setRandom(null);
   Utils.useStorage(null);
   LocalTime.setOffset(null);
+  ModelHooks.setModelHooks(null);
 }
 
 /** A random source that answers the given fractions in turn, then repeats the last. */

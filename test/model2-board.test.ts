@@ -11,7 +11,8 @@ function grown(count: number, code: (x: number, y: number) => number = () => -3)
   for (let i = 0; i < count; i++) places.push(BoardRestore.growthPosition(i)!);
   const newest = places[count - 1]!;
   places.sort((a, b) => a.y - b.y || a.x - b.x);
-  const at = (p: { x: number; y: number }) => (p === newest || (p.x === newest.x && p.y === newest.y) ? -4 : code(p.x, p.y));
+  const at = (p: { x: number; y: number }) =>
+    p === newest || (p.x === newest.x && p.y === newest.y) ? -4 : code(p.x, p.y);
   return `${places.map((p) => `${at(p)}:${p.x}:${p.y},`).join("")}-4:${newest.x}:${newest.y}`;
 }
 
@@ -56,7 +57,9 @@ describe("checking a board text", () => {
   });
 
   it("drops the empty piece of a 38-part text that ends in a comma", () => {
-    const full = grown(36, () => 5).replace(/-4:5:5$/, "5:5:5").replace("-4:5:5,", "5:5:5,");
+    const full = grown(36, () => 5)
+      .replace(/-4:5:5$/, "5:5:5")
+      .replace("-4:5:5,", "5:5:5,");
     const r = BoardRestore.check(`${full},`, isItem);
     expect(r).toMatchObject({ ok: true, text: full, squares: 36, button: false });
   });
@@ -86,7 +89,12 @@ describe("checking a board text", () => {
   });
 
   it("gives the newest square the button code whatever its pieces said", () => {
-    const r = BoardRestore.check(grown(9).replace("-4:2:2,", "5:2:2,").replace(/-4:2:2$/, ""), isItem);
+    const r = BoardRestore.check(
+      grown(9)
+        .replace("-4:2:2,", "5:2:2,")
+        .replace(/-4:2:2$/, ""),
+      isItem,
+    );
     expect(r).toMatchObject({ ok: true, text: grown(9) });
   });
 

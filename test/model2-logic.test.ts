@@ -5,11 +5,10 @@ import { GameEvent } from "../src/define/GameEvent";
 import { MonenyType } from "../src/define/MonenyType";
 import { PanelID } from "../src/define/PanelID";
 import { EventsDispatcher } from "../src/libs/corvane/events/EventsDispatcher";
-import { StageEnum } from "../src/stage/StageEnum";
-import { BoardRestore } from "../src/logic/BoardRestore";
-import { TileCode } from "../src/logic/BoardRestore";
+import { BoardRestore, TileCode } from "../src/logic/BoardRestore";
 import { WX_Comeback_Param } from "../src/logic/WX_Comeback_Param";
-import { makeModelRig, type ModelRig, recordWith, resetModelWorld, START_TILES } from "./model2Rig";
+import { StageEnum } from "../src/stage/StageEnum";
+import { type ModelRig, makeModelRig, recordWith, resetModelWorld, START_TILES } from "./model2Rig";
 
 const FILE = GameConst.LOCAL_DATA_FILENAME;
 const DAY = Date.UTC(2024, 0, 15, 8, 0, 0);
@@ -33,7 +32,7 @@ function localStart(record: Record<string, unknown> | string = recordWith(), set
   return rig;
 }
 
-let errors: ReturnType<typeof vi.spyOn>;
+let errors: { mock: { calls: unknown[][] } };
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -77,7 +76,10 @@ describe("starting from the local save", () => {
     ["the text null", "null"],
     ["a list", "[1,2]"],
     ["a record without a board", JSON.stringify(recordWith({ tiles: undefined }))],
-    ["a board square in row 6", JSON.stringify(recordWith({ tiles: START_TILES.replace("-3:0:0", "-3:0:6") }))],
+    [
+      "a board square in row 6",
+      JSON.stringify(recordWith({ tiles: START_TILES.replace("-3:0:0", "-3:0:6") })),
+    ],
   ])("refuses %s whole: nothing applied, not ready, the file left alone", (_name, text) => {
     const rig = localStart(text);
     const { logic } = rig;
@@ -87,7 +89,9 @@ describe("starting from the local save", () => {
     expect(logic._playerModule.dbVersion).toBe(0);
     expect(logic._tileModule.tileArray.length).toBe(0);
     expect(rig.stages).toEqual([]);
-    expect(errors.mock.calls.some((c) => String(c[0]).startsWith("使用本地数据游戏 出错"))).toBe(true);
+    expect(errors.mock.calls.some((c: unknown[]) => String(c[0]).startsWith("使用本地数据游戏 出错"))).toBe(
+      true,
+    );
     logic._playerModule.AddCoin(10);
     rig.host.hide();
     rig.play(100000, 1000);
@@ -131,7 +135,9 @@ describe("starting from a server record", () => {
   it("with a higher version replaces board, shop and balances, telling the screen before the board", () => {
     const rig = localStart();
     const order: string[] = [];
-    EventsDispatcher.registerEventListener(GameEvent.LOGIN_REFRESH_PLAYER_UI, order, () => order.push("player"));
+    EventsDispatcher.registerEventListener(GameEvent.LOGIN_REFRESH_PLAYER_UI, order, () =>
+      order.push("player"),
+    );
     EventsDispatcher.registerEventListener(GameEvent.LOGIN_REFRESH_UI, order, () => order.push("board"));
     rig.logic.startGameFromServer(serverRecord({ dbVersion: 121 }));
     const { logic } = rig;
@@ -269,10 +275,16 @@ describe("autosave", () => {
   it.each([
     ["a coin change", (r: ModelRig) => r.logic._playerModule.AddCoin(20), 1, 0],
     ["a sign-in day", (r: ModelRig) => r.logic._playerModule.PlayerInfo.updateRewardsDays(), 1, 0],
-    ["the add-to-my-mini-program reward", (r: ModelRig) => r.logic._playerModule.PlayerInfo.drawSaveProgram(), 1, 1],
+    [
+      "the add-to-my-mini-program reward",
+      (r: ModelRig) => r.logic._playerModule.PlayerInfo.drawSaveProgram(),
+      1,
+      1,
+    ],
     [
       "a land purchase",
-      (r: ModelRig) => r.logic._tileModule._buyFieldConfim({ type: MonenyType.PINKDIAMON, price: 10, reward: 0 }),
+      (r: ModelRig) =>
+        r.logic._tileModule._buyFieldConfim({ type: MonenyType.PINKDIAMON, price: 10, reward: 0 }),
       1,
       0,
     ],

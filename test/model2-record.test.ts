@@ -3,7 +3,7 @@ import { GameConst } from "../src/define/GameConst";
 import { ItemType } from "../src/define/ItemType";
 import { BoardRestore, TileCode } from "../src/logic/BoardRestore";
 import { type RecordTable, SaveRecord } from "../src/logic/SaveRecord";
-import { makeModelRig, type ModelRig, recordWith, resetModelWorld, START_TILES } from "./model2Rig";
+import { type ModelRig, makeModelRig, recordWith, resetModelWorld, START_TILES } from "./model2Rig";
 
 /** Board text of `count` squares in growth order with `code(i)` on the square added i-th. */
 function board(count: number, code: (i: number) => number, button = count < 36): string {
@@ -19,7 +19,9 @@ function board(count: number, code: (i: number) => number, button = count < 36):
 }
 
 function start(record: Record<string, unknown>): ModelRig {
-  const rig = makeModelRig({ before: (h) => h.files.set(GameConst.LOCAL_DATA_FILENAME, JSON.stringify(record)) });
+  const rig = makeModelRig({
+    before: (h) => h.files.set(GameConst.LOCAL_DATA_FILENAME, JSON.stringify(record)),
+  });
   rig.logic.startGameFromLocal();
   return rig;
 }
@@ -117,7 +119,11 @@ describe("checking a record", () => {
   });
 
   it.each([
-    ["pieces of unknown items and bad counts", "1:0:0:0,999:5:0:0,3:x:1:0,5:99999:0:0,x:1:1:1,", "1:0:0:0,3:0:1:0,5:0:0:0,"],
+    [
+      "pieces of unknown items and bad counts",
+      "1:0:0:0,999:5:0:0,3:x:1:0,5:99999:0:0,x:1:1:1,",
+      "1:0:0:0,3:0:1:0,5:0:0:0,",
+    ],
     ["flags that are not 0 or 1", "3:2:7:-1,4:1:a:", "3:2:1:1,4:1:0:0,"],
     ["a text the shop ignores", "1:2:3", undefined],
     ["a long text that names nothing", "999:1:0:0,998:0:0:0,", ",,,,,,"],
@@ -155,7 +161,9 @@ describe("checking a record", () => {
     const keys = Object.keys(r);
     expect(keys).not.toContain("openId");
     expect(keys).not.toContain("code");
-    expect(keys.map((k) => all.indexOf(k))).toEqual([...keys.map((k) => all.indexOf(k))].sort((x, y) => x - y));
+    expect(keys.map((k) => all.indexOf(k))).toEqual(
+      [...keys.map((k) => all.indexOf(k))].sort((x, y) => x - y),
+    );
     expect(keys.at(-1)).toBe("lastLoginTime");
     expect(r.currTime).toBe(5);
   });

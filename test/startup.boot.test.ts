@@ -2,17 +2,20 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { GameConst } from "../src/define/GameConst";
 import { GameEvent } from "../src/define/GameEvent";
 import { ModuleEnum } from "../src/define/ModuleEnum";
+import { Settings } from "../src/define/Settings";
 import { StaticDataManager } from "../src/libs/corvane/data/StaticDataManager";
 import { EventsDispatcher } from "../src/libs/corvane/events/EventsDispatcher";
 import { ModuleManager } from "../src/libs/corvane/module/ModuleManager";
+import { StageManager } from "../src/libs/corvane/module/StageManager";
 import { Engine } from "../src/libs/engine/Engine";
 import { GameLogic } from "../src/logic/GameLogic";
 import type { PlayerModule } from "../src/logic/modules/PlayerModule";
 import { StageEnum } from "../src/stage/StageEnum";
 import { GameApp } from "../src/zoma/GameApp";
+import { HttpServer } from "../src/zoma/HttpServer";
 import { PlatForm } from "../src/zoma/sdk/PlatForm";
-import { APK_PATHS } from "../tools/standin/StandinPaths";
 import { freshRecord } from "../tools/standin/PlayerRecord";
+import { APK_PATHS } from "../tools/standin/StandinPaths";
 import type { TestStandin } from "../tools/standin/testing/TestStandin";
 import {
   currentStageId,
@@ -62,7 +65,11 @@ beforeEach(() => {
   calls = recordHostCalls();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Answers still on their way must not reach the next test's servers and settings.
+  rig.runtime.realHttp = false;
+  rig.runtime.onRequest = null;
+  await rig.runtime.settle();
   vi.restoreAllMocks();
   resetStartup();
 });
@@ -83,24 +90,27 @@ describe("plain web page", () => {
   it.each([
     ["the configuration before the preload", DATA_FILE, "登陆-加载配置成功", "登陆-加载资源成功"],
     ["the configuration after the preload", CONFIG_FILE, "登陆-加载资源成功", "登陆-加载配置成功"],
-  ])("with %s, goes on from the second completion into the main stage at once", async (_, slow, first, second) => {
-    delayAnswers(rig, slow, 600);
-    boot();
-    await runUntil(rig, MAIN, "main stage");
+  ])(
+    "with %s, goes on from the second completion into the main stage at once",
+    async (_, slow, first, second) => {
+      delayAnswers(rig, slow, 600);
+      boot();
+      await runUntil(rig, MAIN, "main stage");
 
-    const a = firstEvent(calls, first);
-    const b = firstEvent(calls, second);
-    expect(a.at).toBeLessThan(b.at);
-    // The main stage follows the later completion within the same call, without waiting for a tick.
-    expect(firstEvent(calls, "登陆-进入游戏主界面").at).toBe(b.at);
-    expect(toasts()).toEqual(["正在进入80%", "正在进入95%"]);
-    expect(calls.some((c) => c.kind === "hide" && c.at === b.at)).toBe(true);
-    expect(count("登陆-加载配置")).toBe(1);
-    expect(firstEvent(calls, "登陆-加载资源成功").value).toEqual({ success: false });
-    expect(eventNames(calls)).not.toContain("登陆-登陆游戏");
-    // No save on a plain page: the starting board shows and the model waits for a record.
-    expect(modelReady()).toBe(false);
-  });
+      const a = firstEvent(calls, first);
+      const b = firstEvent(calls, second);
+      expect(a.at).toBeLessThan(b.at);
+      // The main stage follows the later completion within the same call, without waiting for a tick.
+      expect(firstEvent(calls, "登陆-进入游戏主界面").at).toBe(b.at);
+      expect(toasts()).toEqual(["正在进入80%", "正在进入95%"]);
+      expect(calls.some((c) => c.kind === "hide" && c.at === b.at)).toBe(true);
+      expect(count("登陆-加载配置")).toBe(1);
+      expect(firstEvent(calls, "登陆-加载资源成功").value).toEqual({ success: false });
+      expect(eventNames(calls)).not.toContain("登陆-登陆游戏");
+      // No save on a plain page: the starting board shows and the model waits for a record.
+      expect(modelReady()).toBe(false);
+    },
+  );
 
   it("asks again for a configuration that fails twice, later each time", async () => {
     server.standin.control.fail(`/${CONFIG_FILE}`, 2);
@@ -132,7 +142,7 @@ describe("plain web page", () => {
     expect(tablesAtModel).toBe(true);
   });
 
-  it("ignores a tap before the static tables are read, and logs in on a tap after", async () => {
+  it("ignores a tap before the static tables are read, and hears none once the loading stage is gone", async () => {
     delayAnswers(rig, DATA_FILE, 1000);
     const getUserInfo = vi.spyOn(PlatForm.prototype, "getUserInfo");
     boot();
@@ -180,7 +190,10 @@ describe("host with a server login", () => {
   it("logs in, preloads the adverts and hands the record over 300 ms after the verification", async () => {
     const handedAt: number[] = [];
     const original = GameLogic.prototype.startGameFromServer;
-    vi.spyOn(GameLogic.prototype, "startGameFromServer").mockImplementation(function (this: GameLogic, record) {
+    vi.spyOn(GameLogic.prototype, "startGameFromServer").mockImplementation(function (
+      this: GameLogic,
+      record,
+    ) {
       handedAt.push(Engine.clock.now);
       original.call(this, record);
     });
@@ -198,7 +211,10 @@ describe("host with a server login", () => {
     expect(host.logins).toHaveLength(1);
 
     const start = firstEvent(calls, "登陆-登陆游戏");
-    expect(calls.find((c) => c.kind === "banner")).toMatchObject({ name: GameConst.BANNERAD_UNITID, at: start.at });
+    expect(calls.find((c) => c.kind === "banner")).toMatchObject({
+      name: GameConst.BANNERAD_UNITID,
+      at: start.at,
+    });
     await runFor(rig, 1100);
     const video = calls.find((c) => c.kind === "video");
     expect(video?.name).toBe(GameConst.VIDEOAD_UNITID);
@@ -233,10 +249,10 @@ describe("host with a server login", () => {
   });
 
   it.each([
-    ["a restored save with both diamond balances at 0", { pinkdiamond: 0, bluediamond: 0 }, true],
-    ["a restored save with diamonds", { pinkdiamond: 20, bluediamond: 5 }, false],
-    ["no save", null, false],
-  ])("after %s, loads the extra atlas: %s", async (_, balances, expected) => {
+    ["a restored save with both diamond balances at 0 loads it", { pinkdiamond: 0, bluediamond: 0 }, true],
+    ["a restored save with diamonds does not", { pinkdiamond: 20, bluediamond: 5 }, false],
+    ["no save does not", null, false],
+  ])("extra atlas after a login: %s", async (_, balances, expected) => {
     if (balances) {
       rig.runtime.storage.setItem("userId", "u-1");
       host.saveText = JSON.stringify(freshRecord(Date.UTC(2024, 0, 15), balances));
@@ -257,5 +273,80 @@ describe("host with a server login", () => {
     expect(atlas[1]! - atlas[0]!).toBeGreaterThanOrEqual(500);
     expect(atlas[2]! - atlas[1]!).toBeGreaterThanOrEqual(1000);
     expect(MAIN()).toBe(true);
+  });
+
+  it.each([
+    ["an answer without a profile starts a login", null, 2],
+    ["a profile without a stored user id changes nothing", { userInfo: { nickName: "p" } }, 1],
+  ])("a tap once the tables are read asks for the profile: %s", async (_, answer, logins) => {
+    delayAnswers(rig, CONFIG_FILE, 2000);
+    const getUserInfo = vi.spyOn(host, "getUserInfo").mockImplementation((h) => {
+      h.method?.call(h.caller, answer);
+    });
+    boot();
+    await runUntil(rig, () => StaticDataManager.getSheet(2) !== null, "tables read", { frameMs: 20 });
+    EventsDispatcher.eventNotify(GameEvent.LOGIN_GET_USERINFO);
+    expect(getUserInfo).toHaveBeenCalledTimes(1);
+    await runUntil(rig, () => eventNames(calls).includes("登陆-加载配置成功"), "configuration", {
+      frameMs: 20,
+    });
+    await runUntil(rig, MAIN, "main stage", { frameMs: 20 });
+    // The login that both loads start comes on top of any the tap started.
+    expect(host.logins).toHaveLength(logins);
+  });
+});
+
+describe("build variants on a host with a server login", () => {
+  let host: ScriptedLoginHost;
+  let restoreHost: () => void;
+
+  beforeEach(() => {
+    restoreHost = pretendQuickGameHost();
+    host = new ScriptedLoginHost();
+    PlatForm.Instance = host;
+  });
+
+  afterEach(() => restoreHost());
+
+  async function bootVariant(build: "android-shell" | "older-quickgame"): Promise<number[]> {
+    Settings.override({ build });
+    const handedAt: number[] = [];
+    const original = GameLogic.prototype.startGameFromServer;
+    vi.spyOn(GameLogic.prototype, "startGameFromServer").mockImplementation(function (
+      this: GameLogic,
+      record,
+    ) {
+      handedAt.push(Engine.clock.now);
+      original.call(this, record);
+    });
+    boot();
+    // The Android-shell build's consent stage comes first; this test steps past it.
+    if (build === "android-shell") StageManager.enterStage(StageEnum.STAGE_LOADING);
+    await runUntil(rig, MAIN, "main stage", { frameMs: 20 });
+    return handedAt;
+  }
+
+  it("Android-shell build: record at once, invite reported, no verification, loading screen takes no tap", async () => {
+    const verified = vi.spyOn(host, "doVerified");
+    const invite = vi.spyOn(HttpServer.prototype, "saveInvitePlayer");
+    const getUserInfo = vi.spyOn(host, "getUserInfo");
+    const handedAt = await bootVariant("android-shell");
+    expect(StageEnum.STAGE_MAINARENA).toBe(3);
+    expect(handedAt).toEqual([firstEvent(calls, "登陆-登陆游戏成功").at]);
+    expect(verified).not.toHaveBeenCalled();
+    expect(invite).toHaveBeenCalledTimes(1);
+    expect(getUserInfo).not.toHaveBeenCalled();
+    EventsDispatcher.eventNotify(GameEvent.LOGIN_GET_USERINFO);
+    expect(getUserInfo).not.toHaveBeenCalled();
+  });
+
+  it("older quick-game build: record at once, friend rank asked, no city lookup", async () => {
+    const rank = vi.spyOn(host, "getFrienRankList");
+    const verified = vi.spyOn(host, "doVerified");
+    const handedAt = await bootVariant("older-quickgame");
+    expect(handedAt).toEqual([firstEvent(calls, "登陆-登陆游戏成功").at]);
+    expect(rank).toHaveBeenCalledTimes(1);
+    expect(verified).not.toHaveBeenCalled();
+    expect(server.standin.control.requestsTo("/cityjson")).toHaveLength(0);
   });
 });

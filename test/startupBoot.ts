@@ -5,14 +5,14 @@ import { fileURLToPath } from "node:url";
 import { vi } from "vitest";
 import { Settings } from "../src/define/Settings";
 import { StageManager } from "../src/libs/corvane/module/StageManager";
-import { Engine } from "../src/libs/engine/Engine";
 import type { Handler } from "../src/libs/engine/core/Handler";
+import { Engine } from "../src/libs/engine/Engine";
 import { GameLogic } from "../src/logic/GameLogic";
 import { HttpServer } from "../src/zoma/HttpServer";
 import { PlatformModule } from "../src/zoma/PlatformModule";
 import { PlatForm } from "../src/zoma/sdk/PlatForm";
-import { buildBytes } from "../tools/staticdata/buildDataFile";
 import { startTestStandin, type TestStandin } from "../tools/standin/testing/TestStandin";
+import { buildBytes } from "../tools/staticdata/buildDataFile";
 import type { BootRig } from "./startupRig";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -71,7 +71,13 @@ export function recordHostCalls(): HostCall[] {
     calls.push({ kind: "hide", name: "", at: at() });
   });
   const showMsgBox = proto.showMsgBox;
-  vi.spyOn(proto, "showMsgBox").mockImplementation(function (this: PlatForm, title, content, cancel, handler) {
+  vi.spyOn(proto, "showMsgBox").mockImplementation(function (
+    this: PlatForm,
+    title,
+    content,
+    cancel,
+    handler,
+  ) {
     calls.push({ kind: "msgbox", name: title, value: content, at: at() });
     showMsgBox.call(this, title, content, cancel, handler);
   });

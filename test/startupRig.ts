@@ -13,10 +13,10 @@ import { TestClock } from "../src/libs/engine/time/TestClock";
 import { GameLogic } from "../src/logic/GameLogic";
 import { GameApp } from "../src/zoma/GameApp";
 import { HttpServer } from "../src/zoma/HttpServer";
-import { ShareInfo } from "../src/zoma/ShareInfo";
-import { PlatForm } from "../src/zoma/sdk/PlatForm";
 import { HttpSetup } from "../src/zoma/HttpSetup";
 import { PlatformModule } from "../src/zoma/PlatformModule";
+import { ShareInfo } from "../src/zoma/ShareInfo";
+import { PlatForm } from "../src/zoma/sdk/PlatForm";
 
 /** A headless host whose time moves only by `clock.frame(ms)`, each call one display frame. */
 export interface BootRig {

@@ -7,8 +7,7 @@ export interface BoardPiece {
 
 /** The outcome of checking a board text: a text in the writer's own form, or the reason it was refused. */
 export type BoardCheck =
-  | { ok: true; text: string; squares: number; button: boolean }
-  | { ok: false; reason: string };
+  { ok: true; text: string; squares: number; button: boolean } | { ok: false; reason: string };
 
 const SIDE = 6;
 const FULL = SIDE * SIDE;
@@ -102,7 +101,8 @@ export class BoardRestore {
   /** The code a square keeps after the replay; an unknown item gives empty land. */
   static settledCode(code: number, isItem: (id: number) => boolean): number {
     if (code >= 0) return isItem(code) ? code : TileCode.EMPTY_LAND;
-    if (code === TileCode.HIGH_BOX || code === TileCode.NORMAL_BOX || code === TileCode.EMPTY_LAND) return code;
+    if (code === TileCode.HIGH_BOX || code === TileCode.NORMAL_BOX || code === TileCode.EMPTY_LAND)
+      return code;
     if (code <= -TileCode.BUY_BOX_BASE) {
       return isItem(-code - TileCode.BUY_BOX_BASE) ? code : TileCode.EMPTY_LAND;
     }

@@ -1,6 +1,6 @@
+import { LoginRefreshPlayerUI } from "../define/events/LoginRefreshPlayerUI";
 import { GameConst } from "../define/GameConst";
 import { GameEvent } from "../define/GameEvent";
-import { LoginRefreshPlayerUI } from "../define/events/LoginRefreshPlayerUI";
 import type { ItemType } from "../define/ItemType";
 import { ModuleEnum } from "../define/ModuleEnum";
 import type { MonenyType } from "../define/MonenyType";
@@ -15,11 +15,11 @@ import { StageManager } from "../libs/corvane/module/StageManager";
 import { Handler } from "../libs/engine/core/Handler";
 import { StageEnum } from "../stage/StageEnum";
 import { Utils } from "../Utils";
-import { HttpServer } from "../zoma/HttpServer";
 import { IsAndroid, IsMiniGame, IsOppoGame } from "../zoma/HostTests";
+import { HttpServer } from "../zoma/HttpServer";
 import { ModelHooks } from "../zoma/ModelHooks";
-import { PlatForm } from "../zoma/sdk/PlatForm";
 import { ShareInfo } from "../zoma/ShareInfo";
+import { PlatForm } from "../zoma/sdk/PlatForm";
 import { StaticDataFactory } from "./data/StaticDataFactory";
 import type { Verdane } from "./data/Verdane";
 import { GameLogicApi, type IGameLogic } from "./GameLogicApi";
@@ -130,7 +130,8 @@ export class GameLogic implements IGameLogic, RulesHost {
       isItem: (id) => StaticDataFactory.findVerdane(id) !== null,
       maxLevel: (kind) => {
         let max = 0;
-        for (const e of shop.shopItems) if (e.type === kind) max = Math.max(max, ItemLevel.idToLevel(kind, e.data.Id));
+        for (const e of shop.shopItems)
+          if (e.type === kind) max = Math.max(max, ItemLevel.idToLevel(kind, e.data.Id));
         return max;
       },
     };
@@ -254,7 +255,8 @@ export class GameLogic implements IGameLogic, RulesHost {
     info.init(rec);
     this._taskMoudle.initTimesInDayTask(rec.tasks);
     const [blue, pink] = this.getOffLineReward();
-    if (blue + pink > OFFLINE_RATE_MIN && info.getOfflineSec() > 0) ModelHost.host.openView(PanelID.OFFLINEAWARD);
+    if (blue + pink > OFFLINE_RATE_MIN && info.getOfflineSec() > 0)
+      ModelHost.host.openView(PanelID.OFFLINEAWARD);
   }
 
   // ---- saves ----

@@ -1,8 +1,8 @@
 import { BoxType } from "../define/BoxType";
-import { GameConst } from "../define/GameConst";
-import { GameEvent } from "../define/GameEvent";
 import { GLRefreshShopListEvent } from "../define/events/GLRefreshShopListEvent";
 import { GLUpdateDiamondEvent } from "../define/events/GLUpdateDiamondEvent";
+import { GameConst } from "../define/GameConst";
+import { GameEvent } from "../define/GameEvent";
 import { ItemType } from "../define/ItemType";
 import { MonenyType } from "../define/MonenyType";
 import { PanelID } from "../define/PanelID";
@@ -68,7 +68,10 @@ export class GameRules {
   addDiamond(x: number, y: number, kind: ItemType, amount: number): void {
     if (kind === ItemType.BIOLOGY) this._player.AddBluediamond(amount);
     else this._player.AddPinkdiamond(amount);
-    EventsDispatcher.eventNotify(GameEvent.GAMELOGIC_UPDATE_DIAMOND, new GLUpdateDiamondEvent(amount, x, y, kind));
+    EventsDispatcher.eventNotify(
+      GameEvent.GAMELOGIC_UPDATE_DIAMOND,
+      new GLUpdateDiamondEvent(amount, x, y, kind),
+    );
   }
 
   /** A combine's product: a level reached for the first time opens the discovery card. */
@@ -211,7 +214,8 @@ export class GameRules {
     const given = price ?? 0;
     if (type === MonenyType.COIN) return given * f;
     let refId = 0;
-    if (type === MonenyType.BLUEDIAMON) refId = this.levelToId(ItemType.BIOLOGY, this._shop.currBlueLevel - 3);
+    if (type === MonenyType.BLUEDIAMON)
+      refId = this.levelToId(ItemType.BIOLOGY, this._shop.currBlueLevel - 3);
     else if (type === MonenyType.PINKDIAMON) {
       refId = this.levelToId(ItemType.NON_LIVING, this._shop.currPinkLevel - 3);
     }

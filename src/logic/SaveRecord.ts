@@ -355,7 +355,8 @@ export class SaveRecord {
       const idText = f[0] ?? "";
       if (!SIGNED.test(idText)) continue;
       const progressText = f[1] ?? "";
-      const progress = WHOLE.test(progressText) && Number.isSafeInteger(Number(progressText)) ? Number(progressText) : 0;
+      const progress =
+        WHOLE.test(progressText) && Number.isSafeInteger(Number(progressText)) ? Number(progressText) : 0;
       const status = f[2] === "1" ? 1 : f[2] === "2" ? 2 : 0;
       out += `${Number(idText)}:${progress}:${status},`;
     }

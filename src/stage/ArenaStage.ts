@@ -9,8 +9,8 @@ import { GameLogic } from "../logic/GameLogic";
 import { DrawType } from "../logic/Info/DrawType";
 import type { PlayerModule } from "../logic/modules/PlayerModule";
 import type { TileModule } from "../logic/modules/TileModule";
-import { PlatForm } from "../zoma/sdk/PlatForm";
 import { ShareInfo } from "../zoma/ShareInfo";
+import { PlatForm } from "../zoma/sdk/PlatForm";
 import { StageEnum } from "./StageEnum";
 
 /** The main stage: the main screen and the board, with every tick handed to the model. Never left. */

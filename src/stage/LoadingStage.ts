@@ -17,12 +17,12 @@ import { StaticDataFactory } from "../logic/data/StaticDataFactory";
 import { GameLogic } from "../logic/GameLogic";
 import type { PlayerModule } from "../logic/modules/PlayerModule";
 import type { ShopModule } from "../logic/modules/ShopModule";
-import { HttpServer } from "../zoma/HttpServer";
 import { IsAndroid, IsOppoGame } from "../zoma/HostTests";
+import { HttpServer } from "../zoma/HttpServer";
 import { NetConfig } from "../zoma/NetConfig";
-import { PlatForm } from "../zoma/sdk/PlatForm";
 import { PlatformModule } from "../zoma/PlatformModule";
 import { ShareInfo } from "../zoma/ShareInfo";
+import { PlatForm } from "../zoma/sdk/PlatForm";
 import { RetryDelay } from "./RetryDelay";
 import { StageEnum } from "./StageEnum";
 
@@ -125,7 +125,12 @@ export class LoadingStage extends BaseStage {
   }
 
   private _reloadStaticData(): void {
-    Engine.loader.load(ResDefine.STATIC_DATA, Handler.create(this, this._onStaticDataReloaded), null, "bytes");
+    Engine.loader.load(
+      ResDefine.STATIC_DATA,
+      Handler.create(this, this._onStaticDataReloaded),
+      null,
+      "bytes",
+    );
   }
 
   private _onStaticDataReloaded(): void {
@@ -145,7 +150,9 @@ export class LoadingStage extends BaseStage {
     Engine.loader.clearRes(url);
     if (data === null || typeof data !== "object" || Array.isArray(data)) {
       const ms = this._configRetry.next();
-      console.warn(`LoadingStage: no share configuration (attempt ${this._configRetry.count}); again in ${ms} ms`);
+      console.warn(
+        `LoadingStage: no share configuration (attempt ${this._configRetry.count}); again in ${ms} ms`,
+      );
       Engine.timer.once(ms, this, this._doDownLoadConfig);
       return;
     }
@@ -162,7 +169,8 @@ export class LoadingStage extends BaseStage {
     const platform = PlatForm.GetInstance();
     platform.showLoading("正在进入95%");
     if (IsOppoGame() || IsAndroid()) {
-      if (Settings.isAndroidShellBuild() || LoadingStage._hasUserId()) GameLogic.getInstance().startGameFromLocal();
+      if (Settings.isAndroidShellBuild() || LoadingStage._hasUserId())
+        GameLogic.getInstance().startGameFromLocal();
       platform.sendEvent("登陆-登陆游戏", {});
       this._tryLoginTimes = 0;
       this._doLogin();
@@ -277,7 +285,9 @@ export class LoadingStage extends BaseStage {
   private _onAtlasLoaded(atlas: unknown): void {
     if (atlas === null || atlas === undefined) {
       const ms = this._atlasRetry.next();
-      console.warn(`LoadingStage: extra-function atlas failed (attempt ${this._atlasRetry.count}); again in ${ms} ms`);
+      console.warn(
+        `LoadingStage: extra-function atlas failed (attempt ${this._atlasRetry.count}); again in ${ms} ms`,
+      );
       Engine.timer.once(ms, this, this._doLoadAtlas);
       return;
     }

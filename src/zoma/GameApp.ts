@@ -1,9 +1,9 @@
 import { GameConst } from "../define/GameConst";
 import { Settings } from "../define/Settings";
 import { type SoundBackend, SystemHelper } from "../define/SystemHelper";
-import { StageManager } from "../libs/corvane/module/StageManager";
-import { ModuleManager } from "../libs/corvane/module/ModuleManager";
 import { EngineTime } from "../libs/corvane/math/EngineTime";
+import { ModuleManager } from "../libs/corvane/module/ModuleManager";
+import { StageManager } from "../libs/corvane/module/StageManager";
 import { NetPlatform } from "../libs/corvane/net/NetPlatform";
 import { UIManager } from "../libs/corvane/ui/UIManager";
 import type { StageFit } from "../libs/engine/display/Stage";
@@ -14,14 +14,14 @@ import { type IModelHost, ModelHost } from "../logic/ModelHost";
 import { ModuleFactory } from "../logic/modules/ModuleFactory";
 import { StageEnum } from "../stage/StageEnum";
 import { StageFactory } from "../stage/StageFactory";
-import { UIFactory } from "../uilogic/UIFactory";
 import { Utils } from "../Utils";
+import { UIFactory } from "../uilogic/UIFactory";
 import { IsAndroid, IsMiniGame, IsOppoGame } from "./HostTests";
 import { HttpServer } from "./HttpServer";
 import { HttpSetup } from "./HttpSetup";
-import { PlatForm } from "./sdk/PlatForm";
 import { PlatformModule } from "./PlatformModule";
 import { PopTips } from "./PopTips";
+import { PlatForm } from "./sdk/PlatForm";
 
 export interface GameAppOptions {
   /** The host the engine runs on: the web page's runtime, a host runtime, or a headless one in tests. */
@@ -102,7 +102,10 @@ export class GameApp {
     const older = Settings.isOlderQuickGameBuild();
     const follows = older ? IsOppoGame() : IsOppoGame() || IsAndroid();
     this.designWidth = GameConst.SCEEN_WIDTH;
-    this.designHeight = GameApp.designHeightFor(PlatformModule.Instance.SystemInfo as ScreenFields | null, follows);
+    this.designHeight = GameApp.designHeightFor(
+      PlatformModule.Instance.SystemInfo as ScreenFields | null,
+      follows,
+    );
     // With fixed-width scaling the stage already takes the screen's shape, so the display looks the
     // same whatever design height it was made with; the figure is kept for those who read it.
     Engine.stage.configure(GameApp._fit(older));
@@ -122,7 +125,7 @@ export class GameApp {
   onUpdate(): void {
     this._frameCount++;
     const dt = Engine.clock.delta;
-    this._deltaTime += dt > MAX_FRAME_MS ? MAX_FRAME_MS : dt;
+    this._deltaTime += Math.min(dt, MAX_FRAME_MS);
     if (this._frameCount < 2) return;
     this._frameCount = 0;
     const now = Engine.clock.now;

@@ -473,7 +473,8 @@ export class TileModule extends BaseModule {
     if (cut) pieces.pop();
     const replay = pieces.slice(0, -1).map((p) => (p === "" ? null : readPiece(p)));
     const lastText = pieces[pieces.length - 1]!;
-    checkPieces(replay, pieces.length < 37 && lastText.length > 1 ? readPiece(lastText) : null);
+    const withLast = pieces.length > 1 && pieces.length < 37 && lastText.length > 1;
+    checkPieces(replay, withLast ? readPiece(lastText) : null);
 
     this.tileArray.length = 0;
     this._tileRow = 0;

@@ -1,0 +1,266 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { PanelID } from "../src/define/PanelID";
+import { UIManager } from "../src/libs/corvane/ui/UIManager";
+import { Handler } from "../src/libs/engine/core/Handler";
+import { Engine } from "../src/libs/engine/Engine";
+import { PlatformModule } from "../src/zoma/PlatformModule";
+import { PopTips } from "../src/zoma/PopTips";
+import { ShareAction } from "../src/zoma/ShareAction";
+import { ShareInfo } from "../src/zoma/ShareInfo";
+import { makeWxRig, settingsForStandin, type WxRig } from "../tools/hosts/wx/WxTestRig";
+import { startTestStandin, type TestStandin } from "../tools/standin/testing/TestStandin";
+
+let t: TestStandin;
+let rig: WxRig;
+let toasts: string[];
+let logs: string[];
+let panels: string[];
+
+beforeAll(async () => {
+  t = await startTestStandin();
+});
+afterAll(async () => {
+  await t.running.close();
+});
+
+beforeEach(() => {
+  toasts = [];
+  logs = [];
+  panels = [];
+  for (const level of ["log", "warn", "error"] as const) {
+    vi.spyOn(console, level).mockImplementation((...a: unknown[]) => {
+      logs.push(a.map(String).join(" "));
+    });
+  }
+  vi.spyOn(PopTips, "showTips").mockImplementation((s: string) => {
+    toasts.push(s);
+  });
+  vi.spyOn(UIManager, "openView").mockImplementation((id: string) => {
+    panels.push(`open ${id}`);
+    return null;
+  });
+  vi.spyOn(UIManager, "closeView").mockImplementation((id: string) => {
+    panels.push(`close ${id}`);
+  });
+  settingsForStandin(t.running.url);
+  t.standin.control.clearRequests();
+  rig = makeWxRig({ systemInfo: { screenWidth: 400, screenHeight: 800 } });
+});
+afterEach(() => {
+  rig.dispose();
+  vi.restoreAllMocks();
+});
+
+const pm = () => PlatformModule.Instance;
+
+function levels(blue: number, pink: number): void {
+  rig.model.currBlueLevel = blue;
+  rig.model.currPinkLevel = pink;
+}
+
+function recorder() {
+  const got: unknown[][] = [];
+  return {
+    got,
+    h: new Handler(null, (...a: unknown[]) => {
+      got.push(a);
+    }),
+  };
+}
+
+describe("banner", () => {
+  it("does nothing while a chain is below level 3, and cancels no waiting banner", () => {
+    ShareInfo.Instance().initNetConfig({ bannerDelay: 500 });
+    levels(3, 3);
+    rig.adapter.showBannerAd("unit-b");
+    levels(3, 2);
+    rig.adapter.showBannerAd("unit-b");
+    rig.advance(600);
+    expect(rig.wx.banners).toHaveLength(1);
+    expect(rig.wx.banners[0]!.shown).toBe(true);
+  });
+
+  it("makes the banner on the next tick without a delay and centres it on the bottom edge", () => {
+    levels(3, 3);
+    rig.adapter.showBannerAd("unit-b");
+    expect(rig.wx.banners).toHaveLength(0);
+    rig.advance(16);
+    const b = rig.wx.banners[0]!;
+    expect(b.unitId).toBe("unit-b");
+    expect(b.shown).toBe(true);
+    expect([b.style.width, b.style.height]).toEqual([390, 100]);
+    rig.advance(16);
+    b.emitResize(300, 90);
+    expect(b.style.left).toBeCloseTo(50.1, 9);
+    expect(b.style.top).toBeCloseTo(710.1, 9);
+  });
+
+  it("never shows a banner whose screen closed before the delay was over", () => {
+    ShareInfo.Instance().initNetConfig({ bannerDelay: 500 });
+    levels(4, 4);
+    rig.adapter.showBannerAd("unit-b");
+    rig.advance(300);
+    rig.adapter.closeBannerAd();
+    rig.advance(500);
+    expect(rig.wx.banners).toHaveLength(0);
+  });
+
+  it("opens the fallback banner after a load error and closes it with the banner", () => {
+    rig.wx.bannerOutcome = "error";
+    levels(3, 3);
+    rig.adapter.showBannerAd("unit-b");
+    rig.advance(50);
+    expect(rig.adapter._loadBannerError).toBe(true);
+    rig.adapter.showBannerAd("unit-b");
+    rig.adapter.closeBannerAd();
+    expect(panels).toEqual([`open ${PanelID.SELFBANNER}`, `close ${PanelID.SELFBANNER}`]);
+    rig.wx.banner!.emitLoad();
+    rig.adapter.showBannerAd("unit-b");
+    rig.advance(16);
+    expect(panels).toHaveLength(2);
+    expect(rig.wx.banner!.shown).toBe(true);
+  });
+
+  it("hides on three closes and replaces the banner, hidden, on the fourth", () => {
+    levels(3, 3);
+    rig.adapter.showBannerAd("unit-b");
+    rig.advance(20);
+    const first = rig.wx.banners[0]!;
+    for (let i = 1; i <= 3; i++) {
+      rig.adapter.showBannerAd("unit-b");
+      rig.advance(20);
+      rig.adapter.closeBannerAd();
+      expect(first.shown).toBe(false);
+      expect(pm().ShowBannerTimes).toBe(i);
+    }
+    rig.adapter.closeBannerAd();
+    expect(first.destroyed).toBe(true);
+    expect(rig.wx.banners).toHaveLength(2);
+    const second = rig.wx.banners[1]!;
+    expect(second.shown).toBe(false);
+    expect(second.destroyed).toBe(false);
+    expect(pm().ShowBannerTimes).toBe(0);
+  });
+
+  it("counts closes without a banner and leaves a hidden one on the fourth", () => {
+    for (let i = 0; i < 3; i++) rig.adapter.closeBannerAd();
+    expect(rig.wx.banners).toHaveLength(0);
+    rig.adapter.closeBannerAd();
+    expect(rig.wx.banners).toHaveLength(1);
+    expect(rig.wx.banners[0]!.shown).toBe(false);
+  });
+});
+
+describe("rewarded video", () => {
+  async function play(close = recorder(), fail = recorder()) {
+    rig.adapter.createRewardedVideoAd(close.h, fail.h);
+    rig.advance(50);
+    await rig.settle();
+    return { close, fail };
+  }
+
+  it("is made, loaded and shown at the first play when nothing preloaded it", async () => {
+    const { close, fail } = await play();
+    const v = rig.wx.videos[0]!;
+    expect(rig.wx.videos).toHaveLength(1);
+    expect(v.playing).toBe(true);
+    rig.clock.advance(1000);
+    v.close("ended");
+    expect(close.got).toEqual([[true]]);
+    expect(fail.got).toEqual([]);
+    expect(pm().PlayVideoTimes).toBe(1);
+    expect(pm().ViewADtime).toBe(Engine.clock.now);
+    // The next play uses the same object at once.
+    await play();
+    expect(rig.wx.videos).toHaveLength(1);
+    expect(v.shows).toBe(2);
+  });
+
+  it.each([
+    { how: "no-result" as const, watched: true, toast: [] },
+    { how: "ended" as const, watched: true, toast: [] },
+    { how: "early" as const, watched: false, toast: ["未播放完视频不能获得奖励！"] },
+  ])("closed with $how counts as watched: $watched", async ({ how, watched, toast }) => {
+    const { close } = await play();
+    rig.wx.videos[0]!.close(how);
+    expect(close.got).toEqual([[watched]]);
+    expect(pm().PlayVideoTimes).toBe(watched ? 1 : 0);
+    expect(toasts).toEqual(toast);
+  });
+
+  it("runs the fail handler, reports no video and turns videos off when it cannot load", async () => {
+    rig.wx.videoLoad = "error";
+    const { close, fail } = await play();
+    for (let i = 0; i < 3; i++) await rig.settle();
+    expect(fail.got).toEqual([[]]);
+    expect(close.got).toEqual([]);
+    expect(pm().VideoAdCanPlay).toBe(false);
+    const report = t.standin.control.lastRequest("/out_of_video");
+    expect(report?.body).toEqual({ openid: null, gameid: 1, name: null });
+    expect(logs).toContain("激励视频 广告加载失败");
+  });
+
+  it("runs the fail handler at once and turns videos off on a host without videos", async () => {
+    rig.wx.without("createRewardedVideoAdvert");
+    const { fail } = await play();
+    expect(fail.got).toEqual([[]]);
+    expect(pm().VideoAdCanPlay).toBe(false);
+    expect(logs).toContain("视频未预加载!!");
+  });
+
+  it("runs the fail handler, reloads and turns videos off when the host refuses to show", async () => {
+    rig.adapter.preLoadRewardedVideoAd("unit-v");
+    rig.advance(20);
+    rig.wx.videoShow = "refuse";
+    const { fail, close } = await play();
+    const v = rig.wx.videos[0]!;
+    expect(fail.got).toEqual([[]]);
+    expect(close.got).toEqual([]);
+    expect(v.loads).toBe(2);
+    expect(pm().VideoAdCanPlay).toBe(false);
+    expect(logs.some((l) => l.startsWith("显示视频失败： "))).toBe(true);
+  });
+
+  it("makes the video only once", () => {
+    rig.adapter.preLoadRewardedVideoAd("unit-v");
+    rig.adapter.preLoadRewardedVideoAd("unit-v");
+    expect(rig.wx.videos).toHaveLength(1);
+    expect(logs).toContain("不能重复加载视频广告");
+  });
+});
+
+describe("interstitial", () => {
+  it.each([
+    { sdk: "2.5.9", made: false },
+    { sdk: "2.6.0", made: true },
+    { sdk: "2.10.1", made: true },
+  ])("with host library $sdk is made: $made", ({ sdk, made }) => {
+    rig.dispose();
+    rig = makeWxRig({ systemInfo: { SDKVersion: sdk } });
+    rig.adapter.showInterAd("unit-i");
+    rig.advance(20);
+    expect(rig.wx.interstitials.length).toBe(made ? 1 : 0);
+    if (made) expect(rig.wx.interstitials[0]!.shows).toBe(1);
+    else expect(logs).toContain("当前微信版本过低，无法展示插屏广告！");
+    rig.adapter.showInterAd("unit-i");
+    rig.advance(20);
+    if (made) {
+      expect(rig.wx.interstitials).toHaveLength(1);
+      expect(rig.wx.interstitials[0]!.shows).toBe(2);
+    } else expect(logs.filter((l) => l === "当前微信版本过低，无法展示插屏广告！")).toHaveLength(2);
+  });
+});
+
+describe("video or share", () => {
+  it.each([
+    { what: "before any configuration", config: null, videoCity: false, action: ShareAction.VIDEO },
+    { what: "a share rule", config: { lockshare: 0, normal: 1 }, videoCity: false, action: ShareAction.SHARE },
+    { what: "a share rule in a video city", config: { lockshare: 0, normal: 1 }, videoCity: true, action: ShareAction.VIDEO },
+  ])("answers $what", ({ config, videoCity, action }) => {
+    if (config) ShareInfo.Instance().initNetConfig(config);
+    rig.adapter.isVideoCity = videoCity;
+    const r = recorder();
+    rig.adapter.queryShare(r.h);
+    expect(r.got).toEqual([[{ action }]]);
+  });
+});
