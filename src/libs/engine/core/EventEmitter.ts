@@ -79,7 +79,8 @@ export class EventEmitter {
         const args = l.args;
         if (l.once) this._drop(type, list, i);
         ran = true;
-        if (args && args.length > 0) method.apply(caller, data === undefined ? (args as unknown[]) : [...args, data]);
+        if (args && args.length > 0)
+          method.apply(caller, data === undefined ? (args as unknown[]) : [...args, data]);
         else if (data === undefined) method.call(caller);
         else method.call(caller, data);
       }
@@ -90,7 +91,13 @@ export class EventEmitter {
     return ran;
   }
 
-  private _add(type: string, caller: unknown, method: HandlerMethod, args: readonly unknown[] | null, once: boolean): this {
+  private _add(
+    type: string,
+    caller: unknown,
+    method: HandlerMethod,
+    args: readonly unknown[] | null,
+    once: boolean,
+  ): this {
     let list = this._events.get(type);
     if (!list) {
       list = [];

@@ -7,7 +7,12 @@ export class Handler {
   args: readonly unknown[] | null;
   once: boolean;
 
-  constructor(caller: unknown = null, method: HandlerMethod | null = null, args: readonly unknown[] | null = null, once = false) {
+  constructor(
+    caller: unknown = null,
+    method: HandlerMethod | null = null,
+    args: readonly unknown[] | null = null,
+    once = false,
+  ) {
     this.caller = caller;
     this.method = method;
     this.args = args;
@@ -15,7 +20,12 @@ export class Handler {
   }
 
   /** A handler that clears itself after its first run unless `once` is false. */
-  static create(caller: unknown, method: HandlerMethod, args: readonly unknown[] | null = null, once = true): Handler {
+  static create(
+    caller: unknown,
+    method: HandlerMethod,
+    args: readonly unknown[] | null = null,
+    once = true,
+  ): Handler {
     return new Handler(caller, method, args, once);
   }
 
