@@ -1,3 +1,4 @@
+import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
@@ -22,11 +23,27 @@ function standinServers(): Plugin {
   };
 }
 
+// The game reads its data file, atlases and sounds from "res/" beside the page.
+function copyResources(): Plugin {
+  let outDir = "dist/web";
+  return {
+    name: "copy-resources",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const from = resolve(root, "res");
+      if (existsSync(from)) cpSync(from, resolve(outDir, "res"), { recursive: true });
+    },
+  };
+}
+
 export default defineConfig({
   publicDir: false,
   // Missing files answer 404 instead of the page, so a missing picture fails fast and shows a placeholder.
   appType: "mpa",
-  plugins: [standinServers()],
+  plugins: [standinServers(), copyResources()],
   server: { host: "127.0.0.1", port: 5173 },
   build: {
     outDir: "dist/web",

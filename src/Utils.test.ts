@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalTime } from "./define/LocalTime";
 import { RandomInfo } from "./define/RandomInfo";
+import { Node } from "./libs/engine/display/Node";
+import { Engine } from "./libs/engine/Engine";
+import { Texture } from "./libs/engine/res/Texture";
+import { HeadlessRuntime } from "./libs/engine/runtime/HeadlessRuntime";
 import { MemoryStore } from "./libs/engine/runtime/MemoryStore";
 import { Utils } from "./Utils";
 
@@ -231,5 +235,41 @@ describe("timestamps and setIndexLast", () => {
     Utils.setIndexLast(parent, null);
     Utils.setIndexLast(null, "b");
     expect(added).toEqual(["a"]);
+  });
+});
+
+describe("drawImage", () => {
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    Engine.init(new HeadlessRuntime());
+    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  });
+
+  afterEach(() => warn.mockRestore());
+
+  it("replaces the drawing with the loaded picture at (0, 0) in the image's own size", () => {
+    const picture = new Texture(null, 0, 0, 64, 32, "bg/a.png");
+    Engine.loader.setRes("bg/a.png", "image", picture);
+    const image = new Node().setSize(200, 100);
+    image.graphics.drawRect(5, 5, 10, 10, "#f00");
+    Utils.drawImage(image, "bg/a.png");
+    expect(image.graphics.commands).toEqual([
+      { kind: "texture", texture: picture, x: 0, y: 0, width: 200, height: 100 },
+    ]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("clears the image and says which path is missing when its picture is not loaded", () => {
+    const image = new Node().setSize(10, 10);
+    image.graphics.drawRect(0, 0, 10, 10, "#f00");
+    Utils.drawImage(image, "bg/missing.png");
+    expect(image.graphics.isEmpty).toBe(true);
+    expect(warn).toHaveBeenCalledWith("drawImage error bg/missing.png");
+  });
+
+  it("writes a console line and does nothing without an image", () => {
+    expect(() => Utils.drawImage(null, "bg/a.png")).not.toThrow();
+    expect(warn).toHaveBeenCalledWith("drawImage error");
   });
 });

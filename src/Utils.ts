@@ -1,11 +1,20 @@
 import { LocalTime } from "./define/LocalTime";
 import type { RandomInfo } from "./define/RandomInfo";
+import type { Graphics } from "./libs/engine/display/Graphics";
+import { Engine } from "./libs/engine/Engine";
 import { MemoryStore } from "./libs/engine/runtime/MemoryStore";
 import type { KeyValueStore } from "./libs/engine/runtime/Runtime";
 
 /** A display node that can hold children; adding a child it holds already moves it to the top. */
 export interface ChildHolder {
   addChild(child: unknown): unknown;
+}
+
+/** An image display object: something with a size and its own drawing. */
+export interface DrawTarget {
+  readonly width: number;
+  readonly height: number;
+  readonly graphics: Graphics;
 }
 
 interface Band {
@@ -208,6 +217,22 @@ export class Utils {
 
   static getTimestampSecond(): number {
     return Math.floor(Utils._now() / 1000);
+  }
+
+  /** Replaces the image's drawing with the loaded picture of `res`, stretched to the image's own size. */
+  static drawImage(image: DrawTarget | null | undefined, res: string): void {
+    if (!image) {
+      console.warn("drawImage error");
+      return;
+    }
+    const g = image.graphics;
+    g.clear();
+    const texture = Engine.loader.getTexture(res);
+    if (!texture) {
+      console.warn(`drawImage error ${res}`);
+      return;
+    }
+    g.drawTexture(texture, 0, 0, image.width, image.height);
   }
 
   /** Moves `child` to the top of `parent`'s children; nothing when either is missing. */

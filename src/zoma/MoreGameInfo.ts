@@ -1,4 +1,4 @@
-import { boundedText, httpUrl, isRecord, numberOf } from "./ConfigValues";
+import { boundedText, httpUrl, isOn, isRecord, numberOf } from "./ConfigValues";
 
 /** A promoted game listed by the downloaded configuration. */
 export class MoreGameInfo {
@@ -19,7 +19,7 @@ export class MoreGameInfo {
     g.icon = httpUrl(entry.icon) ?? "";
     g.appid = boundedText(entry.appid, 128) ?? "";
     g.path = boundedText(entry.path, 512) ?? "";
-    g.tip = numberOf(entry.tip) === 1;
+    g.tip = isOn(entry.tip);
     return g;
   }
 }

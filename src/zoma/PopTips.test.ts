@@ -87,6 +87,7 @@ describe("PopTips", () => {
 
   it.each([
     ["main", 43],
+    ["older-quickgame", 43],
     ["android-shell", 26],
   ] as const)("%s build: Arial bold at size %i", (build, size) => {
     Settings.override({ build });

@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ModuleEnum } from "../../define/ModuleEnum";
 import { ModuleManager } from "../../libs/corvane/module/ModuleManager";
 import { ModuleFactory } from "./ModuleFactory";
+import { PlayerModule } from "./PlayerModule";
+import { ShopModule } from "./ShopModule";
+import { TaskModule } from "./TaskModule";
+import { TileModule } from "./TileModule";
 
 describe("ModuleFactory", () => {
   afterEach(() => ModuleManager.reset());
@@ -28,4 +32,25 @@ describe("ModuleFactory", () => {
       expect(ModuleManager._moduleMap.has(id)).toBe(false);
     },
   );
+
+  it.each([
+    [ModuleEnum.PLAYER, PlayerModule],
+    [ModuleEnum.TILE, TileModule],
+    [ModuleEnum.SHOP, ShopModule],
+    [ModuleEnum.TASK, TaskModule],
+  ] as const)("id %d makes a new module of its class at every call", (id, cls) => {
+    const f = new ModuleFactory();
+    const a = f.getModule(id);
+    expect(a).toBeInstanceOf(cls);
+    expect(f.getModule(id)).not.toBe(a);
+  });
+
+  it("through the manager a module is made once and the same object answers later requests", () => {
+    const f = new ModuleFactory();
+    const spy = vi.spyOn(f, "getModule");
+    ModuleManager.init(f);
+    const tile = ModuleManager.getModule(ModuleEnum.TILE);
+    expect(ModuleManager.getModule(ModuleEnum.TILE)).toBe(tile);
+    expect(spy.mock.calls.filter(([id]) => id === ModuleEnum.TILE)).toHaveLength(1);
+  });
 });

@@ -8,6 +8,7 @@ import { Engine } from "../../libs/engine/Engine";
 import { CanvasRenderer } from "../../libs/engine/render/CanvasRenderer";
 import { RecordingSurface } from "../../libs/engine/render/RecordingSurface";
 import { HeadlessRuntime } from "../../libs/engine/runtime/HeadlessRuntime";
+import type { Image } from "../../libs/engine/ui/Image";
 import { LoadingPanelShellUI } from "../../ui/LoadingPanelShellUI";
 import { LoadingPanelUI } from "../../ui/LoadingPanelUI";
 import { UIFactory } from "../UIFactory";
@@ -114,8 +115,18 @@ describe("loading screen layout", () => {
     expect([logo.x, logo.y]).toEqual([160, 209]);
     expect(view.login_btn.visible).toBe(false);
     expect([view.login_btn.x, view.login_btn.y]).toEqual([260, 1280 - 123 - 80]);
-    const bg = view.getChildByName("bg")!;
+    const bg = view.getChildByName("bg") as Image;
     expect([bg.width, bg.height]).toEqual([720, 1280]);
+    expect(bg.sizeGrid).toBe("51,0,1163,0");
+    const ver = view.ver_Lab;
+    expect([ver.x, ver.y, ver.width, ver.height, ver.fontSize, ver.align]).toEqual([
+      12,
+      44,
+      247,
+      52,
+      30,
+      "left",
+    ]);
   });
 
   it("android-shell build: shows the loading line 346 below the middle, and no login button", () => {

@@ -53,7 +53,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const name of Object.values(HOST_GLOBALS)) delete globals[name];
-  log.mockRestore();
+  vi.restoreAllMocks();
   Settings.reset();
 });
 
@@ -81,13 +81,19 @@ describe("choice of adapter", () => {
     expect(PlatForm.GetInstance()).toBeInstanceOf(StubQgGame);
   });
 
-  it("a host without a listed adapter falls through to the next host, then to the base class", () => {
-    hosts({ android: true, wechat: true });
-    PlatForm.registerAdapter("wechat", () => new StubWeChat());
-    expect(PlatForm.GetInstance()).toBeInstanceOf(StubWeChat);
-
-    PlatForm.resetForTests();
+  it.each<[string, Present, AdapterHost]>([
+    ["the Android shell beside the WeChat runtime", { android: true, wechat: true }, "android"],
+    ["the quick-game runtime beside the WeChat runtime", { quickgame: true, wechat: true }, "quickgame"],
+  ])("%s without its adapter listed gets the base class, not the next host's adapter", (_n, p, host) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    hosts(p);
+    registerAll();
+    PlatForm.registerAdapter(host, null);
     expect(PlatForm.GetInstance().constructor).toBe(PlatForm);
+    expect(StubWeChat.made).toBe(0);
+    expect(error).toHaveBeenCalledWith(
+      `PlatForm: no adapter listed for the ${host} host; using the base adapter`,
+    );
   });
 
   it("chooses once: later calls, under any class name, answer the same object", () => {
@@ -111,8 +117,9 @@ describe("choice of adapter", () => {
   });
 
   it.each<AdapterHost>(["android", "quickgame", "wechat"])(
-    "unlisting %s makes its host fall through",
+    "a lone %s host whose adapter is unlisted gets the base class",
     (host) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
       hosts({ [host]: true } as Present);
       registerAll();
       PlatForm.registerAdapter(host, null);
@@ -196,6 +203,7 @@ describe("base answers on a plain web page", () => {
     expect(p._shareCountDown).toBe(72000);
     p.ShareCountDown = 5;
     expect(p._shareCountDown).toBe(5);
+    log.mockClear();
     p.showBannerAd("adunit-b", null);
     p.showInterAd("adunit-i");
     expect(log.mock.calls.map((c: unknown[]) => c.join(" "))).toEqual([

@@ -44,7 +44,8 @@ export class PlatForm {
 
   /**
    * Names the adapter of a host. Adapters are listed before the first `GetInstance`; a host whose
-   * adapter is not listed falls through to the next host test, and finally to this class.
+   * adapter is not listed gets this class (the next host's adapter would call a runtime that is not
+   * the one the game runs in).
    */
   static registerAdapter(host: AdapterHost, make: AdapterMaker | null): void {
     if (make) PlatForm._makers.set(host, make);
@@ -56,11 +57,11 @@ export class PlatForm {
     if (PlatForm.Instance) return PlatForm.Instance;
     let adapter: PlatForm | null = null;
     for (const { host, present } of HOST_ORDER) {
+      if (!present()) continue;
       const make = PlatForm._makers.get(host);
-      if (make && present()) {
-        adapter = make();
-        break;
-      }
+      if (make) adapter = make();
+      else console.error(`PlatForm: no adapter listed for the ${host} host; using the base adapter`);
+      break;
     }
     PlatForm.Instance = adapter ?? new PlatForm();
     return PlatForm.Instance;

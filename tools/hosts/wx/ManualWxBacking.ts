@@ -70,9 +70,14 @@ export class ManualWxBacking implements FakeWxBacking {
     }
   }
 
-  /** Waits for real HTTP answers, running due callbacks on the way. */
+  /**
+   * Waits for real HTTP answers, running due callbacks on the way. A request the server holds does
+   * not stop it: it returns once a short wait brings no answer (the request's time-out is the
+   * clock's business).
+   */
   async settle(): Promise<void> {
-    for (let round = 0; round < 200; round++) {
+    let idle = 0;
+    for (let round = 0; round < 200 && idle < 3; round++) {
       this.flush();
       if (this._jobs.size === 0) {
         await new Promise<void>((r) => setImmediate(r));
@@ -81,8 +86,17 @@ export class ManualWxBacking implements FakeWxBacking {
           return;
         }
       }
-      await Promise.allSettled([...this._jobs]);
+      const before = this._jobs.size;
+      let done = false;
+      await Promise.race([
+        Promise.allSettled([...this._jobs]).then(() => {
+          done = true;
+        }),
+        new Promise<void>((r) => setTimeout(r, 25)),
+      ]);
+      idle = done || this._jobs.size < before ? 0 : idle + 1;
     }
+    this.flush();
   }
 
   requestFrame(cb: (time: number) => void): number {

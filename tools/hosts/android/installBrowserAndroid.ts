@@ -1,0 +1,32 @@
+import { HOST_GLOBALS } from "../../../src/zoma/HostTests";
+import { FakeNativeShell } from "./FakeNativeShell";
+
+/**
+ * Puts the fake Android shell on the page, answering its commands by itself, so the game starts as in
+ * the shell: the page's visibility becomes the shell's background and foreground notices and the
+ * Escape key its back key. Call before the game's entry.
+ */
+export function installBrowserAndroid(
+  win: Window & typeof globalThis = globalThis as Window & typeof globalThis,
+): FakeNativeShell {
+  const shell = new FakeNativeShell({
+    deviceInfo: {
+      screenWidth: win.innerWidth,
+      screenHeight: win.innerHeight,
+      model: "Browser",
+      platform: "android",
+      imei: ["000000000000000"],
+    },
+    later: (ms, fn) => win.setTimeout(fn, Math.max(0, ms)),
+  });
+  shell.autoAnswer = true;
+  (win as unknown as Record<string, unknown>)[HOST_GLOBALS.nativeShell] = shell;
+  win.document.addEventListener("visibilitychange", () => {
+    if (win.document.hidden) shell.goBackground();
+    else shell.goForeground();
+  });
+  win.addEventListener("keydown", (e) => {
+    if (e.key === "Escape") shell.pressBack();
+  });
+  return shell;
+}

@@ -1,0 +1,343 @@
+import type { QgEngineApi, QgEngineSystemInfo } from "../../../src/libs/engine/runtime/QgTypes";
+import type { CanvasSurface } from "../../../src/libs/engine/runtime/Runtime";
+import type {
+  WxAudio,
+  WxHttpOptions,
+  WxHttpTask,
+  WxImage,
+  WxTouchEvent,
+  WxTouchListener,
+} from "../../../src/libs/engine/runtime/WxTypes";
+import type {
+  QgAdStyle,
+  QgApi,
+  QgCallbacks,
+  QgExitOptions,
+  QgFileSystemManager,
+  QgLaunchOptions,
+  QgLoginResult,
+  QgNavigateOptions,
+  QgSystemInfo,
+} from "../../../src/zoma/sdk/QgApi";
+import type { FakeWxBacking } from "../wx/FakeWxBacking";
+import { FakeQgBanner } from "./FakeQgBanner";
+import { FakeQgInsertAd } from "./FakeQgInsertAd";
+import { FakeQgVideo } from "./FakeQgVideo";
+
+export type FakeQgSystemInfo = QgEngineSystemInfo & QgSystemInfo;
+
+export interface FakeQgOptions {
+  systemInfo?: Partial<FakeQgSystemInfo>;
+  launch?: QgLaunchOptions;
+  userDataPath?: string;
+}
+
+/** Calls a test can take away, as an older or smaller host lacks them. */
+export type OptionalQgCall =
+  | "getLaunchOptionsSync"
+  | "createBannerAd"
+  | "createRewardedVideoAd"
+  | "createInsertAd"
+  | "navigateToMiniGame"
+  | "exitApplication"
+  | "reportMonitor"
+  | "onError";
+
+const DEFAULT_SYSTEM_INFO: FakeQgSystemInfo = {
+  screenWidth: 360,
+  screenHeight: 780,
+  pixelRatio: 3,
+  platformVersion: 1060,
+  model: "FakeQuick 1",
+  platform: "android",
+};
+
+/**
+ * A quick-game runtime for tests and for the browser page. Host answers come later through
+ * callbacks, failures when scripted; the engine's services stand on the backing (the shared one of
+ * the fake hosts). Tests steer it through its fields and trigger methods and read what it was asked.
+ */
+export class FakeQg implements QgApi, QgEngineApi {
+  readonly backing: FakeWxBacking;
+  readonly env: { USER_DATA_PATH: string };
+  systemInfo: FakeQgSystemInfo;
+  launch: QgLaunchOptions;
+
+  // ---- scripts
+  /** The token the next login answers with; null makes the login fail. */
+  loginToken: string | null = "fake-qg-token-1";
+  /** How made banners answer: a load notice, an error notice, or nothing. */
+  bannerOutcome: "load" | "error" | "none" = "load";
+  /** Whether interstitials load (else they report an error). */
+  interstitialLoads = true;
+  /** How the next video is scripted when made. */
+  videoLoad: "load" | "error" = "load";
+  videoShow: "play" | "throw" | "reject" = "play";
+  /** Whether a jump opens the other game. */
+  navigateOpens = true;
+  /** Writes to user-data files throw. */
+  failWrites = false;
+
+  // ---- what happened
+  readonly calls: { name: string; args: unknown[] }[] = [];
+  readonly banners: FakeQgBanner[] = [];
+  readonly videos: FakeQgVideo[] = [];
+  readonly interstitials: FakeQgInsertAd[] = [];
+  readonly navigations: QgNavigateOptions[] = [];
+  readonly monitorReports: { name: string; value: number }[] = [];
+  logins = 0;
+  exited = false;
+  visible = true;
+
+  private readonly _show: ((r?: unknown) => void)[] = [];
+  private readonly _hide: (() => void)[] = [];
+  private readonly _error: ((e: unknown) => void)[] = [];
+  private readonly _touch: Record<"start" | "move" | "end" | "cancel", WxTouchListener[]> = {
+    start: [],
+    move: [],
+    end: [],
+    cancel: [],
+  };
+  private readonly _resize: (() => void)[] = [];
+  private _screenCanvas: CanvasSurface | null = null;
+
+  constructor(backing: FakeWxBacking, options: FakeQgOptions = {}) {
+    this.backing = backing;
+    this.systemInfo = { ...DEFAULT_SYSTEM_INFO, ...options.systemInfo };
+    this.launch = options.launch ?? { query: {} };
+    this.env = { USER_DATA_PATH: options.userDataPath ?? "internal://files" };
+  }
+
+  without(...names: OptionalQgCall[]): this {
+    for (const n of names) (this as Record<string, unknown>)[n] = undefined;
+    return this;
+  }
+
+  callsOf(name: string): unknown[][] {
+    return this.calls.filter((c) => c.name === name).map((c) => c.args);
+  }
+
+  private _log(name: string, ...args: unknown[]): void {
+    this.calls.push({ name, args });
+  }
+
+  private _later(fn: () => void, delayMs = 0): void {
+    this.backing.later(delayMs, fn);
+  }
+
+  // ---- engine side
+
+  getSystemInfoSync(): FakeQgSystemInfo {
+    return { ...this.systemInfo };
+  }
+
+  uptime(): number {
+    return this.backing.now();
+  }
+
+  wallClock(): number {
+    return this.backing.wallNow();
+  }
+
+  getScreenCanvas(): CanvasSurface {
+    if (!this._screenCanvas) {
+      const s = this.systemInfo;
+      const r = s.pixelRatio ?? 1;
+      this._screenCanvas = this.backing.screenCanvas(Math.round(s.screenWidth * r), Math.round(s.screenHeight * r));
+    }
+    return this._screenCanvas;
+  }
+
+  createCanvas(): CanvasSurface {
+    return this.backing.createCanvas();
+  }
+
+  createImage(): WxImage {
+    return this.backing.createImage();
+  }
+
+  httpRequest(options: WxHttpOptions): WxHttpTask {
+    return this.backing.httpRequest(options);
+  }
+
+  storageGet(key: string): string | null {
+    return this.backing.storage.getItem(key);
+  }
+
+  storageSet(key: string, value: string): void {
+    this.backing.storage.setItem(key, value);
+  }
+
+  storageRemove(key: string): void {
+    this.backing.storage.removeItem(key);
+  }
+
+  createAudio(): WxAudio {
+    return this.backing.createAudio();
+  }
+
+  requestFrame(callback: (time: number) => void): number {
+    return this.backing.requestFrame(callback);
+  }
+
+  cancelFrame(id: number): void {
+    this.backing.cancelFrame(id);
+  }
+
+  onTouchStart(l: WxTouchListener): void {
+    this._touch.start.push(l);
+  }
+  onTouchMove(l: WxTouchListener): void {
+    this._touch.move.push(l);
+  }
+  onTouchEnd(l: WxTouchListener): void {
+    this._touch.end.push(l);
+  }
+  onTouchCancel(l: WxTouchListener): void {
+    this._touch.cancel.push(l);
+  }
+
+  onWindowResize(l: () => void): void {
+    this._resize.push(l);
+  }
+
+  // ---- lifecycle
+
+  onShow(listener: (result?: unknown) => void): void {
+    this._show.push(listener);
+  }
+
+  onHide(listener: () => void): void {
+    this._hide.push(listener);
+  }
+
+  onError(listener: (error: unknown) => void): void {
+    this._error.push(listener);
+  }
+
+  getLaunchOptionsSync(): QgLaunchOptions {
+    this._log("getLaunchOptionsSync");
+    const query = this.launch.query;
+    return { ...this.launch, query: query && typeof query === "object" ? { ...(query as object) } : query };
+  }
+
+  // ---- login and files
+
+  login(options: QgCallbacks<QgLoginResult>): void {
+    this.logins++;
+    this._log("login");
+    const token = this.loginToken;
+    this._later(() => {
+      if (token === null) options.fail?.({ errCode: 2001, errMsg: "login failed" });
+      else options.success?.({ token });
+    });
+  }
+
+  getFileSystemManager(): QgFileSystemManager {
+    const files = this.backing.files;
+    return {
+      readFileSync: (path: string) => {
+        const text = files.getItem(path);
+        if (text === null) throw new Error(`no such file: ${path}`);
+        return text;
+      },
+      writeFileSync: (path: string, data: string) => {
+        if (this.failWrites) throw new Error(`disk full: ${path}`);
+        files.setItem(path, String(data));
+      },
+    };
+  }
+
+  /** The user-data file of that name, as the game would find it. */
+  fileText(name: string): string | null {
+    return this.backing.files.getItem(`${this.env.USER_DATA_PATH}/${name}`);
+  }
+
+  setFileText(name: string, text: string): void {
+    this.backing.files.setItem(`${this.env.USER_DATA_PATH}/${name}`, text);
+  }
+
+  // ---- adverts
+
+  createBannerAd(options: { adUnitId: string; style: QgAdStyle }): FakeQgBanner {
+    this._log("createBannerAd", options);
+    const banner = new FakeQgBanner(options.adUnitId, options.style);
+    this.banners.push(banner);
+    const outcome = this.bannerOutcome;
+    this._later(() => {
+      if (banner.destroyed) return;
+      if (outcome === "load") banner.loaded();
+      else if (outcome === "error") banner.fail();
+    });
+    return banner;
+  }
+
+  createRewardedVideoAd(options: { adUnitId: string }): FakeQgVideo {
+    this._log("createRewardedVideoAd", options);
+    const video = new FakeQgVideo(options.adUnitId, (fn) => this._later(fn));
+    video.defaultLoad = this.videoLoad;
+    video.showScript = this.videoShow;
+    this.videos.push(video);
+    return video;
+  }
+
+  createInsertAd(options: { adUnitId: string }): FakeQgInsertAd {
+    this._log("createInsertAd", options);
+    const inter = new FakeQgInsertAd(options.adUnitId, (fn) => this._later(fn), () => this.interstitialLoads);
+    this.interstitials.push(inter);
+    return inter;
+  }
+
+  // ---- jumps, quit, monitor
+
+  navigateToMiniGame(options: QgNavigateOptions): void {
+    this.navigations.push(options);
+    const opens = this.navigateOpens;
+    this._later(() => {
+      if (opens) options.success?.({});
+      else options.fail?.({ errCode: 3001, errMsg: "target not installed" });
+      options.complete?.({});
+    });
+  }
+
+  exitApplication(options: QgExitOptions): void {
+    this._log("exitApplication", options.data);
+    this.exited = true;
+    this._later(() => {
+      options.success?.({});
+      options.complete?.({});
+    });
+  }
+
+  reportMonitor(name: string, value: number): void {
+    this.monitorReports.push({ name, value });
+  }
+
+  // ---- raised by tests or the browser page
+
+  goBackground(): void {
+    if (!this.visible) return;
+    this.visible = false;
+    for (const l of this._hide) l();
+  }
+
+  goForeground(launch?: QgLaunchOptions): void {
+    if (launch) this.launch = launch;
+    this.visible = true;
+    for (const l of this._show) l({ ...this.launch });
+  }
+
+  raiseError(error: unknown): void {
+    for (const l of this._error) l(error);
+  }
+
+  touch(kind: "start" | "move" | "end" | "cancel", x: number, y: number, id = 0): void {
+    const event: WxTouchEvent = { changed: [{ id, x, y }] };
+    for (const l of this._touch[kind]) l(event);
+  }
+
+  resize(width: number, height: number): void {
+    this.systemInfo = { ...this.systemInfo, screenWidth: width, screenHeight: height };
+    for (const l of this._resize) l();
+  }
+}
