@@ -152,3 +152,44 @@ describe("ByteBuffer past the end", () => {
     expect([...buf.readBytes(2)]).toEqual([0, 0]);
   });
 });
+
+describe("ByteBuffer counts and places that are not whole numbers", () => {
+  const bad = [Number.NaN, 2.5, Number.POSITIVE_INFINITY];
+
+  it.each(bad)("refuses a read count of %s without moving", (n) => {
+    const buf = new ByteBuffer(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]));
+    buf.position = 1;
+    expect(() => buf.readBytes(n)).toThrow(ByteBufferRangeError);
+    expect(() => buf.readUtf8(n)).toThrow(ByteBufferRangeError);
+    expect(buf.position).toBe(1);
+    expect(buf.readUint8()).toBe(2);
+  });
+
+  it.each(bad)("refuses a write range of %s without moving or growing", (n) => {
+    const buf = new ByteBuffer(new Uint8Array([1, 2, 3]));
+    buf.position = 3;
+    expect(() => buf.writeBytes(new Uint8Array(4), 0, n)).toThrow(ByteBufferRangeError);
+    expect(() => buf.writeBytes(new Uint8Array(4), n)).toThrow(ByteBufferRangeError);
+    expect(buf.position).toBe(3);
+    expect(buf.length).toBe(3);
+  });
+
+  it("treats a position or length that is not a number as 0, so reads past the end still fail", () => {
+    const buf = new ByteBuffer(new Uint8Array([9, 8, 7, 6]));
+    buf.position = Number.NaN;
+    expect(buf.position).toBe(0);
+    expect(buf.readUint8()).toBe(9);
+    buf.position = 2.7;
+    expect(buf.position).toBe(2);
+    buf.length = Number.NaN;
+    expect(buf.length).toBe(0);
+    expect(() => buf.readUint8()).toThrow(ByteBufferRangeError);
+  });
+
+  it.each([Number.NaN, -5, 0])("starts with room to grow from a capacity of %s", (cap) => {
+    const buf = new ByteBuffer(cap);
+    buf.writeUtf8Prefixed("grows");
+    buf.position = 0;
+    expect(buf.readUtf8Prefixed()).toBe("grows");
+  });
+});
