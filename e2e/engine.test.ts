@@ -6,12 +6,19 @@ import { type BrowserSession, keepScreenshot, openSession } from "./support/brow
 
 let session: BrowserSession;
 const pageErrors: string[] = [];
+/** Paths (without the origin) that answered 4xx/5xx. */
+const missing = new Set<string>();
 
 beforeAll(async () => {
   session = await openSession();
   session.page.on("pageerror", (err) => pageErrors.push(err.message));
   session.page.on("console", (msg) => {
-    if (msg.type() === "error") pageErrors.push(msg.text());
+    // The browser's own line for a failed fetch names no url; `missing` below checks those exactly.
+    if (msg.type() === "error" && !msg.text().startsWith("Failed to load resource"))
+      pageErrors.push(msg.text());
+  });
+  session.page.on("response", (res) => {
+    if (res.status() >= 400) missing.add(new URL(res.url()).pathname);
   });
 });
 
@@ -83,6 +90,7 @@ describe.each([
   beforeAll(async () => {
     page = session.page;
     pageErrors.length = 0;
+    missing.clear();
     await page.setViewportSize(viewport);
     await page.goto(`${session.baseUrl}/engine-demo.html?mode=${mode}`);
     await page.waitForFunction(() => (window.__demo?.renderer?.stats.frames ?? 0) > 3);
@@ -175,6 +183,8 @@ describe.each([
   it("ran without page errors and keeps a screenshot", async () => {
     await keepScreenshot(page, `engine-demo-${mode}`);
     expect(pageErrors).toEqual([]);
+    // The only file that may be missing is the skin the demo leaves out on purpose (drawn as a placeholder).
+    expect([...missing]).toEqual(["/demo/btn_missing.png"]);
   });
 });
 
@@ -187,6 +197,7 @@ describe.each([
   beforeAll(async () => {
     page = session.page;
     pageErrors.length = 0;
+    missing.clear();
     await page.setViewportSize(viewport);
     await page.goto(`${session.baseUrl}/e2e/pages/view-demo.html?mode=${mode}`);
     await page.waitForFunction(() => (window.__view?.renderer?.stats.frames ?? 0) > 3);
@@ -225,5 +236,7 @@ describe.each([
   it("ran without page errors and keeps a screenshot", async () => {
     await keepScreenshot(page, `view-page-${mode}`);
     expect(pageErrors).toEqual([]);
+    // The described skins ship with no pictures: they are drawn as placeholders.
+    expect([...missing].sort()).toEqual(["/e2e/pages/demo/btn_ok.png", "/e2e/pages/demo/panel_bg.png"]);
   });
 });

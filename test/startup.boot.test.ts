@@ -2,17 +2,24 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { GameConst } from "../src/define/GameConst";
 import { GameEvent } from "../src/define/GameEvent";
 import { ModuleEnum } from "../src/define/ModuleEnum";
+import { PanelID } from "../src/define/PanelID";
 import { Settings } from "../src/define/Settings";
 import { StaticDataManager } from "../src/libs/corvane/data/StaticDataManager";
 import { EventsDispatcher } from "../src/libs/corvane/events/EventsDispatcher";
 import { ModuleManager } from "../src/libs/corvane/module/ModuleManager";
 import { StageManager } from "../src/libs/corvane/module/StageManager";
+import { UIManager } from "../src/libs/corvane/ui/UIManager";
+import type { Handler } from "../src/libs/engine/core/Handler";
 import { Engine } from "../src/libs/engine/Engine";
+import { Loader } from "../src/libs/engine/res/Loader";
 import { GameLogic } from "../src/logic/GameLogic";
 import type { PlayerModule } from "../src/logic/modules/PlayerModule";
+import { QvData } from "../src/miniQvSdk/QvData";
+import type { LoadingStage } from "../src/stage/LoadingStage";
 import { StageEnum } from "../src/stage/StageEnum";
 import { GameApp } from "../src/zoma/GameApp";
 import { HttpServer } from "../src/zoma/HttpServer";
+import { ShareInfo } from "../src/zoma/ShareInfo";
 import { PlatForm } from "../src/zoma/sdk/PlatForm";
 import { freshRecord } from "../tools/standin/PlayerRecord";
 import { APK_PATHS } from "../tools/standin/StandinPaths";
@@ -86,6 +93,14 @@ function toasts(): string[] {
   return calls.filter((c) => c.kind === "show").map((c) => c.name);
 }
 
+/** What the engine's catchers logged of exceptions that ran out of a boot step. */
+function thrownOutOfBoot(): string[] {
+  const logged = vi.mocked(console.error).mock.calls;
+  return logged
+    .filter((args) => args.some((a) => a instanceof Error) || /failed:/.test(String(args[0])))
+    .map((args) => args.map(String).join(" "));
+}
+
 describe("plain web page", () => {
   it.each([
     ["the configuration before the preload", DATA_FILE, "登陆-加载配置成功", "登陆-加载资源成功"],
@@ -94,8 +109,24 @@ describe("plain web page", () => {
     "with %s, goes on from the second completion into the main stage at once",
     async (_, slow, first, second) => {
       delayAnswers(rig, slow, 600);
+      const dropped = vi.spyOn(Loader.prototype, "clearRes");
       boot();
       await runUntil(rig, MAIN, "main stage");
+
+      expect(eventNames(calls)).toEqual([
+        "登陆-进入",
+        "登陆-进入loading",
+        "登陆-加载资源",
+        "登陆-加载配置",
+        first,
+        second,
+        "登陆-进入游戏主界面",
+      ]);
+      // The loading screen goes with its stage, and so do its three pictures.
+      expect(UIManager.findUIPanel(PanelID.LOADING)?.isVisible()).toBe(false);
+      for (const pic of ["bg/loading.jpg", "bg/loadingLogo.png", "bg/loginBtn.png"]) {
+        expect(dropped).toHaveBeenCalledWith(pic);
+      }
 
       const a = firstEvent(calls, first);
       const b = firstEvent(calls, second);
@@ -175,6 +206,73 @@ describe("plain web page", () => {
   });
 });
 
+describe("main stage", () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    "with a forced update %s asks for the update check %i time(s), and hands every tick to the model",
+    async (force, checks) => {
+      const apply = ShareInfo.prototype.initNetConfig;
+      vi.spyOn(ShareInfo.prototype, "initNetConfig").mockImplementation(function (this: ShareInfo, config) {
+        apply.call(this, config);
+        this.ForceUpdate = force;
+      });
+      const check = vi.spyOn(PlatForm.prototype, "checkUpdate");
+      boot();
+      await runUntil(rig, MAIN, "main stage");
+      expect(check).toHaveBeenCalledTimes(checks);
+
+      const modelFrames = vi.spyOn(GameLogic.prototype, "onFrame");
+      rig.clock.frame(16);
+      expect(modelFrames).not.toHaveBeenCalled();
+      rig.clock.frame(17);
+      expect(modelFrames).toHaveBeenCalledTimes(1);
+      expect(modelFrames).toHaveBeenCalledWith(Engine.clock.now, 33);
+    },
+  );
+});
+
+describe("failing servers", () => {
+  const ART = /\.(png|jpg|atlas)(\?|$)/;
+
+  it("goes on to the main stage when every picture and atlas is missing", async () => {
+    rig.runtime.onRequest = (req) => (ART.test(req.url) ? { status: 404, body: "not found" } : null);
+    boot();
+    await runUntil(rig, MAIN, "main stage");
+    expect(firstEvent(calls, "登陆-加载资源成功").value).toEqual({ success: false });
+    expect(thrownOutOfBoot()).toEqual([]);
+  });
+
+  it.each([
+    ["refuse every connection", { error: "connection refused" }],
+    ["answer every request with a server error", { status: 500, body: '{"code":500}' }],
+    ["answer every request with an error page", { status: 200, body: "<html>try later</html>" }],
+  ])(
+    "when they %s, the boot waits, asks again ever more slowly, throws nothing and recovers",
+    async (_, reply) => {
+      rig.runtime.onRequest = () => reply;
+      boot();
+      await runFor(rig, 40000, 100);
+
+      expect(currentStageId()).toBe(StageEnum.STAGE_LOADING);
+      const asks = calls.filter((c) => c.name === "登陆-加载配置").map((c) => c.at);
+      // 0.5, 1, 2, 4, 8 and 16 s apart: seven asks in 40 s, not one per frame.
+      expect(asks).toHaveLength(7);
+      expect(asks[6]! - asks[5]!).toBeGreaterThanOrEqual(16000);
+      expect(eventNames(calls)).not.toContain("登陆-加载配置成功");
+      expect(StaticDataManager.getSheet(2)).toBeNull();
+      expect(thrownOutOfBoot()).toEqual([]);
+
+      // Once the servers answer again the pending re-asks finish the boot, with real tables.
+      rig.runtime.onRequest = null;
+      await runUntil(rig, MAIN, "main stage", { frameMs: 100, maxFrames: 400 });
+      expect(StaticDataManager.getSheet(2)).not.toBeNull();
+      expect(thrownOutOfBoot()).toEqual([]);
+    },
+  );
+});
+
 describe("host with a server login", () => {
   let host: ScriptedLoginHost;
   let restoreHost: () => void;
@@ -219,6 +317,27 @@ describe("host with a server login", () => {
     const video = calls.find((c) => c.kind === "video");
     expect(video?.name).toBe(GameConst.VIDEOAD_UNITID);
     expect(video!.at - start.at).toBeGreaterThanOrEqual(1000);
+  });
+
+  it("keeps each login's record for its own verification, which may come later", async () => {
+    const waiting: Handler[] = [];
+    vi.spyOn(host, "doVerified").mockImplementation((h) => {
+      if (h) waiting.push(h);
+    });
+    vi.spyOn(host, "login").mockImplementation(() => {});
+    const handed = vi.spyOn(GameLogic.prototype, "startGameFromServer");
+    boot();
+    await runUntil(rig, () => eventNames(calls).includes("登陆-登陆游戏"), "login path");
+    const stage = StageManager.CurStage as LoadingStage;
+    const record = { dbVersion: 3 };
+    stage.onLoginSuccess(record);
+    // A second login, started by a tap, that brought no record.
+    stage.onLoginSuccess();
+    expect(waiting).toHaveLength(2);
+    for (const h of waiting) h.method?.call(h.caller);
+    await runFor(rig, 400, 20);
+    expect(handed).toHaveBeenCalledTimes(1);
+    expect(handed.mock.calls[0]![0]).toBe(record);
   });
 
   it("retries three times at once, then shows the box and starts each new cycle later", async () => {
@@ -340,13 +459,15 @@ describe("build variants on a host with a server login", () => {
     expect(getUserInfo).not.toHaveBeenCalled();
   });
 
-  it("older quick-game build: record at once, friend rank asked, no city lookup", async () => {
+  it("older quick-game build: record at once, friend rank asked, promotion SDK in place of the city lookup", async () => {
     const rank = vi.spyOn(host, "getFrienRankList");
+    const promotion = vi.spyOn(QvData.prototype, "init");
     const verified = vi.spyOn(host, "doVerified");
     const handedAt = await bootVariant("older-quickgame");
     expect(handedAt).toEqual([firstEvent(calls, "登陆-登陆游戏成功").at]);
     expect(rank).toHaveBeenCalledTimes(1);
     expect(verified).not.toHaveBeenCalled();
     expect(server.standin.control.requestsTo("/cityjson")).toHaveLength(0);
+    expect(promotion).toHaveBeenCalledTimes(1);
   });
 });

@@ -254,8 +254,18 @@ describe("interstitial", () => {
 describe("video or share", () => {
   it.each([
     { what: "before any configuration", config: null, videoCity: false, action: ShareAction.VIDEO },
-    { what: "a share rule", config: { lockshare: 0, normal: 1 }, videoCity: false, action: ShareAction.SHARE },
-    { what: "a share rule in a video city", config: { lockshare: 0, normal: 1 }, videoCity: true, action: ShareAction.VIDEO },
+    {
+      what: "a share rule",
+      config: { lockshare: 0, normal: 1 },
+      videoCity: false,
+      action: ShareAction.SHARE,
+    },
+    {
+      what: "a share rule in a video city",
+      config: { lockshare: 0, normal: 1 },
+      videoCity: true,
+      action: ShareAction.VIDEO,
+    },
   ])("answers $what", ({ config, videoCity, action }) => {
     if (config) ShareInfo.Instance().initNetConfig(config);
     rig.adapter.isVideoCity = videoCity;

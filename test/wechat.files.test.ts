@@ -239,7 +239,11 @@ describe("jumps to other mini programs", () => {
 
   it("opens the other game with the channel and answers true", () => {
     expect(jump("pages/index")).toEqual([[true]]);
-    expect(rig.wx.navigations[0]).toMatchObject({ appId: "wxother", path: "pages/index", extraData: { channel: "brisolan" } });
+    expect(rig.wx.navigations[0]).toMatchObject({
+      appId: "wxother",
+      path: "pages/index",
+      extraData: { channel: "brisolan" },
+    });
   });
 
   it.each([
@@ -287,9 +291,9 @@ describe("invite reward of the adapter", () => {
     t.standin.control.clearRules();
     expect(t.standin.control.lastRequest(PATH)!.body).toEqual({ shareuser: "friend-1", openId: "o7" });
     expect(got).toHaveLength(runs);
-    expect(logs.some((l) => l.startsWith(runs ? "invitePlayerUpdate success" : "invitePlayerUpdate fail"))).toBe(
-      true,
-    );
+    expect(
+      logs.some((l) => l.startsWith(runs ? "invitePlayerUpdate success" : "invitePlayerUpdate fail")),
+    ).toBe(true);
   });
 });
 

@@ -115,7 +115,11 @@ describe("the WeChat-style runtime backend", () => {
   it("carries requests and their failures, each answered once", () => {
     const { rt, backing } = setup();
     backing.route = (o) =>
-      o.url.endsWith("/ok") ? { status: 200, body: { a: 1 } } : o.url.endsWith("/down") ? { error: "refused" } : null;
+      o.url.endsWith("/ok")
+        ? { status: 200, body: { a: 1 } }
+        : o.url.endsWith("/down")
+          ? { error: "refused" }
+          : null;
     const got: TransportResponse[] = [];
     const req = (url: string) =>
       rt.request(

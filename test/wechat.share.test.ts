@@ -23,7 +23,14 @@ afterAll(async () => {
 });
 
 const SHARES = [
-  { id: 11, type: ShareType.SHARE_REWARD, group: 0, title: "{0}请你来玩{0}", img: "img/reward.a.png", Weights: 1 },
+  {
+    id: 11,
+    type: ShareType.SHARE_REWARD,
+    group: 0,
+    title: "{0}请你来玩{0}",
+    img: "img/reward.a.png",
+    Weights: 1,
+  },
   { id: 21, type: ShareType.INVITE_FRIEND, group: 1, title: "进群看看", img: "img/group.png", Weights: 1 },
   { id: 51, type: ShareType.SHOW, group: 0, title: "看我的", img: "img/show.png", Weights: 1 },
 ];
@@ -166,7 +173,11 @@ describe("the return-time rule", () => {
     const modals = rig.wx.openModals;
     expect(modals.length).toBe(credited ? 0 : 1);
     if (!credited) {
-      expect(modals[0]!.options).toMatchObject({ title: "提示", content: WeChat.SHARE_TOGROUP_TIPS, showCancel: true });
+      expect(modals[0]!.options).toMatchObject({
+        title: "提示",
+        content: WeChat.SHARE_TOGROUP_TIPS,
+        showCancel: true,
+      });
     }
   });
 });

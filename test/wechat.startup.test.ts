@@ -178,7 +178,7 @@ describe("login", () => {
     expect(t.standin.control.lastRequest(QUERY)!.body).toEqual({ openId: "o9" });
   });
 
-  it.each([
+  it.each<{ what: string; storage: Record<string, string>; valid: boolean }>([
     { what: "an expired host login", storage: { userId: "u9", openid: "o9" }, valid: false },
     { what: "a stored user id without an open id", storage: { userId: "u9" }, valid: true },
   ])("takes the host login path after $what", async ({ storage, valid }) => {
@@ -235,7 +235,11 @@ describe("profile", () => {
   });
 
   it.each([
-    { what: "a result without a profile", profile: "empty" as const, expected: [[{ errMsg: "getUserInfo:ok" }]] },
+    {
+      what: "a result without a profile",
+      profile: "empty" as const,
+      expected: [[{ errMsg: "getUserInfo:ok" }]],
+    },
     { what: "a failure", profile: "fail" as const, expected: [[]] },
   ])("answers $what and changes no profile field", ({ profile, expected }) => {
     rig = makeWxRig();
@@ -264,7 +268,12 @@ describe("profile", () => {
     rig.adapter.createUserInfoButton(r.h);
     expect(rig.wx.userInfoButtons).toHaveLength(1);
     const b = rig.wx.userInfoButtons[0]!;
-    expect(b.options).toMatchObject({ type: "image", image: "bg/loginBtn.png", text: "点击继续", credentials: true });
+    expect(b.options).toMatchObject({
+      type: "image",
+      image: "bg/loginBtn.png",
+      text: "点击继续",
+      credentials: true,
+    });
     expect(b.options.style).toMatchObject({ left: 85, top: 560, width: 230, height: 75, borderRadius: 5 });
     rig.wx.profile = { nickName: "按钮" };
     rig.wx.tapUserInfoButton();
@@ -308,14 +317,18 @@ describe("update check", () => {
     expect(r.got).toEqual([[true], [false]]);
     um.emitReady();
     const modal = rig.wx.openModals[0]!;
-    expect(modal.options).toMatchObject({ title: "更新提示", content: "新版本已经准备好，是否重启应用？", showCancel: false });
+    expect(modal.options).toMatchObject({
+      title: "更新提示",
+      content: "新版本已经准备好，是否重启应用？",
+      showCancel: false,
+    });
     rig.wx.answerModal("confirm");
     expect(um.applied).toBe(1);
   });
 });
 
 describe("checkLogined", () => {
-  it.each([
+  it.each<{ valid: boolean; storage: Record<string, string>; expected: boolean }>([
     { valid: true, storage: { userId: "u1" }, expected: true },
     { valid: true, storage: {}, expected: false },
     { valid: false, storage: { userId: "u1" }, expected: false },

@@ -15,7 +15,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  for (const level of ["log", "warn", "error"] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
   settingsForStandin(t.running.url);
   t.standin.control.clearRequests();
   t.standin.control.clearRules();
@@ -88,7 +89,6 @@ describe("version check", () => {
   });
 });
 
-
 describe("reports", () => {
   it("carry the open id, the game id and the nickname as they stand, also before any login", async () => {
     rig = makeWxRig();
@@ -103,7 +103,12 @@ describe("reports", () => {
     expect(body("/share_server/share_success")).toEqual({ openid: null, gameid: 1, name: null });
     expect(body("/share_server/video_success")).toEqual({ openid: "o5", gameid: 1, name: "五" });
     expect(body("/share_server/out_of_video")).toEqual({ openid: "o5", gameid: 1, name: "五" });
-    expect(body("/share_server/click_share")).toEqual({ openid: "o5", gameid: 1, name: "五", share_openid: "sharer_1" });
+    expect(body("/share_server/click_share")).toEqual({
+      openid: "o5",
+      gameid: 1,
+      name: "五",
+      share_openid: "sharer_1",
+    });
   });
 
   it.each(["", "a b", "x".repeat(65), "<o>"])("sends no click for the sharer id %j", async (sharer) => {

@@ -9,6 +9,22 @@ export interface BoardPiece {
 export type BoardCheck =
   { ok: true; text: string; squares: number; button: boolean } | { ok: false; reason: string };
 
+/** How the board restore reads a "tiles" text, before it touches the grid. */
+export interface BoardPlan {
+  /** The text has no ",": the start board stands for it. */
+  startBoard: boolean;
+  /** The pieces after the 38-piece cut. */
+  pieces: number;
+  /** Every piece but the last, in order; null for an empty piece. */
+  replay: (BoardPiece | null)[];
+  /** The closing piece, applied again to make its square the newest one; null when it is not applied. */
+  last: BoardPiece | null;
+  /** Squares the text names, as the restore counts them. */
+  savedSquares: number;
+}
+
+export type BoardRead = { ok: true; plan: BoardPlan } | { ok: false; reason: string };
+
 const SIDE = 6;
 const FULL = SIDE * SIDE;
 const START = 3;
@@ -25,8 +41,19 @@ export const TileCode = {
   BUY_BOX_BASE: 100,
 } as const;
 
-const WHOLE = /^\d+$/;
-const SIGNED = /^-?\d+$/;
+/** What a board code puts on its square. */
+export enum SquareState {
+  /** Land holding the item of the code's id. */
+  ITEM,
+  HIGH_BOX,
+  NORMAL_BOX,
+  EMPTY_LAND,
+  BUTTON,
+  /** Land with a bought box holding the item of the code's id. */
+  BOUGHT_BOX,
+  /** A code of no state: the square stays as the add made it. */
+  NONE,
+}
 
 function key(x: number, y: number): number {
   return y * SIDE + x;
@@ -69,12 +96,18 @@ function growthOrder(): readonly number[] {
 
 const GROWTH = growthOrder();
 
+/** A replayed square must have a whole, non-negative place in rows 0 to 5; a long row is allowed. */
+function replayable(p: BoardPiece): boolean {
+  return Number.isInteger(p.x) && Number.isInteger(p.y) && p.x >= 0 && p.y >= 0 && p.y < SIDE;
+}
+
 /**
- * Reads and checks the board text of a save record before any of it reaches the board: every square
- * must sit where the board's own growth would have put it, so that the replay cannot fail half-way
- * and growth goes on from the right square afterwards. Codes that the replay would not keep are
- * given as the state the board would end in (empty land), and an item the table lacks never lands,
- * not even inside a bought box.
+ * The one reader of the board text of a save record. `read` is what the board's own restore needs:
+ * it refuses a text whose replay would fail half-way, so the grid is never left half rebuilt. `check`
+ * builds on it for records from outside: every square must sit where the board's own growth would
+ * have put it, so growth goes on from the right square afterwards; codes that the replay would not
+ * keep are given as the state the board ends in (empty land), and an item the table lacks never
+ * lands, not even inside a bought box.
  */
 export class BoardRestore {
   /** The place (column, row) of the square added at `index` of the growth order, from 0. */
@@ -83,31 +116,106 @@ export class BoardRestore {
     return k === undefined ? null : { x: k % SIDE, y: Math.floor(k / SIDE) };
   }
 
-  /** One piece "code:column:row"; missing fields read as code -5, column 0, row 0. Null for a bad position. */
+  /** One piece "code:column:row" as the replay reads it: a missing or empty field is code -5, column 0, row 0. */
+  static readPiece(piece: string): BoardPiece {
+    const [code, col, row] = piece.split(":");
+    return {
+      code: code === undefined || code === "" ? TileCode.NONE : Number(code),
+      x: col === undefined || col === "" ? 0 : Number(col),
+      y: row === undefined || row === "" ? 0 : Number(row),
+    };
+  }
+
+  /** One piece with a place on the 6 by 6 board; null for any other place. */
   static parsePiece(piece: string): BoardPiece | null {
-    const f = piece.split(":");
-    const codeText = f[0] ?? "";
-    const colText = f[1] ?? "";
-    const rowText = f[2] ?? "";
-    const code = SIGNED.test(codeText) ? Number(codeText) : TileCode.NONE;
-    if (colText !== "" && !WHOLE.test(colText)) return null;
-    if (rowText !== "" && !WHOLE.test(rowText)) return null;
-    const x = colText === "" ? 0 : Number(colText);
-    const y = rowText === "" ? 0 : Number(rowText);
-    if (x >= SIDE || y >= SIDE) return null;
-    return { code, x, y };
+    const p = BoardRestore.readPiece(piece);
+    return replayable(p) && p.x < SIDE ? p : null;
+  }
+
+  /** What a code puts on its square (0 and above an item, -100 and below a bought box). */
+  static stateOf(code: number): SquareState {
+    if (code >= 0) return SquareState.ITEM;
+    if (code <= -TileCode.BUY_BOX_BASE) return SquareState.BOUGHT_BOX;
+    switch (code) {
+      case TileCode.HIGH_BOX:
+        return SquareState.HIGH_BOX;
+      case TileCode.NORMAL_BOX:
+        return SquareState.NORMAL_BOX;
+      case TileCode.EMPTY_LAND:
+        return SquareState.EMPTY_LAND;
+      case TileCode.BUTTON:
+        return SquareState.BUTTON;
+      default:
+        return SquareState.NONE;
+    }
+  }
+
+  /** The item id an item or bought-box code names. */
+  static itemIdOf(code: number): number {
+    return code >= 0 ? code : -code - TileCode.BUY_BOX_BASE;
   }
 
   /** The code a square keeps after the replay; an unknown item gives empty land. */
   static settledCode(code: number, isItem: (id: number) => boolean): number {
-    if (code >= 0) return isItem(code) ? code : TileCode.EMPTY_LAND;
-    if (code === TileCode.HIGH_BOX || code === TileCode.NORMAL_BOX || code === TileCode.EMPTY_LAND)
-      return code;
-    if (code <= -TileCode.BUY_BOX_BASE) {
-      return isItem(-code - TileCode.BUY_BOX_BASE) ? code : TileCode.EMPTY_LAND;
+    switch (BoardRestore.stateOf(code)) {
+      case SquareState.ITEM:
+      case SquareState.BOUGHT_BOX:
+        return isItem(BoardRestore.itemIdOf(code)) ? code : TileCode.EMPTY_LAND;
+      case SquareState.HIGH_BOX:
+      case SquareState.NORMAL_BOX:
+      case SquareState.EMPTY_LAND:
+        return code;
+      default:
+        // The button code away from the newest square, and codes of no state, end as plain land.
+        return TileCode.EMPTY_LAND;
     }
-    // The button code away from the newest square, and codes of no state, end as plain land.
-    return TileCode.EMPTY_LAND;
+  }
+
+  /**
+   * Reads a "tiles" value the way the board restore replays it: split at ",", a 38-piece text loses
+   * its empty last piece, a text without "," stands for the start board; every piece but the last is
+   * replayed, and the last is applied again while fewer than 37 pieces remain. Refused: no text, a
+   * replayed square off rows 0 to 5 or at a place that is negative or not whole, and a closing piece
+   * whose row the replay does not make.
+   */
+  static read(value: unknown): BoardRead {
+    if (typeof value !== "string") return { ok: false, reason: "save record has no board text" };
+    const pieces = value.split(",");
+    const cut = pieces.length === FULL + 2;
+    if (cut) pieces.pop();
+    const count = pieces.length;
+    const plan: BoardPlan = {
+      startBoard: count === 1,
+      pieces: count,
+      replay: [],
+      last: null,
+      savedSquares: cut ? FULL : count - 1,
+    };
+    if (plan.startBoard) return { ok: true, plan };
+    const rows = new Set<number>();
+    for (let i = 0; i < count - 1; i++) {
+      const text = pieces[i]!;
+      const p = text === "" ? null : BoardRestore.readPiece(text);
+      if (p) {
+        if (!replayable(p)) {
+          return { ok: false, reason: `board text: column ${p.x}, row ${p.y} lies off the board` };
+        }
+        rows.add(p.y);
+      }
+      plan.replay.push(p);
+    }
+    const lastText = pieces[count - 1]!;
+    if (count < FULL + 1 && lastText.length > 1) {
+      const p = BoardRestore.readPiece(lastText);
+      if (!replayable(p) || !rows.has(p.y)) {
+        return {
+          ok: false,
+          reason: `board text: the last square names row ${p.y}, which the board does not have`,
+        };
+      }
+      plan.last = p;
+    }
+    return { ok: true, plan };
   }
 
   /**
@@ -117,19 +225,16 @@ export class BoardRestore {
    * square.
    */
   static check(value: unknown, isItem: (id: number) => boolean): BoardCheck {
-    if (typeof value !== "string") return { ok: false, reason: "the record has no board text" };
-    let pieces = value.split(",");
-    // The writer never ends with a comma; a text that does has one empty piece too many.
-    if (pieces.length === FULL + 2) pieces = pieces.slice(0, FULL + 1);
-    if (pieces.length === 1) return { ok: true, text: "", squares: 0, button: true };
-    if (pieces.length > FULL + 2) return { ok: false, reason: `the board text has ${pieces.length} pieces` };
+    const read = BoardRestore.read(value);
+    if (!read.ok) return read;
+    const plan = read.plan;
+    if (plan.startBoard) return { ok: true, text: "", squares: 0, button: true };
+    if (plan.pieces > FULL + 1) return { ok: false, reason: `the board text has ${plan.pieces} pieces` };
 
     const codes = new Map<number, number>();
-    for (let i = 0; i < pieces.length - 1; i++) {
-      const p = pieces[i]!;
-      if (p === "") continue;
-      const sq = BoardRestore.parsePiece(p);
-      if (!sq) return { ok: false, reason: `square "${p}" has no place on the board` };
+    for (const sq of plan.replay) {
+      if (!sq) continue;
+      if (sq.x >= SIDE) return { ok: false, reason: `square ${sq.x}:${sq.y} has no place on the board` };
       const k = key(sq.x, sq.y);
       if (codes.has(k)) return { ok: false, reason: `square ${sq.x}:${sq.y} is named twice` };
       codes.set(k, sq.code);
@@ -144,12 +249,9 @@ export class BoardRestore {
     const newest = GROWTH[count - 1]!;
     // 36 squares are either 35 land squares and the button, or a full-grown board without one.
     const button = count < FULL || codes.get(newest) === TileCode.BUTTON;
-    const last = pieces[pieces.length - 1]!;
-    if (pieces.length < FULL + 1 && last.length > 1) {
-      const sq = BoardRestore.parsePiece(last);
-      if (!sq || key(sq.x, sq.y) !== newest) {
-        return { ok: false, reason: `the closing piece "${last}" is not the newest square` };
-      }
+    const last = plan.last;
+    if (last && (last.x >= SIDE || key(last.x, last.y) !== newest)) {
+      return { ok: false, reason: `the closing piece ${last.code}:${last.x}:${last.y} is not the newest square` };
     }
 
     let text = "";

@@ -3,6 +3,9 @@ import { Settings } from "../define/Settings";
 import type { BaseUIPanel } from "../libs/corvane/ui/BaseUIPanel";
 import type { IUIFactory } from "../libs/corvane/ui/IUIFactory";
 import { LoadingPanel } from "./Loading/LoadingPanel";
+import { LoginPanel } from "./Login/LoginPanel";
+import { AgeTipsPopup } from "./Pop/AgeTipsPopup";
+import { PrivacyTip } from "./Pop/PrivacyTip";
 
 type PanelClass = new (name: string) => BaseUIPanel;
 
@@ -47,9 +50,9 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
 
 /** Screens of the Android-shell build only; other builds know none of these ids. */
 const ANDROID_SHELL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, PanelClass | null>([
-  [PanelID.PrivacyTip, null], // PrivacyTip
-  [PanelID.Login, null], // LoginPanel
-  [PanelID.AgeTipsPopup, null], // AgeTipsPopup
+  [PanelID.PrivacyTip, PrivacyTip],
+  [PanelID.Login, LoginPanel],
+  [PanelID.AgeTipsPopup, AgeTipsPopup],
 ]);
 
 /** Turns a panel id into a new panel of its class, named after the id. Keeps nothing. */

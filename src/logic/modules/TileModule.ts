@@ -18,6 +18,7 @@ import { Utils } from "../../Utils";
 import { ComBuyPopShowData } from "../../uilogic/Pop/ComBuyPopShowData";
 import { CurNotEnoughShowData } from "../../uilogic/Pop/CurNotEnoughShowData";
 import { GetItemRewardPopData } from "../../uilogic/Pop/GetItemRewardPopData";
+import { type BoardPiece, BoardRestore, SquareState } from "../BoardRestore";
 import { StaticDataFactory } from "../data/StaticDataFactory";
 import { Tileprice } from "../data/Tileprice";
 import type { Verdane } from "../data/Verdane";
@@ -40,13 +41,6 @@ export interface LandOffer {
   type: MonenyType;
   price: number;
   reward: number;
-}
-
-/** A piece of the board text, read. */
-interface TilePiece {
-  code: number;
-  col: number;
-  row: number;
 }
 
 /** Share kind of the board's own share. */
@@ -462,73 +456,84 @@ export class TileModule extends BaseModule {
 
   /**
    * Rebuilds the board from a save record's "tiles" text by replaying each square through `addTile`.
-   * The text is checked before the grid is touched: a record without a text, or a piece that names a
+   * The text is read whole before the grid is touched: a record without a text, or a piece that names a
    * position off the board, fails here with the old board still standing.
    */
   initGameFromFileOrDb(record: Readonly<Record<string, unknown>> | null | undefined): void {
-    const text = record?.tiles;
-    if (typeof text !== "string") throw new Error("save record has no board text");
-    const pieces = text.split(",");
-    const cut = pieces.length === 38;
-    if (cut) pieces.pop();
-    const replay = pieces.slice(0, -1).map((p) => (p === "" ? null : readPiece(p)));
-    const lastText = pieces[pieces.length - 1]!;
-    const withLast = pieces.length > 1 && pieces.length < 37 && lastText.length > 1;
-    checkPieces(replay, withLast ? readPiece(lastText) : null);
+    const read = BoardRestore.read(record?.tiles);
+    if (!read.ok) throw new Error(read.reason);
+    const plan = read.plan;
 
     this.tileArray.length = 0;
     this._tileRow = 0;
     this._tileCol = 0;
     EventsDispatcher.eventNotify(GameEvent.LOGIN_REFRESH_UI, new LoginRefreshUI());
-    this.lastSaveTilesNum = cut ? 36 : pieces.length - 1;
-    if (pieces.length === 1) {
+    this.lastSaveTilesNum = plan.savedSquares;
+    if (plan.startBoard) {
       this._buildStartBoard();
       return;
     }
-    for (const piece of replay) {
+    for (const piece of plan.replay) {
       if (!piece) continue;
-      this.addTile(piece.row, piece.col);
-      const tile = this.getTile(piece.col, piece.row);
-      if (!tile) throw new Error(`board text: no square at column ${piece.col}, row ${piece.row}`);
+      this.addTile(piece.y, piece.x);
+      const tile = this.getTile(piece.x, piece.y);
+      if (!tile) throw new Error(`board text: no square at column ${piece.x}, row ${piece.y}`);
       this._applyCode(tile, piece.code);
     }
-    if (pieces.length < 37 && lastText !== "") this.resetLastTile(lastText);
+    if (plan.last) this._resetLast(plan.last);
   }
 
   /** Applies the board text's final piece: its square becomes the newest square again. */
   resetLastTile(text: string): void {
     if (text.length <= 1) return;
-    const piece = readPiece(text);
-    const row = this.tileArray[piece.row];
-    if (!row) throw new Error(`board text: the last square names row ${piece.row}, which does not exist`);
-    const tile = row[piece.col];
+    this._resetLast(BoardRestore.readPiece(text));
+  }
+
+  private _resetLast(piece: BoardPiece): void {
+    const row = this.tileArray[piece.y];
+    if (!row) throw new Error(`board text: the last square names row ${piece.y}, which does not exist`);
+    const tile = row[piece.x];
     if (!tile) return;
     this._lastTile = tile;
     this._applyCode(tile, piece.code);
   }
 
   private _applyCode(tile: TileInfo, code: number): void {
-    if (code >= 0) {
-      tile.tileType = TileType.NORMAL;
-      tile.addItem(StaticDataFactory.findVerdane(code));
-    } else if (code === -1 || code === -2) {
-      tile.tileType = TileType.NORMAL;
-      tile.addBox(code === -1 ? BoxType.HIGHT : BoxType.NORMAL);
-    } else if (code === -3) {
-      tile.retsetTile(TileType.NORMAL);
-    } else if (code === -4) {
-      tile.retsetTile(TileType.NON_NORMAL);
-    } else if (code <= -100) {
-      const item = StaticDataFactory.findVerdane(-code - 100);
-      if (!item) {
-        // A bought box without content could never be saved again; the square restores as empty land.
-        console.warn(`board text: bought box of item ${-code - 100}, which the item table lacks`);
+    switch (BoardRestore.stateOf(code)) {
+      case SquareState.ITEM:
+        tile.tileType = TileType.NORMAL;
+        tile.addItem(StaticDataFactory.findVerdane(code));
+        break;
+      case SquareState.HIGH_BOX:
+        tile.tileType = TileType.NORMAL;
+        tile.addBox(BoxType.HIGHT);
+        break;
+      case SquareState.NORMAL_BOX:
+        tile.tileType = TileType.NORMAL;
+        tile.addBox(BoxType.NORMAL);
+        break;
+      case SquareState.EMPTY_LAND:
         tile.retsetTile(TileType.NORMAL);
-        return;
+        break;
+      case SquareState.BUTTON:
+        tile.retsetTile(TileType.NON_NORMAL);
+        break;
+      case SquareState.BOUGHT_BOX: {
+        const id = BoardRestore.itemIdOf(code);
+        const item = StaticDataFactory.findVerdane(id);
+        if (!item) {
+          // A bought box without content could never be saved again; the square restores as empty land.
+          console.warn(`board text: bought box of item ${id}, which the item table lacks`);
+          tile.retsetTile(TileType.NORMAL);
+          return;
+        }
+        tile.tileType = TileType.NORMAL;
+        tile.itemData = item;
+        tile.addBox(BoxType.BUY);
+        break;
       }
-      tile.tileType = TileType.NORMAL;
-      tile.itemData = item;
-      tile.addBox(BoxType.BUY);
+      default:
+        break;
     }
   }
 
@@ -566,37 +571,4 @@ function pick(id: number, value: number): RandomInfo {
   r.id = id;
   r.value = value;
   return r;
-}
-
-/** "code:column:row"; a missing or empty field takes -5, 0, 0, and a code that is no number matches no rule. */
-function readPiece(text: string): TilePiece {
-  const [code, col, row] = text.split(":");
-  return {
-    code: code === undefined || code === "" ? -5 : Number(code),
-    col: col === undefined || col === "" ? 0 : Number(col),
-    row: row === undefined || row === "" ? 0 : Number(row),
-  };
-}
-
-/** Every replayed square must lie on the board, and the final piece on a row that the replay makes. */
-function checkPieces(replay: readonly (TilePiece | null)[], last: TilePiece | null): void {
-  const rows = new Set<number>();
-  for (const p of replay) {
-    if (!p) continue;
-    if (!onBoard(p)) throw new Error(`board text: column ${p.col}, row ${p.row} lies off the board`);
-    rows.add(p.row);
-  }
-  if (last && (!onBoard(last) || !rows.has(last.row))) {
-    throw new Error(`board text: the last square names row ${last.row}, which the board does not have`);
-  }
-}
-
-function onBoard(p: TilePiece): boolean {
-  return (
-    Number.isInteger(p.col) &&
-    Number.isInteger(p.row) &&
-    p.col >= 0 &&
-    p.row >= 0 &&
-    p.row < GameConst.MAX_TILE_ROW
-  );
 }

@@ -35,6 +35,7 @@ export class FakeNativeShell implements NativeShell {
   deviceLoginCode = 1;
   uuid = "device-uuid-0001";
   canReward = 1;
+  /** When the auto mode lets the player go on after "doVerified"; below 0 it never does. */
   verifyDelayMs = 1000;
   /** What the shell shows over the game, as the commands asked. */
   readonly pages: string[] = [];
@@ -80,12 +81,14 @@ export class FakeNativeShell implements NativeShell {
     const b = this.bridge;
     switch (c.name) {
       case "login":
-        if (c.arg !== undefined) this._later(0, () => b.notify("onLoginBack", JSON.stringify({ code: this.deviceLoginCode })));
-        else if (this.loginOutcome === "success") this._later(0, () => b.notify("loginSuccess", { ...this.loginReply }));
+        if (c.arg !== undefined)
+          this._later(0, () => b.notify("onLoginBack", JSON.stringify({ code: this.deviceLoginCode })));
+        else if (this.loginOutcome === "success")
+          this._later(0, () => b.notify("loginSuccess", { ...this.loginReply }));
         else this._later(0, () => b.notify("loginFaild", ["shell login failed"]));
         break;
       case "doVerified":
-        this._later(this.verifyDelayMs, () => b.notify("continueGame", []));
+        if (this.verifyDelayMs >= 0) this._later(this.verifyDelayMs, () => b.notify("continueGame", []));
         break;
       case "getuuid":
         this._later(0, () => b.answer("getuuid", JSON.stringify({ uuid: this.uuid })));

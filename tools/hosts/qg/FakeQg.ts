@@ -143,7 +143,10 @@ export class FakeQg implements QgApi, QgEngineApi {
     if (!this._screenCanvas) {
       const s = this.systemInfo;
       const r = s.pixelRatio ?? 1;
-      this._screenCanvas = this.backing.screenCanvas(Math.round(s.screenWidth * r), Math.round(s.screenHeight * r));
+      this._screenCanvas = this.backing.screenCanvas(
+        Math.round(s.screenWidth * r),
+        Math.round(s.screenHeight * r),
+      );
     }
     return this._screenCanvas;
   }
@@ -283,7 +286,11 @@ export class FakeQg implements QgApi, QgEngineApi {
 
   createInsertAd(options: { adUnitId: string }): FakeQgInsertAd {
     this._log("createInsertAd", options);
-    const inter = new FakeQgInsertAd(options.adUnitId, (fn) => this._later(fn), () => this.interstitialLoads);
+    const inter = new FakeQgInsertAd(
+      options.adUnitId,
+      (fn) => this._later(fn),
+      () => this.interstitialLoads,
+    );
     this.interstitials.push(inter);
     return inter;
   }

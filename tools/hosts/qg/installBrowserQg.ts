@@ -8,7 +8,9 @@ import { FakeQg } from "./FakeQg";
  * foreground notices, and the page's own query (past "host=quickgame") as the launch query. Call
  * before the game's entry.
  */
-export function installBrowserQg(win: Window & typeof globalThis = globalThis as Window & typeof globalThis): FakeQg {
+export function installBrowserQg(
+  win: Window & typeof globalThis = globalThis as Window & typeof globalThis,
+): FakeQg {
   const backing = new BrowserQgBacking(win);
   const query: Record<string, string> = {};
   new URLSearchParams(win.location.search).forEach((v, k) => {

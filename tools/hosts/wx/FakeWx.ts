@@ -136,6 +136,8 @@ export class FakeWx implements WxApi {
   interstitialLoads = true;
   /** A share call sends the game to the background, as the chat picker covers it. */
   hideOnShare = true;
+  /** When set, a shown video closes by itself, watched, after this long. */
+  autoCloseVideoMs: number | null;
 
   // ---- what happened
   readonly calls: { name: string; args: unknown[] }[] = [];
@@ -178,6 +180,7 @@ export class FakeWx implements WxApi {
     this.networkType = options.networkType === undefined ? "wifi" : options.networkType;
     this.env = { USER_DATA_PATH: options.userDataPath ?? "wxfile://usr" };
     this.files = new FakeWxFiles(backing.files, (fn) => backing.later(0, fn));
+    this.autoCloseVideoMs = backing.interactive ? 1500 : null;
   }
 
   /** Takes calls away, as a host that lacks them. */

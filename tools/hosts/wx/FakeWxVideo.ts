@@ -6,6 +6,8 @@ export interface FakeWxVideoHost {
   videoLoad: "load" | "error";
   /** Whether the host agrees to show a loaded video. */
   videoShow: "play" | "refuse";
+  /** When set, a shown video closes by itself, watched, after this long (the browser page). */
+  autoCloseVideoMs: number | null;
 }
 
 /** A rewarded video of the fake host; tests close it watched, early, or without a result. */
@@ -56,6 +58,8 @@ export class FakeWxVideo implements WxRewardedVideoAdvert {
       this.shows++;
       this.playing = true;
       callbacks?.success?.({});
+      const ms = this._host.autoCloseVideoMs;
+      if (ms !== null) this._host.later(ms, () => this.close("ended"));
     });
   }
 

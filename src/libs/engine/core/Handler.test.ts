@@ -13,7 +13,13 @@ describe("Handler runs", () => {
   it.each<[string, readonly unknown[] | null, "run" | "runWith", unknown, unknown[]]>([
     ["run without bound arguments", null, "run", undefined, []],
     ["run with bound arguments", [1, "a"], "run", undefined, [1, "a"]],
-    ["runWith appends the extra after the bound arguments", [1, "a"], "runWith", { d: 1 }, [1, "a", { d: 1 }]],
+    [
+      "runWith appends the extra after the bound arguments",
+      [1, "a"],
+      "runWith",
+      { d: 1 },
+      [1, "a", { d: 1 }],
+    ],
     ["runWith without bound arguments passes only the extra", null, "runWith", 7, [7]],
     ["runWith with an empty bound list passes only the extra", [], "runWith", null, [null]],
   ])("%s", (_name, args, how, extra, expected) => {

@@ -23,7 +23,8 @@ export class ByteBuffer {
   /** Copies the given bytes (position 0), or starts empty with room for `capacity` bytes. */
   constructor(source?: ArrayBuffer | ArrayBufferView | number) {
     if (typeof source === "number") {
-      this._bytes = new Uint8Array(Math.max(16, source));
+      // A capacity that is not a number would leave nothing to double when growing.
+      this._bytes = new Uint8Array(Number.isFinite(source) ? Math.max(16, Math.floor(source)) : 64);
       this._length = 0;
     } else if (source === undefined) {
       this._bytes = new Uint8Array(64);
@@ -53,9 +54,11 @@ export class ByteBuffer {
     return this._position;
   }
 
-  /** Clamped to 0..length. */
+  /** Clamped to 0..length; a value that is not a number counts as 0. */
   set position(value: number) {
-    this._position = value < 0 ? 0 : value > this._length ? this._length : Math.floor(value);
+    // NaN would slip past every end check and read from byte 0 for ever after.
+    const v = Number.isNaN(value) ? 0 : Math.floor(value);
+    this._position = v < 0 ? 0 : Math.min(v, this._length);
   }
 
   get length(): number {
@@ -64,7 +67,7 @@ export class ByteBuffer {
 
   /** Shrinking cuts the bytes off (and pulls the position back); growing adds zero bytes. */
   set length(value: number) {
-    const n = Math.max(0, Math.floor(value));
+    const n = Number.isNaN(value) ? 0 : Math.max(0, Math.floor(value));
     if (n > this._length) {
       this._reserve(n);
       this._bytes.fill(0, this._length, n);
@@ -132,10 +135,8 @@ export class ByteBuffer {
 
   /** `byteCount` bytes as UTF-8; malformed sequences become U+FFFD rather than failing. */
   readUtf8(byteCount: number): string {
-    if (byteCount <= 0) {
-      if (byteCount < 0) throw new ByteBufferRangeError(`negative text length ${byteCount}`);
-      return "";
-    }
+    checkCount(byteCount, "text length");
+    if (byteCount === 0) return "";
     const p = this._take(byteCount);
     const bytes = this._bytes;
     if (byteCount <= SHORT_TEXT) {
@@ -170,7 +171,7 @@ export class ByteBuffer {
 
   /** A copy of the next `count` bytes. */
   readBytes(count: number): Uint8Array {
-    if (count < 0) throw new ByteBufferRangeError(`negative byte count ${count}`);
+    checkCount(count, "byte count");
     const p = this._take(count);
     return this._bytes.slice(p, p + count);
   }
@@ -235,7 +236,13 @@ export class ByteBuffer {
   }
 
   writeBytes(bytes: Uint8Array, offset = 0, count = bytes.length - offset): void {
-    if (offset < 0 || count < 0 || offset + count > bytes.length) {
+    if (
+      !Number.isInteger(offset) ||
+      !Number.isInteger(count) ||
+      offset < 0 ||
+      count < 0 ||
+      offset + count > bytes.length
+    ) {
       throw new ByteBufferRangeError(`byte range ${offset}+${count} outside a source of ${bytes.length}`);
     }
     const p = this._put(count);
@@ -280,4 +287,10 @@ export class ByteBuffer {
     this._bytes = next;
     this._view = new DataView(next.buffer);
   }
+}
+
+/** Counts must be whole and not negative: a fraction or NaN would leave the position between bytes. */
+function checkCount(n: number, what: string): void {
+  if (!Number.isInteger(n) || n < 0)
+    throw new ByteBufferRangeError(`${what} ${n} is not a whole number of bytes`);
 }

@@ -1,4 +1,5 @@
 import type { AppControl } from "./AppControl";
+import type { QgEngineApi } from "./QgTypes";
 import type {
   AudioBackend,
   CanvasSurface,
@@ -12,7 +13,6 @@ import type {
   TransportRequest,
   TransportResponse,
 } from "./Runtime";
-import type { QgEngineApi } from "./QgTypes";
 import { WxRuntime } from "./WxRuntime";
 
 /**

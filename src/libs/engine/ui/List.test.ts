@@ -137,6 +137,36 @@ describe("list scrolling", () => {
     expect(textOf(list.getCell(99))).toBe("item 99");
   });
 
+  const stretch = (l: List): void => {
+    l.top = 0;
+    l.bottom = 0;
+  };
+  it.each<[string, ((list: List) => void) | null, (list: List) => void, number]>([
+    ["the list grows taller", null, (l) => l.setSize(100, 400), 100 * 50 - 400],
+    ["a stage resize lays the list out taller", stretch, () => rt.resize(720, 2000), 100 * 50 - 2000],
+    [
+      "the array gets shorter",
+      null,
+      (l) => (l.array = Array.from({ length: 10 }, (_, i) => i)),
+      10 * 50 - 200,
+    ],
+  ])(
+    "keeps a scroll at the end within range when %s, and tells of the move",
+    (_name, prepare, change, max) => {
+      const { list, scrolls } = makeList();
+      prepare?.(list);
+      list.scrollTo(99);
+      scrolls.length = 0;
+      change(list);
+      expect(list.maxScroll).toBe(max);
+      expect(list.scrollValue).toBe(max);
+      expect(scrolls).toEqual([max]);
+      // The last item sits on the bottom edge: no blank space below it.
+      const last = list.getCell(list.length - 1)!;
+      expect(last.y + last.height).toBe(list.height);
+    },
+  );
+
   it("overlaps rows with a negative spacing and lays repeatX cells per row", () => {
     const list = new List();
     list.itemRender = makeCell;

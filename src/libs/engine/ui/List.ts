@@ -104,8 +104,9 @@ export class List extends Component {
   }
   set array(v: unknown[]) {
     this._array = Array.isArray(v) ? v : [];
-    this._scroll = this._clampScroll(this._scroll);
+    const moved = this._reclamp();
     this._rebuild();
+    if (moved) this.emit(List.SCROLL, this._scroll);
   }
 
   get length(): number {
@@ -220,9 +221,10 @@ export class List extends Component {
 
   /** Renders every shown cell again (after the array was changed in place). */
   refresh(): void {
-    this._scroll = this._clampScroll(this._scroll);
+    const moved = this._reclamp();
     for (let i = 0; i < this._cellIndex.length; i++) this._cellIndex[i] = -1;
     this._update();
+    if (moved) this.emit(List.SCROLL, this._scroll);
   }
 
   // ---- scrolling ----
@@ -274,7 +276,11 @@ export class List extends Component {
     this._clip.set(0, 0, this.width, this.height);
     this.clipRect = this._clip;
     // Early in construction (field set-up) the pool does not exist yet.
-    if (this._cells) this._rebuild();
+    if (!this._cells) return;
+    // A taller view has a smaller range: a list scrolled to its end would show blank space below.
+    const moved = this._reclamp();
+    this._rebuild();
+    if (moved) this.emit(List.SCROLL, this._scroll);
   }
 
   // ---- internals ----
@@ -295,6 +301,14 @@ export class List extends Component {
 
   private _viewLength(): number {
     return this._direction === "vertical" ? this.height : this.width;
+  }
+
+  /** Pulls the position back into range after the content or the view changed; answers whether it moved. */
+  private _reclamp(): boolean {
+    const s = this._clampScroll(this._scroll);
+    if (s === this._scroll) return false;
+    this._scroll = s;
+    return true;
   }
 
   private _clampScroll(v: number): number {

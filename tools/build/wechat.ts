@@ -1,0 +1,128 @@
+/**
+ * Builds the mini-game package for the WeChat-style runtime into dist/wechat/: the game as one
+ * script (game.js), the package description (game.json, portrait) and the project configuration
+ * (project.config.json).
+ *
+ * Server bases are build settings (VITE_* variables). A package has no page origin to fall back on,
+ * so any base left unset points at the stand-in servers under --origin (default the dev server,
+ * http://127.0.0.1:5173).
+ *
+ *   tsx tools/build/wechat.ts [--out dir] [--origin http://host:port] [--no-minify]
+ */
+import { mkdirSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+
+export interface WechatBuildOptions {
+  outDir?: string;
+  /** Origin of the stand-in servers for every base not set in the environment. */
+  origin?: string;
+  minify?: boolean;
+  /** Extra build settings (VITE_* name to value), over the environment's. */
+  env?: Record<string, string>;
+}
+
+/** The server bases a package needs, below the stand-ins' mounts. */
+function standinBases(origin: string): Record<string, string> {
+  return {
+    VITE_FILE_SERVER_URL: `${origin}/standin/file/Verdane`,
+    VITE_GAME_SERVER_URL: `${origin}/standin/game`,
+    VITE_LOGIN_SERVER_URL: `${origin}/standin/login`,
+    VITE_LOCATION_URL: `${origin}/standin/ip/cityjson?ie=utf-8`,
+    VITE_PROMO_PLATFORM_URL: `${origin}/standin/promo`,
+    VITE_SHARE_STATS_URL: `${origin}/standin/stats/share_server`,
+    VITE_IMAGE_HOST_URL: `${origin}/standin/file/`,
+    VITE_SHARE_PICTURE_HOST: `${origin}/standin/file`,
+    VITE_AVATAR_SERVER_URL: `${origin}/standin/file`,
+    VITE_PROMOTION_SERVER_URL: `${origin}/standin/promo`,
+    VITE_PROMOTION_IMAGE_HOST: `${origin}/standin/file`,
+    VITE_AGREEMENT_HOST_URL: `${origin}/standin/file`,
+  };
+}
+
+/** The settings baked into the package: the environment's, then the stand-in defaults, then `env`. */
+export function packageSettings(options: WechatBuildOptions = {}): Record<string, string> {
+  const origin = (options.origin ?? process.env.WX_STANDIN_ORIGIN ?? "http://127.0.0.1:5173").replace(
+    /\/+$/,
+    "",
+  );
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(standinBases(origin))) out[k] = process.env[k] || v;
+  for (const [k, v] of Object.entries(process.env)) if (k.startsWith("VITE_") && v) out[k] = v;
+  return { ...out, ...options.env };
+}
+
+export const GAME_JSON = {
+  deviceOrientation: "portrait",
+  showStatusBar: false,
+  networkTimeout: { request: 10000, connectSocket: 10000, uploadFile: 10000, downloadFile: 10000 },
+};
+
+function projectConfig(appId: string): Record<string, unknown> {
+  return {
+    description: "Verdane mini-game package",
+    compileType: "game",
+    projectname: "verdane",
+    appid: appId,
+    miniprogramRoot: "./",
+    setting: { urlCheck: true, es6: true, minified: true, postcss: false },
+    condition: {},
+  };
+}
+
+/** Builds the package; answers the folder it was written to. */
+export async function buildWechat(options: WechatBuildOptions = {}): Promise<string> {
+  const outDir = resolve(options.outDir ?? resolve(ROOT, "dist/wechat"));
+  const settings = packageSettings(options);
+  const define: Record<string, string> = {};
+  for (const [k, v] of Object.entries(settings)) define[`import.meta.env.${k}`] = JSON.stringify(v);
+  await build({
+    configFile: false,
+    root: ROOT,
+    publicDir: false,
+    logLevel: "warn",
+    mode: "production",
+    define,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "es2020",
+      minify: options.minify ?? true,
+      sourcemap: false,
+      copyPublicDir: false,
+      lib: {
+        entry: resolve(ROOT, "src/GameEntryWx.ts"),
+        formats: ["iife"],
+        name: "VerdaneGame",
+        fileName: () => "game.js",
+      },
+    },
+  });
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(resolve(outDir, "game.json"), `${JSON.stringify(GAME_JSON, null, 2)}\n`);
+  const appId = settings.VITE_WX_APP_ID || "wx-local-app";
+  writeFileSync(resolve(outDir, "project.config.json"), `${JSON.stringify(projectConfig(appId), null, 2)}\n`);
+  return outDir;
+}
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  buildWechat({
+    outDir: arg("--out"),
+    origin: arg("--origin"),
+    minify: !process.argv.includes("--no-minify"),
+  }).then(
+    (dir) => console.log(`wechat package written to ${dir}`),
+    (e: unknown) => {
+      console.error(e);
+      process.exitCode = 1;
+    },
+  );
+}
