@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type BuildKind, Settings } from "../src/define/Settings";
 import { StageManager } from "../src/libs/corvane/module/StageManager";
 import { UIManager } from "../src/libs/corvane/ui/UIManager";
 import { Engine } from "../src/libs/engine/Engine";
 import { StageEnum } from "../src/stage/StageEnum";
+import { StageFactory } from "../src/stage/StageFactory";
 import { GameApp } from "../src/zoma/GameApp";
 import { type BootRig, makeBootRig, resetStartup } from "./startupRig";
 
@@ -88,15 +90,44 @@ describe("design size", () => {
     err.mockRestore();
   });
 
-  it("sets up a centred, portrait, fixed-width stage on a plain web page", () => {
+  it.each<[BuildKind, string]>([
+    ["main", "fixedwidth"],
+    ["android-shell", "fixedwidth"],
+    // A plain page is a desktop browser there: the whole design area stays visible.
+    ["older-quickgame", "showall"],
+  ])("%s build on a plain web page: a centred, portrait, %s stage of 720 x 1280", (build, scaleMode) => {
     resetStartup();
+    Settings.override({ build });
     const rig = makeBootRig();
     GameApp.getApp().init({ runtime: rig.runtime });
     expect(GameApp.getApp().designHeight).toBe(1280);
-    expect(Engine.stage.scaleMode).toBe("fixedwidth");
+    expect(Engine.stage.scaleMode).toBe(scaleMode);
     expect(Engine.stage.screenMode).toBe("portrait");
     expect(Engine.stage.alignH).toBe("center");
     expect(Engine.stage.alignV).toBe("middle");
     resetStartup();
+  });
+});
+
+describe("first stage", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetStartup();
+  });
+
+  it.each<[BuildKind, () => number]>([
+    ["main", () => StageEnum.STAGE_LOADING],
+    ["older-quickgame", () => StageEnum.STAGE_LOADING],
+    ["android-shell", () => StageEnum.STAGE_LOGIN],
+  ])("%s build: the first tick asks the factory for its first stage, nothing earlier", (build, first) => {
+    resetStartup();
+    Settings.override({ build });
+    const asked = vi.spyOn(StageFactory.prototype, "getStage");
+    const rig = makeBootRig();
+    GameApp.getApp().init({ runtime: rig.runtime });
+    rig.clock.frame(16);
+    expect(asked).not.toHaveBeenCalled();
+    rig.clock.frame(16);
+    expect(asked.mock.calls.map((c) => c[0])).toEqual([first()]);
   });
 });

@@ -11,6 +11,8 @@ import { Engine } from "../src/libs/engine/Engine";
 import { HeadlessRuntime } from "../src/libs/engine/runtime/HeadlessRuntime";
 import { TestClock } from "../src/libs/engine/time/TestClock";
 import { GameLogic } from "../src/logic/GameLogic";
+import { QvData } from "../src/miniQvSdk/QvData";
+import { Qvs } from "../src/miniQvSdk/Qvs";
 import { GameApp } from "../src/zoma/GameApp";
 import { HttpServer } from "../src/zoma/HttpServer";
 import { HttpSetup } from "../src/zoma/HttpSetup";
@@ -81,6 +83,8 @@ export function resetStartup(): void {
   NetPlatform.reset();
   HttpSetup.useRuntime(null);
   SystemHelper.use(null);
+  QvData.resetForTests();
+  Qvs.resetForTests();
   Settings.reset();
   GameConst.ISNEWUSER = false;
 }

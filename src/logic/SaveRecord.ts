@@ -2,6 +2,7 @@ import { BoxType } from "../define/BoxType";
 import { ItemType } from "../define/ItemType";
 import { TileType } from "../define/TileType";
 import { BoardRestore, TileCode } from "./BoardRestore";
+import { RecordValue } from "./RecordValue";
 
 /** What the writer reads of one board square. */
 export interface SaveTile {
@@ -91,65 +92,8 @@ const NUMBER_KEYS = [
   "lastLoginTime",
 ] as const;
 
-/** Keys in the order the checked record carries them. */
-const RECORD_ORDER = [
-  "offlineTime",
-  "dbVersion",
-  "coin",
-  "pinkdiamond",
-  "bluediamond",
-  "currExp",
-  "level",
-  "shareCount",
-  "loginRewardDays",
-  "loginDays",
-  "blueLevel",
-  "pinkLevel",
-  "tasks",
-  "saveProgram",
-  "items",
-  "tiles",
-  "currTime",
-  "lastLoginTime",
-] as const;
-
-/**
- * Purchases above this are out of range: no game gets near it, and a price past it is no longer a
- * finite number.
- */
-const MAX_BUY_NUM = 2000;
-
-/** The shop reader ignores an "items" text this short. */
-const SHORT_ITEMS = 5;
-
-const SIGNED = /^-?\d+$/;
-const WHOLE = /^\d+$/;
-
-function readNumber(v: unknown): number | undefined {
-  if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
-  if (typeof v === "string") {
-    const t = v.trim();
-    if (t === "") return undefined;
-    const n = Number(t);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-function isAbsent(v: unknown): boolean {
-  return v === undefined || v === null || v === "" || v === 0;
-}
-
-function wholeOr0(text: string | undefined): number {
-  if (text === undefined || !WHOLE.test(text)) return 0;
-  const n = Number(text);
-  return n <= MAX_BUY_NUM ? n : 0;
-}
-
-function flagOf(text: string | undefined): number {
-  if (text === undefined || !SIGNED.test(text)) return 0;
-  return Number(text) !== 0 ? 1 : 0;
-}
+/** Keys only a server record has, after the writer's own. */
+const SERVER_KEYS = ["currTime", "lastLoginTime"] as const;
 
 /**
  * The save record: the writer that gathers the whole lasting state into one flat object, and the
@@ -244,14 +188,13 @@ export class SaveRecord {
 
   /** A number, or a decimal text of one; none for anything else, infinities and NaN included. */
   static readNumber(v: unknown): number | undefined {
-    return readNumber(v);
+    return RecordValue.toNumber(v);
   }
 
   /** The save version of a record: a whole number from 0; none when it has no usable one. */
   static readVersion(raw: unknown): number | undefined {
     if (raw === null || typeof raw !== "object") return undefined;
-    const n = readNumber((raw as Record<string, unknown>).dbVersion);
-    return n !== undefined && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+    return RecordValue.wholeNumber((raw as Record<string, unknown>).dbVersion);
   }
 
   /** Parses a record text; an error for a text that is not JSON. */
@@ -287,8 +230,8 @@ export class SaveRecord {
 
     for (const k of NUMBER_KEYS) {
       const v = src[k];
-      if (isAbsent(v)) continue;
-      const n = k === "dbVersion" ? SaveRecord.readVersion(src) : readNumber(v);
+      if (RecordValue.isAbsent(v)) continue;
+      const n = k === "dbVersion" ? RecordValue.wholeNumber(v) : RecordValue.toNumber(v);
       if (n === undefined) dropped.push(k);
       else out[k] = n;
     }
@@ -299,9 +242,9 @@ export class SaveRecord {
     ];
     for (const [k, kind] of levels) {
       const v = src[k];
-      if (isAbsent(v)) continue;
-      const n = readNumber(v);
-      if (n === undefined || !Number.isInteger(n) || n < 1 || n > table.maxLevel(kind)) dropped.push(k);
+      if (RecordValue.isAbsent(v)) continue;
+      const n = RecordValue.level(v, table.maxLevel(kind));
+      if (n === undefined) dropped.push(k);
       else out[k] = n;
     }
 
@@ -316,7 +259,7 @@ export class SaveRecord {
     if (dropped.length > 0) console.warn(`save record: unreadable ${dropped.join(", ")}; defaults used`);
 
     const record: CheckedRecord = {};
-    for (const k of RECORD_ORDER) {
+    for (const k of [...SaveRecord.KEYS, ...SERVER_KEYS]) {
       const v = out[k];
       if (v !== undefined) record[k] = v;
     }
@@ -328,18 +271,15 @@ export class SaveRecord {
    * the shop ignores stays ignored, and one that was long enough to restore the levels stays so.
    */
   static checkItems(text: string, table: RecordTable): string {
-    if (text.length <= SHORT_ITEMS) return "";
+    if (!RecordValue.itemsRestorable(text)) return "";
     let out = "";
     for (const piece of text.split(",")) {
-      const f = piece.split(":");
-      const idText = f[0] ?? "";
-      if (!WHOLE.test(idText)) continue;
-      const id = Number(idText);
-      if (!table.isItem(id)) continue;
-      out += `${id}:${wholeOr0(f[1])}:${flagOf(f[2])}:${flagOf(f[3])},`;
+      const p = RecordValue.itemPiece(piece);
+      if (!p || !table.isItem(p.id)) continue;
+      out += `${p.id}:${p.buyNum}:${p.rewardAp ? 1 : 0}:${p.addtion ? 1 : 0},`;
     }
     // Empty pieces are skipped by the shop, so this keeps the levels without naming an entry.
-    return out.length > SHORT_ITEMS ? out : ",".repeat(SHORT_ITEMS + 1);
+    return RecordValue.itemsRestorable(out) ? out : ",,,,,,";
   }
 
   /**
@@ -351,14 +291,9 @@ export class SaveRecord {
     let out = "";
     for (const piece of text.split(",")) {
       if (piece.length < 2) continue;
-      const f = piece.split(":");
-      const idText = f[0] ?? "";
-      if (!SIGNED.test(idText)) continue;
-      const progressText = f[1] ?? "";
-      const progress =
-        WHOLE.test(progressText) && Number.isSafeInteger(Number(progressText)) ? Number(progressText) : 0;
-      const status = f[2] === "1" ? 1 : f[2] === "2" ? 2 : 0;
-      out += `${Number(idText)}:${progress}:${status},`;
+      const t = RecordValue.taskPiece(piece);
+      if (t.Id === undefined) continue;
+      out += `${t.Id}:${t.curComplete}:${t.taskStatus},`;
     }
     // Two empty pieces: nothing is named, yet the text still counts as a list of tasks.
     return out === "" ? "," : out;

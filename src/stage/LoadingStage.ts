@@ -14,9 +14,11 @@ import { Handler } from "../libs/engine/core/Handler";
 import { Engine } from "../libs/engine/Engine";
 import { ByteBuffer } from "../libs/engine/io/ByteBuffer";
 import { StaticDataFactory } from "../logic/data/StaticDataFactory";
+import { Verdane } from "../logic/data/Verdane";
 import { GameLogic } from "../logic/GameLogic";
 import type { PlayerModule } from "../logic/modules/PlayerModule";
 import type { ShopModule } from "../logic/modules/ShopModule";
+import { QvData } from "../miniQvSdk/QvData";
 import { IsAndroid, IsOppoGame } from "../zoma/HostTests";
 import { HttpServer } from "../zoma/HttpServer";
 import { NetConfig } from "../zoma/NetConfig";
@@ -47,8 +49,6 @@ export class LoadingStage extends BaseStage {
   private readonly _atlasRetry = new RetryDelay();
   private readonly _loginRetry = new RetryDelay();
   private readonly _dataRetry = new RetryDelay();
-  /** The record of the latest successful login, until its verification step has passed. */
-  private _verifyingRecord: unknown = null;
 
   constructor() {
     super();
@@ -69,11 +69,21 @@ export class LoadingStage extends BaseStage {
     if (!Settings.isAndroidShellBuild()) {
       EventsDispatcher.registerEventListener(GameEvent.LOGIN_GET_USERINFO, this, this._startGetUserInfo);
     }
-    if (!Settings.isOlderQuickGameBuild()) {
+    if (Settings.isOlderQuickGameBuild()) this._startPromotion();
+    else {
       HttpServer.Instance.getLocation(
         Handler.create(this, this._onLocation),
         Handler.create(this, this._onLocationError),
       );
+    }
+  }
+
+  /** The older quick-game build wires in the cross-promotion SDK here; a faulty SDK must not stop loading. */
+  private _startPromotion(): void {
+    try {
+      QvData.instance().init();
+    } catch (e) {
+      console.error(`LoadingStage: the cross-promotion SDK did not start: ${(e as Error)?.message ?? e}`);
     }
   }
 
@@ -103,25 +113,36 @@ export class LoadingStage extends BaseStage {
     this._readStaticData();
   }
 
-  /** Reads the tables from the cached file; without the file nothing may start, so it is fetched again. */
+  /**
+   * Reads the tables from the cached file. Without the file, or with one that holds no item chain (an
+   * error page answered in its place), nothing may start, so it is fetched again.
+   */
   private _readStaticData(): void {
-    const bytes = Engine.loader.getRes(ResDefine.STATIC_DATA);
+    const path = ResDefine.STATIC_DATA;
+    const bytes = Engine.loader.getRes(path);
     if (!(bytes instanceof ArrayBuffer)) {
-      const ms = this._dataRetry.next();
-      console.error(
-        `LoadingStage: static data "${ResDefine.STATIC_DATA}" is not in the cache; loading it again in ${ms} ms`,
-      );
-      Engine.timer.once(ms, this, this._reloadStaticData);
+      this._retryStaticData(`static data "${path}" is not in the cache`);
       return;
     }
     const buffer = new ByteBuffer(bytes);
     buffer.littleEndian = true;
     buffer.position = 0;
     StaticDataManager.loadStaticData(buffer, new StaticDataFactory());
+    if (StaticDataManager.getSheet(Verdane.DATA_TYPE) === null) {
+      Engine.loader.clearRes(path);
+      this._retryStaticData(`static data "${path}" holds no item chain`);
+      return;
+    }
     this._isLoadCommonRes = true;
     if (Settings.isAndroidShellBuild()) ModuleManager.getModule<ShopModule>(ModuleEnum.SHOP)?.init();
     ShareInfo.Instance().initShareGroup();
     if (this._isLoadConfig) this._onPlayerDataLoaded();
+  }
+
+  private _retryStaticData(why: string): void {
+    const ms = this._dataRetry.next();
+    console.error(`LoadingStage: ${why}; loading it again in ${ms} ms`);
+    Engine.timer.once(ms, this, this._reloadStaticData);
   }
 
   private _reloadStaticData(): void {
@@ -214,14 +235,13 @@ export class LoadingStage extends BaseStage {
       if (GameConst.ISNEWUSER) Engine.timer.once(LATE_LOAD_MS, this, this._doLoadAtlas);
       return;
     }
-    // Adapters run the verification handler with no argument, so the record waits here.
-    this._verifyingRecord = record ?? null;
-    platform.doVerified(Handler.create(this, this._onVerified));
+    // Adapters run the verification handler without arguments, so each login's handler keeps its own
+    // record: a later login must not take the place of one still waiting for its verification.
+    const kept = record ?? null;
+    platform.doVerified(Handler.create(this, () => this._onVerified(kept)));
   }
 
-  private _onVerified(): void {
-    const record = this._verifyingRecord;
-    this._verifyingRecord = null;
+  private _onVerified(record: unknown): void {
     if (!record) return;
     Engine.timer.once(RECORD_HANDOVER_MS, this, this._startFromServer, [record]);
     // Read now, before the record is applied: it tells what the save restored at this start held.
