@@ -175,7 +175,9 @@ describe("restore from a save record", () => {
     ["3:x:1:1", 0, true, true],
     ["3:-2:0:0", 0, false, false],
     ["3:2.5:0:0", 0, false, false],
-    ["3:NaN:2:7", 0, false, false],
+    // A flag is on when it reads as a number other than 0, as the writer's 1 does.
+    ["3:NaN:2:7", 0, true, true],
+    ["3:99999:0:-1", 0, false, true],
     ["3:::", 0, false, false],
     ["3:6:1:yes", 6, true, false],
   ])("a malformed piece %j reads as count %d, flags %s / %s", (piece, count, ap, bonus) => {

@@ -254,6 +254,7 @@ describe("quick-game adapter: banner", () => {
 
   it("counts an interstitial request as a banner close and shows the interstitial once it loads", () => {
     const rig = setup();
+    ShareInfo.Instance().bannerRefreshTimes = 3;
     rig.adapter.showInterAd(GameConst.INTERAD_UNITID);
     expect(PlatformModule.Instance.ShowBannerTimes).toBe(1);
     expect(rig.qg.interstitials).toHaveLength(1);
@@ -271,6 +272,7 @@ describe("quick-game adapter: banner", () => {
 describe("quick-game adapter: failing adverts do not call each other without end", () => {
   it("hands a failed banner to the interstitial and back at most once per request", () => {
     const rig = setup();
+    ShareInfo.Instance().bannerRefreshTimes = 100;
     rig.qg.bannerOutcome = "error";
     rig.qg.interstitialLoads = false;
     const inter = vi.spyOn(rig.adapter, "createInterAd");
@@ -295,6 +297,7 @@ describe("quick-game adapter: failing adverts do not call each other without end
 
   it("caps the handovers of one run", () => {
     const rig = setup();
+    ShareInfo.Instance().bannerRefreshTimes = 1000;
     rig.qg.interstitialLoads = false;
     rig.adapter.preloadBannerAd("b");
     rig.backing.flush();
@@ -305,7 +308,21 @@ describe("quick-game adapter: failing adverts do not call each other without end
       rig.backing.flush();
     }
     const inter = rig.qg.interstitials[0]!;
+    expect(rig.qg.banners).toHaveLength(1);
     expect(1 + inter.loads).toBe(QgGame.MAX_HANDOVERS);
+  });
+
+  it("a banner that keeps failing while closes replace it still hands over once per request", () => {
+    const rig = setup();
+    ShareInfo.Instance().bannerRefreshTimes = 0;
+    rig.qg.bannerOutcome = "error";
+    rig.qg.interstitialLoads = false;
+    rig.adapter.preloadBannerAd("b");
+    for (let i = 0; i < 20; i++) rig.backing.flush();
+    // preload error -> interstitial (closing and replacing the banner) -> the new banner's error waits.
+    expect(rig.qg.interstitials).toHaveLength(1);
+    expect(rig.qg.interstitials[0]!.loads).toBe(0);
+    expect(rig.qg.banners).toHaveLength(2);
   });
 
   it("older build: a banner error only logs, and an interstitial request does not close the banner", () => {

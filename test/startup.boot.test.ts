@@ -394,24 +394,34 @@ describe("host with a server login", () => {
     expect(MAIN()).toBe(true);
   });
 
-  it.each([
-    ["an answer without a profile starts a login", null, 2],
-    ["a profile without a stored user id changes nothing", { userInfo: { nickName: "p" } }, 1],
-  ])("a tap once the tables are read asks for the profile: %s", async (_, answer, logins) => {
+  it.each<[string, unknown, boolean, number, number]>([
+    // That login stores the user id before both loads are done, so they start from the save too.
+    ["an answer without a profile starts a login", null, false, 2, 1],
+    ["a profile without a stored user id changes nothing", { userInfo: { nickName: "p" } }, false, 1, 0],
+    ["a profile with a stored user id starts from the save", { userInfo: { nickName: "p" } }, true, 1, 2],
+  ])("a tap once the tables are read asks for the profile: %s", async (_, answer, stored, logins, locals) => {
+    if (stored) {
+      rig.runtime.storage.setItem("userId", "u-1");
+      host.saveText = JSON.stringify(freshRecord(Date.UTC(2024, 0, 15), { pinkdiamond: 20, bluediamond: 5 }));
+    }
     delayAnswers(rig, CONFIG_FILE, 2000);
     const getUserInfo = vi.spyOn(host, "getUserInfo").mockImplementation((h) => {
       h.method?.call(h.caller, answer);
     });
+    const localStarts = vi.spyOn(GameLogic.prototype, "startGameFromLocal");
     boot();
     await runUntil(rig, () => StaticDataManager.getSheet(2) !== null, "tables read", { frameMs: 20 });
     EventsDispatcher.eventNotify(GameEvent.LOGIN_GET_USERINFO);
     expect(getUserInfo).toHaveBeenCalledTimes(1);
+    // Only a restored save leaves the loading stage before the configuration is in.
+    expect(MAIN()).toBe(stored);
     await runUntil(rig, () => eventNames(calls).includes("登陆-加载配置成功"), "configuration", {
       frameMs: 20,
     });
     await runUntil(rig, MAIN, "main stage", { frameMs: 20 });
     // The login that both loads start comes on top of any the tap started.
     expect(host.logins).toHaveLength(logins);
+    expect(localStarts).toHaveBeenCalledTimes(locals);
   });
 });
 

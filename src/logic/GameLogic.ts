@@ -15,7 +15,7 @@ import { StageManager } from "../libs/corvane/module/StageManager";
 import { Handler } from "../libs/engine/core/Handler";
 import { StageEnum } from "../stage/StageEnum";
 import { Utils } from "../Utils";
-import { IsAndroid, IsMiniGame, IsOppoGame } from "../zoma/HostTests";
+import { IsMiniGame } from "../zoma/HostTests";
 import { HttpServer } from "../zoma/HttpServer";
 import { ModelHooks } from "../zoma/ModelHooks";
 import { ShareInfo } from "../zoma/ShareInfo";
@@ -24,10 +24,10 @@ import { StaticDataFactory } from "./data/StaticDataFactory";
 import type { Verdane } from "./data/Verdane";
 import { GameLogicApi, type IGameLogic } from "./GameLogicApi";
 import { GameRules, type RulesHost } from "./GameRules";
+import { HostKind } from "./HostKind";
 import { DrawType } from "./Info/DrawType";
 import type { ShopItemInfo } from "./Info/ShopItemInfo";
 import type { TileInfo } from "./Info/TileInfo";
-import { ItemLevel } from "./ItemLevel";
 import { ModelHost } from "./ModelHost";
 import type { PlayerModule } from "./modules/PlayerModule";
 import type { ShopModule } from "./modules/ShopModule";
@@ -40,6 +40,8 @@ import type { WX_Comeback_Param } from "./WX_Comeback_Param";
 /** Game time between two local autosaves, and between two server autosaves, in ms. */
 const LOCAL_SAVE_MS = 8000;
 const SERVER_SAVE_MS = 80000;
+/** Local-storage key of the day of the last share, for the share-day test. */
+const SHARE_DAY_KEY = "BeforeshareLoginTime";
 /** Offline earnings are offered only above this many diamonds per second, both colours together. */
 const OFFLINE_RATE_MIN = 10;
 
@@ -60,15 +62,6 @@ function jsonText(value: unknown): string {
 function errorText(e: unknown): string {
   if (e instanceof Error) return jsonText({ name: e.name, message: e.message });
   return jsonText(e);
-}
-
-/** A desktop browser: no host runtime, and a browser that does not call itself a phone or tablet. */
-function onDesktopBrowser(): boolean {
-  if (IsMiniGame() || IsOppoGame() || IsAndroid()) return false;
-  const nav = (globalThis as { navigator?: { userAgent?: unknown } }).navigator;
-  const ua = typeof nav?.userAgent === "string" ? nav.userAgent : "";
-  if (ua === "") return false;
-  return !/Mobi|Android|iPhone|iPad|iPod/i.test(ua);
 }
 
 /**
@@ -128,12 +121,7 @@ export class GameLogic implements IGameLogic, RulesHost {
     const shop = this._shopModule;
     this._table = {
       isItem: (id) => StaticDataFactory.findVerdane(id) !== null,
-      maxLevel: (kind) => {
-        let max = 0;
-        for (const e of shop.shopItems)
-          if (e.type === kind) max = Math.max(max, ItemLevel.idToLevel(kind, e.data.Id));
-        return max;
-      },
+      maxLevel: (kind) => shop.maxLevel(kind),
     };
     GameLogicApi.set(this);
     ModelHooks.setModelHooks({
@@ -143,7 +131,7 @@ export class GameLogic implements IGameLogic, RulesHost {
     const platform = PlatForm.GetInstance();
     platform.OnHideCallback = new Handler(this, this.wxOnHide, null, false);
     platform.OnShowCallback = new Handler(this, this.wxOnShow, null, false);
-    if (onDesktopBrowser()) {
+    if (HostKind.isDesktopBrowser()) {
       console.log("Gamelogic onPc onPC");
       if (Settings.isOlderQuickGameBuild()) this._gameReady = true;
     }
@@ -454,6 +442,32 @@ export class GameLogic implements IGameLogic, RulesHost {
 
   addHightBox(): void {
     this._rules.addHightBox();
+  }
+
+  /** Whether the share day remembered in local storage is over (no share remembered counts as over). */
+  isNewDayForShare(): boolean {
+    return !Utils.isSameDay(this.getBeforeShareLastLoginTime());
+  }
+
+  /** The time (ms) remembered at the last share; 0 when none is. */
+  getBeforeShareLastLoginTime(): number {
+    let text: string | null = null;
+    try {
+      text = ModelHost.host.storage().getItem(SHARE_DAY_KEY);
+    } catch (e) {
+      console.error(`cannot read "${SHARE_DAY_KEY}": ${(e as Error)?.message ?? e}`);
+    }
+    const n = text === null || text === "" ? 0 : Number(text);
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  }
+
+  /** Remembers now as the time of the last share. */
+  setAfterShareLoginTime(): void {
+    try {
+      ModelHost.host.storage().setItem(SHARE_DAY_KEY, String(Utils.getTimestamp()));
+    } catch (e) {
+      console.error(`cannot write "${SHARE_DAY_KEY}": ${(e as Error)?.message ?? e}`);
+    }
   }
 
   // ---- shop recommendation ----

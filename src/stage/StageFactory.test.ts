@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type BuildKind, Settings } from "../define/Settings";
 import { ArenaStage } from "./ArenaStage";
 import { LoadingStage } from "./LoadingStage";
+import { LoginStage } from "./LoginStage";
 import { StageEnum } from "./StageEnum";
 import { StageFactory } from "./StageFactory";
 
@@ -28,6 +29,7 @@ describe("stage ids and factory", () => {
     expect(factory.getStage(main)?.stageId).toBe(main);
     // A new object at every entry, so no state carries over.
     expect(factory.getStage(loading)).not.toBe(a);
+    if (build === "android-shell") expect(factory.getStage(login)).toBeInstanceOf(LoginStage);
     for (const id of [0, -1, 99]) expect(factory.getStage(id)).toBeNull();
   });
 });

@@ -3,10 +3,13 @@ import { SignStatus } from "../../define/events/SignStatus";
 import { GameConst } from "../../define/GameConst";
 import { GameEvent } from "../../define/GameEvent";
 import { EventsDispatcher } from "../../libs/corvane/events/EventsDispatcher";
+import { Settings } from "../../define/Settings";
+import { StaticDataManager } from "../../libs/corvane/data/StaticDataManager";
 import { Handler } from "../../libs/engine/core/Handler";
 import { Utils } from "../../Utils";
-import type { SignIn } from "../data/SignIn";
+import { SignIn } from "../data/SignIn";
 import { GameLogicApi } from "../GameLogicApi";
+import { HostKind } from "../HostKind";
 import { ModelHost } from "../ModelHost";
 import { RecordValue } from "../RecordValue";
 
@@ -16,6 +19,9 @@ type RecordLike = Readonly<Record<string, unknown>>;
 const BANNER_COUNT_KEY = "banner_close_times";
 /** Local-storage key of the day on which the count last started again. */
 const BANNER_DAY_KEY = "bannerCloseTimes";
+/** Wheel tickets and login days a new record starts with in the older build's desktop browser. */
+const DESKTOP_TICKETS = 22;
+const DESKTOP_LOGIN_DAYS = 1;
 
 /** The player's daily data: sign-in and login days, shares, offline time, wheel tickets, banner closes. */
 export class PlayerInfo {
@@ -39,6 +45,14 @@ export class PlayerInfo {
     const now = Utils.getTimestamp();
     this._offlineTime = now;
     this._currTime = now;
+    if (Settings.isOlderQuickGameBuild()) {
+      // That build's sign-in screen sets no rows; the record reads them itself, once.
+      this._signConfig = StaticDataManager.getSheetDatas<SignIn>(SignIn.DATA_TYPE) ?? null;
+      if (HostKind.isDesktopBrowser()) {
+        this._luckWheelTicks = DESKTOP_TICKETS;
+        this._loginDays = DESKTOP_LOGIN_DAYS;
+      }
+    }
   }
 
   get loginDays(): number {
@@ -91,7 +105,8 @@ export class PlayerInfo {
     const newDay = logic ? logic.isNewDay() : !Utils.isSameDay(this.lastLoginTime);
     if (newDay) this._shareCount = 0;
     if (this.isNewDay()) EventsDispatcher.eventNotify(GameEvent.SIGN_CAN_REWARD, new SignStatus(false));
-    this._initBannerCount();
+    // The older build counts no banner closes.
+    if (!Settings.isOlderQuickGameBuild()) this._initBannerCount();
     EventsDispatcher.eventNotify(GameEvent.LOGIN_REFRESH_SIGN_UI, new LoginRefreshSignUI());
   }
 
@@ -140,6 +155,8 @@ export class PlayerInfo {
 
   /** Asks the game server for the wheel tickets; the handler runs with every later answer. */
   queryLuckWheel(handler: Handler | null | undefined): void {
+    // The older build's desktop browser spins without the server; its handler runs at once, unanswered.
+    if (Settings.isOlderQuickGameBuild() && HostKind.isDesktopBrowser()) handler?.run();
     this._queryCallback = handler ?? null;
     ModelHost.host.luckWheelQuery(this._onQueryAnswer);
   }

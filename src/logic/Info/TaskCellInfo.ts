@@ -94,12 +94,10 @@ export class TaskCellInfo {
     switch (this.taskType) {
       case TaskType.TIMESINDAY:
       case TaskType.ONCEINDAY:
-        this.curComplete = record.curComplete;
-        this.taskStatus = record.taskStatus;
+        this._take(record);
         break;
       case TaskType.CUREXCHANGE:
-        this.curComplete = 1;
-        this.taskStatus = TaskStatus.COMPLETED;
+        this._startDay();
         break;
       default:
         break;
@@ -110,29 +108,15 @@ export class TaskCellInfo {
   resetTask(record: TaskRecord): void {
     switch (this.taskType) {
       case TaskType.TIMESINDAY:
-        if (TaskCellInfo.isNewDay()) {
-          this.curComplete = 0;
-          this.taskStatus = TaskStatus.UNCOMPLETED;
-        } else {
-          this.curComplete = record.curComplete;
-          this.taskStatus = record.taskStatus;
-        }
-        break;
       case TaskType.ONCEINDAY:
-        if (TaskCellInfo.isNewDay()) {
-          this.curComplete = 1;
-          this.taskStatus = TaskStatus.COMPLETED;
-        } else {
-          this.curComplete = record.curComplete;
-          this.taskStatus = record.taskStatus;
-        }
+        if (TaskCellInfo.isNewDay()) this._startDay();
+        else this._take(record);
         break;
       case TaskType.ONCETONEXT:
         this.taskStatus = record.taskStatus;
         break;
       case TaskType.CUREXCHANGE:
-        this.curComplete = 1;
-        this.taskStatus = TaskStatus.COMPLETED;
+        this._startDay();
         break;
       default:
         break;
@@ -141,6 +125,18 @@ export class TaskCellInfo {
 
   saveString(): string {
     return `${this.data.Id}:${this.curComplete}:${this.taskStatus}`;
+  }
+
+  private _take(record: TaskRecord): void {
+    this.curComplete = record.curComplete;
+    this.taskStatus = record.taskStatus;
+  }
+
+  /** A day's start: a count from 0; a free daily claim, like the exchange, stands ready. */
+  private _startDay(): void {
+    const ready = this.taskType !== TaskType.TIMESINDAY;
+    this.curComplete = ready ? 1 : 0;
+    this.taskStatus = ready ? TaskStatus.COMPLETED : TaskStatus.UNCOMPLETED;
   }
 
   /** The hub's new-day test; without a hub, the player's last login read directly. */

@@ -15,7 +15,8 @@ import { RecordValue } from "../RecordValue";
 export class ShopModule extends BaseModule {
   readonly shopItems: ShopItemInfo[] = [];
   readonly shopShowItems: ShopItemInfo[] = [];
-  private readonly _itemMap = new Map<string, ShopItemInfo>();
+  /** Entries by item id; a number key, so the production tick looks entries up without building text. */
+  private readonly _itemMap = new Map<number, ShopItemInfo>();
   private _currBlueLevel = 0;
   private _currPinkLevel = 0;
   /** Highest level each chain's table holds; 0 while the table has no item of that chain. */
@@ -49,15 +50,22 @@ export class ShopModule extends BaseModule {
       this.shopItems.push(entry);
       ages.addElement(row.Id, row);
       if (p >= 2) this.shopShowItems.push(entry);
-      this._itemMap.set(String(row.Id), entry);
+      this._itemMap.set(row.Id, entry);
       const level = ItemLevel.idToLevel(row.Type, row.Id);
       if (row.Type === ItemType.BIOLOGY) this._maxBlueLevel = Math.max(this._maxBlueLevel, level);
       else if (row.Type === ItemType.NON_LIVING) this._maxPinkLevel = Math.max(this._maxPinkLevel, level);
     });
   }
 
+  /** The highest level the item table holds for a chain; 0 when it holds no item of it. */
+  maxLevel(kind: ItemType): number {
+    if (kind === ItemType.BIOLOGY) return this._maxBlueLevel;
+    if (kind === ItemType.NON_LIVING) return this._maxPinkLevel;
+    return 0;
+  }
+
   getItemById(id: number): ShopItemInfo | null {
-    return this._itemMap.get(String(id)) ?? null;
+    return this._itemMap.get(id) ?? null;
   }
 
   /** The entry a combine of two items of this id yields; none at the end of the chain. */
@@ -123,18 +131,16 @@ export class ShopModule extends BaseModule {
   initGameFromFileOrDb(record: Readonly<Record<string, unknown>> | null | undefined): void {
     if (!record) return;
     const items = record.items;
-    if (typeof items !== "string" || items.length <= 5) return;
+    if (!RecordValue.itemsRestorable(items)) return;
     this._currBlueLevel = this._restoreLevel(record, "blueLevel", this._maxBlueLevel);
     this._currPinkLevel = this._restoreLevel(record, "pinkLevel", this._maxPinkLevel);
     for (const piece of items.split(",")) {
-      const fields = piece.split(":");
-      const idText = fields[0];
-      if (!idText) continue;
-      const entry = this._itemMap.get(idText);
-      if (!entry) continue;
-      entry.buyNum = RecordValue.countText(fields[1], 0);
-      entry.rewardAp = RecordValue.flagText(fields[2]);
-      entry.addtion = RecordValue.flagText(fields[3]);
+      const p = RecordValue.itemPiece(piece);
+      const entry = p ? this._itemMap.get(p.id) : undefined;
+      if (!p || !entry) continue;
+      entry.buyNum = p.buyNum;
+      entry.rewardAp = p.rewardAp;
+      entry.addtion = p.addtion;
       this.setItemStatus(entry);
     }
   }
@@ -145,9 +151,11 @@ export class ShopModule extends BaseModule {
 
   /** A level is a whole number from 1 up to what the table holds (any whole number while it holds none). */
   private _restoreLevel(record: Readonly<Record<string, unknown>>, key: string, max: number): number {
-    const level = RecordValue.num(record, key, 1);
-    if (Number.isInteger(level) && level >= 1 && (max === 0 || level <= max)) return level;
-    console.warn(`record value "${key}" is not a level of the item table (${level}); using 1`);
+    const v = record[key];
+    if (RecordValue.isAbsent(v)) return 1;
+    const level = RecordValue.level(v, max);
+    if (level !== undefined) return level;
+    console.warn(`record value "${key}" is not a level of the item table (${String(v).slice(0, 40)}); using 1`);
     return 1;
   }
 }

@@ -24,6 +24,7 @@ export class TaskModule extends BaseModule {
 
   constructor() {
     super();
+    this._moduleId = ModuleEnum.TASK;
     this.init();
   }
 
@@ -90,23 +91,13 @@ export class TaskModule extends BaseModule {
     }
   }
 
-  /**
-   * One saved piece "id:progress:status". A progress that is not a whole number of 0 or more reads
-   * as 0 and a status that is none of the three as `UNCOMPLETED`, so the next save writes no "NaN".
-   */
+  /** One saved piece "id:progress:status", read by the record rules (no "NaN" gets through). */
   parseString(piece: string): TaskRecord {
     if (piece.length < 2) {
       console.log("任务字符串为空！");
       return { curComplete: 0, taskStatus: TaskStatus.UNCOMPLETED };
     }
-    const [id, progress, status] = piece.split(":");
-    const s = Number(status);
-    return {
-      Id: Number(id),
-      curComplete: RecordValue.countText(progress, 0),
-      taskStatus:
-        s === TaskStatus.COMPLETED || s === TaskStatus.REWARDED ? (s as TaskStatus) : TaskStatus.UNCOMPLETED,
-    };
+    return RecordValue.taskPiece(piece);
   }
 
   needSaveData(): string {

@@ -343,6 +343,8 @@ export class QgGame extends PlatForm {
     banner.onResize((size) => this._onBannerResize(size));
     banner.onLoad(() => console.log("QGame banner loaded"));
     banner.onError((e) => {
+      // A banner already replaced has nothing more to say.
+      if (banner !== this._bannerAD) return;
       if (this._older) {
         console.log(`QGame banner error ${jsonText(e)}`);
         return;
@@ -387,7 +389,8 @@ export class QgGame extends PlatForm {
           console.log(`QgGame banner destroy failed: ${jsonText(e)}`);
         }
       }
-      this.preloadBannerAd(GameConst.BANNERAD_UNITID);
+      // A replacement, not a new request: it does not renew the fallback allowance.
+      this._preloadBanner(GameConst.BANNERAD_UNITID);
       return;
     }
     const banner = this._bannerAD;
