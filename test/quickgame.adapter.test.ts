@@ -9,8 +9,8 @@ import { Handler } from "../src/libs/engine/core/Handler";
 import { Engine } from "../src/libs/engine/Engine";
 import { QgRuntime } from "../src/libs/engine/runtime/QgRuntime";
 import { QvData } from "../src/miniQvSdk/QvData";
-import { Qvs } from "../src/miniQvSdk/Qvs";
 import { QV_SDK_GLOBAL } from "../src/miniQvSdk/QvSdkApi";
+import { Qvs } from "../src/miniQvSdk/Qvs";
 import { HOST_GLOBALS } from "../src/zoma/HostTests";
 import { HttpServer } from "../src/zoma/HttpServer";
 import { PlatformModule } from "../src/zoma/PlatformModule";
@@ -20,8 +20,8 @@ import { ShareInfo } from "../src/zoma/ShareInfo";
 import { PlatForm } from "../src/zoma/sdk/PlatForm";
 import { QgGame } from "../src/zoma/sdk/QgGame";
 import { FakeQg, type FakeQgOptions } from "../tools/hosts/qg/FakeQg";
-import { ManualWxBacking } from "../tools/hosts/wx/ManualWxBacking";
 import { FakeQvSdk } from "../tools/hosts/qvsdk/FakeQvSdk";
+import { ManualWxBacking } from "../tools/hosts/wx/ManualWxBacking";
 import { resetStartup } from "./startupRig";
 
 type Globals = Record<string, unknown>;
@@ -61,7 +61,9 @@ function setup(options: FakeQgOptions = {}, older = false): Rig {
   Engine.start();
   UIManager.init(null);
   const player = new PlayerStub();
-  ModuleManager.init({ getModule: (id) => (id === ModuleEnum.PLAYER ? (player as unknown as BaseModule) : null) });
+  ModuleManager.init({
+    getModule: (id) => (id === ModuleEnum.PLAYER ? (player as unknown as BaseModule) : null),
+  });
   QgGame.register();
   const adapter = PlatForm.GetInstance() as QgGame;
   adapter.initSDK();
@@ -375,47 +377,53 @@ describe("quick-game adapter: rewarded video", () => {
   it.each([
     ["before the preload", 1060, false, "视频未预加载!!"],
     ["on an old platform", 1000, true, null],
-  ])("a play request %s runs the fail handler and leaves nothing pending", (_what, version, preload, line) => {
-    const rig = setup({ systemInfo: { platformVersion: version } });
-    const toast = vi.spyOn(PopTips, "showTips").mockImplementation(() => {});
-    if (preload) preloaded(rig);
-    const close = spyHandler();
-    const fail = spyHandler();
-    rig.adapter.createRewardedVideoAd(close.handler, fail.handler);
-    expect(fail.calls).toEqual([[]]);
-    expect(close.calls).toEqual([]);
-    expect(rig.adapter._showAd).toBe(false);
-    if (line) expect(log).toHaveBeenCalledWith(line);
-    else expect(toast).toHaveBeenCalledWith("快游戏版本过低");
-    // A later load notice shows nothing by itself.
-    if (preload) {
-      rig.qg.videos[0]!.load();
-      rig.backing.flush();
-      expect(rig.qg.videos[0]!.shows).toBe(0);
-    }
-  });
+  ])(
+    "a play request %s runs the fail handler and leaves nothing pending",
+    (_what, version, preload, line) => {
+      const rig = setup({ systemInfo: { platformVersion: version } });
+      const toast = vi.spyOn(PopTips, "showTips").mockImplementation(() => {});
+      if (preload) preloaded(rig);
+      const close = spyHandler();
+      const fail = spyHandler();
+      rig.adapter.createRewardedVideoAd(close.handler, fail.handler);
+      expect(fail.calls).toEqual([[]]);
+      expect(close.calls).toEqual([]);
+      expect(rig.adapter._showAd).toBe(false);
+      if (line) expect(log).toHaveBeenCalledWith(line);
+      else expect(toast).toHaveBeenCalledWith("快游戏版本过低");
+      // A later load notice shows nothing by itself.
+      if (preload) {
+        rig.qg.videos[0]!.load();
+        rig.backing.flush();
+        expect(rig.qg.videos[0]!.shows).toBe(0);
+      }
+    },
+  );
 
-  it.each(["throw", "reject"] as const)("a show the host refuses (%s) fails the request and reloads later", async (how) => {
-    const rig = setup();
-    const video = preloaded(rig);
-    video.showScript = how;
-    const close = spyHandler();
-    const fail = spyHandler();
-    rig.adapter.createRewardedVideoAd(close.handler, fail.handler);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(fail.calls).toEqual([[]]);
-    expect(rig.adapter._showAd).toBe(false);
-    expect(PlatformModule.Instance.VideoAdCanPlay).toBe(false);
-    expect(PlatformModule.Instance.VideoADCloseCallBack).toBeNull();
-    const loads = video.loads;
-    rig.run(4900);
-    expect(video.loads).toBe(loads);
-    rig.run(200);
-    expect(video.loads).toBe(loads + 1);
-    // The reload shows nothing by itself.
-    expect(video.shows).toBe(1);
-  });
+  it.each(["throw", "reject"] as const)(
+    "a show the host refuses (%s) fails the request and reloads later",
+    async (how) => {
+      const rig = setup();
+      const video = preloaded(rig);
+      video.showScript = how;
+      const close = spyHandler();
+      const fail = spyHandler();
+      rig.adapter.createRewardedVideoAd(close.handler, fail.handler);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(fail.calls).toEqual([[]]);
+      expect(rig.adapter._showAd).toBe(false);
+      expect(PlatformModule.Instance.VideoAdCanPlay).toBe(false);
+      expect(PlatformModule.Instance.VideoADCloseCallBack).toBeNull();
+      const loads = video.loads;
+      rig.run(4900);
+      expect(video.loads).toBe(loads);
+      rig.run(200);
+      expect(video.loads).toBe(loads + 1);
+      // The reload shows nothing by itself.
+      expect(video.shows).toBe(1);
+    },
+  );
 
   it.each([
     [{ isEnded: false }, false],
@@ -495,20 +503,35 @@ describe("quick-game adapter: share choice and jumps", () => {
     rig.qg.navigateOpens = opens;
     const done: unknown[] = [];
     const failed: unknown[] = [];
-    rig.adapter.navigateToMiniProgram("com.other.game", "/p?x=1", (r) => done.push(r), (e: unknown) => failed.push(e), {
-      from: "verdane",
-    });
+    rig.adapter.navigateToMiniProgram(
+      "com.other.game",
+      "/p?x=1",
+      (r) => done.push(r),
+      (e: unknown) => failed.push(e),
+      {
+        from: "verdane",
+      },
+    );
     expect(done).toEqual([]);
     rig.backing.flush();
     expect(done).toEqual(results);
     expect(failed).toHaveLength(fails);
-    expect(rig.qg.navigations[0]).toMatchObject({ pkgName: "com.other.game", path: "/p?x=1", extraData: { from: "verdane" } });
+    expect(rig.qg.navigations[0]).toMatchObject({
+      pkgName: "com.other.game",
+      path: "/p?x=1",
+      extraData: { from: "verdane" },
+    });
   });
 
   it("asks the host to quit and reports the monitor scene when asked", () => {
     const rig = setup();
     const answers: string[] = [];
-    rig.adapter.exitApplication({ why: "t" }, () => answers.push("ok"), null, () => answers.push("done"));
+    rig.adapter.exitApplication(
+      { why: "t" },
+      () => answers.push("ok"),
+      null,
+      () => answers.push("done"),
+    );
     rig.adapter.reportMonitor();
     rig.backing.flush();
     expect(rig.qg.exited).toBe(true);

@@ -98,7 +98,10 @@ describe("quick-game host start", () => {
     const seen = watchHandover(rig);
     bootQg(rig);
     const second = rig;
-    await second.until(() => second.stageId() === StageEnum.STAGE_MAINARENA, "main stage from the local save");
+    await second.until(
+      () => second.stageId() === StageEnum.STAGE_MAINARENA,
+      "main stage from the local save",
+    );
     // The login is still held: the game stands on the local save.
     expect(seen.applied).toHaveLength(0);
     expect(GameLogic.getInstance()._gameReady).toBe(true);

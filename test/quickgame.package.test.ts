@@ -23,15 +23,15 @@ let standin: TestStandin;
 const outDir = join(tmpdir(), `verdane-quickgame-${process.pid}-${Date.now()}`);
 
 beforeAll(async () => {
-  built = await buildQuickGame({ outDir, build: "main", minify: false });
   standin = await startTestStandin();
+  // A package has no page origin: its server bases are built in, here the stand-ins' of this test.
+  built = await buildQuickGame({ outDir, build: "main", minify: false, origin: standin.running.url });
 }, 120_000);
 
 afterAll(async () => {
   const g = globalThis as Globals;
   delete g[HOST_GLOBALS.quickGame];
-  delete g.__verdane;
-  delete g.location;
+  delete g.__verdaneQg;
   await standin?.running.close();
   await rm(outDir, { recursive: true, force: true });
 });
@@ -39,7 +39,12 @@ afterAll(async () => {
 describe("quick-game package", () => {
   it("holds the manifest, the script and the resources", async () => {
     const manifest = JSON.parse(await readFile(join(outDir, "manifest.json"), "utf8"));
-    expect(manifest).toMatchObject({ entry: "game.js", minPlatformVersion: 1051, build: "main", orientation: "portrait" });
+    expect(manifest).toMatchObject({
+      entry: "game.js",
+      minPlatformVersion: 1051,
+      build: "main",
+      orientation: "portrait",
+    });
     expect((await stat(built.script)).size).toBeGreaterThan(10_000);
     expect((await stat(join(outDir, "res/data/Verdane.txt"))).isFile()).toBe(true);
   });
@@ -50,13 +55,12 @@ describe("quick-game package", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     try {
       const g = globalThis as Globals;
-      g.location = { origin: standin.running.url };
       const backing = new FileQgBacking(outDir);
       const qg = new FakeQg(backing);
       g[HOST_GLOBALS.quickGame] = qg;
 
       runInThisContext(await readFile(built.script, "utf8"), { filename: built.script });
-      const hook = g.__verdane as GameHook | undefined;
+      const hook = g.__verdaneQg as GameHook | undefined;
       expect(hook).toBeDefined();
 
       for (let i = 0; i < 1500 && hook!.stageId() !== MAIN_STAGE; i++) {

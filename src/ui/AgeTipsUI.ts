@@ -17,12 +17,27 @@ export class AgeTipsUI extends View {
       {
         type: "Image",
         var: "centerBg_img",
-        props: { skin: "common/TY_beijingdi.png", sizeGrid: "40,40,40,40", width: 594, height: 812, centerX: 0, centerY: 0 },
+        props: {
+          skin: "common/TY_beijingdi.png",
+          sizeGrid: "40,40,40,40",
+          width: 594,
+          height: 812,
+          centerX: 0,
+          centerY: 0,
+        },
         children: [
           {
             type: "Label",
             name: "title",
-            props: { text: "适龄提示", fontSize: 26, bold: true, align: "center", color: "#5b3a1a", centerX: 0, top: 27 },
+            props: {
+              text: "适龄提示",
+              fontSize: 26,
+              bold: true,
+              align: "center",
+              color: "#5b3a1a",
+              centerX: 0,
+              top: 27,
+            },
           },
           {
             type: "Label",

@@ -13,10 +13,22 @@ export class LoginUI extends View {
     type: "Box",
     props: { width: 720, height: 1280 },
     children: [
-      { type: "Image", var: "bg_img", props: { skin: "bg/loading.jpg", x: 0, y: 0, width: 720, height: 1280 } },
+      {
+        type: "Image",
+        var: "bg_img",
+        props: { skin: "bg/loading.jpg", x: 0, y: 0, width: 720, height: 1280 },
+      },
       { type: "Image", name: "logo", props: { skin: "bg/loadingLogo.png", centerX: 0, top: 126 } },
-      { type: "Button", var: "btn_enter", props: { skin: "bg/ui_login_start.png", centerX: 0, centerY: 100 } },
-      { type: "Button", var: "btn_age_tip", props: { skin: "common/ui_login_age_tip.png", right: 23, bottom: 238 } },
+      {
+        type: "Button",
+        var: "btn_enter",
+        props: { skin: "bg/ui_login_start.png", centerX: 0, centerY: 100 },
+      },
+      {
+        type: "Button",
+        var: "btn_age_tip",
+        props: { skin: "common/ui_login_age_tip.png", right: 23, bottom: 238 },
+      },
       {
         type: "Box",
         name: "agreeRow",
@@ -41,7 +53,14 @@ export class LoginUI extends View {
               {
                 type: "Image",
                 var: "img_gou",
-                props: { skin: "common/ui_enter_gou.png", x: 0, y: 0, width: 22, height: 22, mouseEnabled: false },
+                props: {
+                  skin: "common/ui_enter_gou.png",
+                  x: 0,
+                  y: 0,
+                  width: 22,
+                  height: 22,
+                  mouseEnabled: false,
+                },
               },
             ],
           },

@@ -13,7 +13,11 @@ export class PrivacyTipUI extends View {
     type: "Box",
     props: { width: 720, height: 1280 },
     children: [
-      { type: "Image", name: "dimmer", props: { skin: "common/contenBg.png", alpha: 0.6, left: 0, right: 0, top: 0, bottom: 0 } },
+      {
+        type: "Image",
+        name: "dimmer",
+        props: { skin: "common/contenBg.png", alpha: 0.6, left: 0, right: 0, top: 0, bottom: 0 },
+      },
       {
         type: "Image",
         var: "frame",
@@ -46,7 +50,14 @@ export class PrivacyTipUI extends View {
           {
             type: "Label",
             name: "title",
-            props: { text: "用户协议和隐私政策", fontSize: 50, bold: true, color: "#5b3a1a", centerX: 0, top: 41 },
+            props: {
+              text: "用户协议和隐私政策",
+              fontSize: 50,
+              bold: true,
+              color: "#5b3a1a",
+              centerX: 0,
+              top: 41,
+            },
           },
           {
             type: "Label",

@@ -2,19 +2,19 @@
  * Builds the quick-game package: the game bundled into one script that starts itself on the host's
  * runtime, the resources beside it, and the package's manifest.
  *
- *   npx tsx tools/build/quickgame.ts [--out dist/quickgame] [--build main|android-shell|older-quickgame]
+ *   npx tsx tools/build/quickgame.ts [--out dist/quickgame] [--origin http://host:port]
+ *                                    [--build main|android-shell|older-quickgame]
  *
- * The bundle's settings come from `VITE_*` variables, as the web build's do.
+ * The bundle's settings come from `VITE_*` variables, as the web build's do; a server base left unset
+ * points at the stand-in servers under --origin (default the dev server, http://127.0.0.1:5173).
  */
 import { cp, mkdir, rm, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { build, type Plugin } from "vite";
+import { build } from "vite";
 import { Settings } from "../../src/define/Settings";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
-const ENTRY_ID = "virtual:quickgame-entry";
-const RESOLVED_ENTRY_ID = `\0${ENTRY_ID}`;
 
 export const QUICKGAME_SCRIPT = "game.js";
 export const QUICKGAME_MIN_PLATFORM_VERSION = 1051;
@@ -26,6 +26,8 @@ export interface QuickGameBuildOptions {
   build?: "main" | "android-shell" | "older-quickgame";
   /** Minify the script; default true. */
   minify?: boolean;
+  /** Origin of the stand-in servers for every server base not set in the environment. */
+  origin?: string;
   /** Copy the resources folder into the package; default true. */
   copyRes?: boolean;
 }
@@ -48,53 +50,31 @@ export interface QuickGameBuildResult {
   manifest: QuickGameManifest;
 }
 
-function src(path: string): string {
-  return JSON.stringify(join(ROOT, "src", path));
-}
-
-/**
- * The package's start: the engine's backend for the host, the host adapter listed with the adapter
- * choice, then the application. Read-only hooks let a test see where the game is.
- */
-function entrySource(): string {
-  return `
-import { StageManager } from ${src("libs/corvane/module/StageManager.ts")};
-import { Engine } from ${src("libs/engine/Engine.ts")};
-import { CanvasRenderer } from ${src("libs/engine/render/CanvasRenderer.ts")};
-import { QgRuntime } from ${src("libs/engine/runtime/QgRuntime.ts")};
-import { HOST_GLOBALS } from ${src("zoma/HostTests.ts")};
-import { GameApp } from ${src("zoma/GameApp.ts")};
-import { QgGame } from ${src("zoma/sdk/QgGame.ts")};
-
-const api = globalThis[HOST_GLOBALS.quickGame];
-if (!api || typeof api !== "object") {
-  console.error("quick-game package: no quick-game runtime here; the game does not start");
-} else {
-  QgGame.register();
-  const runtime = new QgRuntime(api);
-  GameApp.getApp().init({ runtime });
-  const renderer = CanvasRenderer.forRuntime(runtime);
-  if (renderer) Engine.setRenderer(renderer.render);
-  globalThis.__verdane = Object.freeze({
-    stageId: () => StageManager.CurStage?.stageId ?? 0,
-    frames: () => Engine.clock.frame,
-  });
-}
-`;
-}
-
-function entryPlugin(): Plugin {
+/** Server bases a package needs, below the stand-ins' mounts: a package has no page origin to fall back on. */
+function standinBases(origin: string): Record<string, string> {
   return {
-    name: "quickgame-entry",
-    enforce: "pre",
-    resolveId(id) {
-      // The library build hands the entry over as a path below the root.
-      return id === ENTRY_ID || id.endsWith(`/${ENTRY_ID}`) ? RESOLVED_ENTRY_ID : null;
-    },
-    load(id) {
-      return id === RESOLVED_ENTRY_ID ? entrySource() : null;
-    },
+    VITE_FILE_SERVER_URL: `${origin}/standin/file/Verdane`,
+    VITE_GAME_SERVER_URL: `${origin}/standin/game`,
+    VITE_LOGIN_SERVER_URL: `${origin}/standin/login`,
+    VITE_LOCATION_URL: `${origin}/standin/ip/cityjson?ie=utf-8`,
+    VITE_PROMO_PLATFORM_URL: `${origin}/standin/promo`,
+    VITE_SHARE_STATS_URL: `${origin}/standin/stats/share_server`,
+    VITE_IMAGE_HOST_URL: `${origin}/standin/file/`,
+    VITE_SHARE_PICTURE_HOST: `${origin}/standin/file`,
+    VITE_AVATAR_SERVER_URL: `${origin}/standin/file`,
+    VITE_PROMOTION_SERVER_URL: `${origin}/standin/promo`,
+    VITE_PROMOTION_IMAGE_HOST: `${origin}/standin/file`,
+    VITE_AGREEMENT_HOST_URL: `${origin}/standin/file`,
   };
+}
+
+/** The settings baked into the package: stand-in bases, then the environment's `VITE_*`, then the build. */
+export function quickGameSettings(origin: string, kind: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(standinBases(origin.replace(/\/+$/, "")))) out[k] = process.env[k] || v;
+  for (const [k, v] of Object.entries(process.env)) if (k.startsWith("VITE_") && v) out[k] = v;
+  out.VITE_BUILD = kind;
+  return out;
 }
 
 /** "1.2.3" as 10203, the whole-number version the host compares. */
@@ -103,14 +83,16 @@ function versionCode(version: string): number {
   return a * 10000 + b * 100 + c;
 }
 
-async function bundle(outDir: string, minify: boolean): Promise<void> {
+async function bundle(outDir: string, minify: boolean, settings: Record<string, string>): Promise<void> {
+  const define: Record<string, string> = {};
+  for (const [k, v] of Object.entries(settings)) define[`import.meta.env.${k}`] = JSON.stringify(v);
   await build({
     configFile: false,
     root: ROOT,
     publicDir: false,
     logLevel: "warn",
     mode: "production",
-    plugins: [entryPlugin()],
+    define,
     build: {
       outDir,
       emptyOutDir: false,
@@ -119,7 +101,7 @@ async function bundle(outDir: string, minify: boolean): Promise<void> {
       sourcemap: false,
       copyPublicDir: false,
       lib: {
-        entry: ENTRY_ID,
+        entry: join(ROOT, "src/GameEntryQg.ts"),
         formats: ["iife"],
         name: "VerdaneQuickGame",
         fileName: () => QUICKGAME_SCRIPT,
@@ -136,15 +118,8 @@ export async function buildQuickGame(options: QuickGameBuildOptions = {}): Promi
   await rm(outDir, { recursive: true, force: true });
   await mkdir(outDir, { recursive: true });
 
-  // The bundle reads its build from the environment Vite writes into it.
-  const before = process.env.VITE_BUILD;
-  process.env.VITE_BUILD = kind;
-  try {
-    await bundle(outDir, options.minify ?? true);
-  } finally {
-    if (before === undefined) delete process.env.VITE_BUILD;
-    else process.env.VITE_BUILD = before;
-  }
+  const origin = options.origin ?? process.env.QG_STANDIN_ORIGIN ?? "http://127.0.0.1:5173";
+  await bundle(outDir, options.minify ?? true, quickGameSettings(origin, kind));
 
   if (options.copyRes ?? true) await cp(join(ROOT, "res"), join(outDir, "res"), { recursive: true });
 
@@ -172,9 +147,12 @@ if (invokedDirectly) {
   };
   buildQuickGame({
     outDir: value("--out"),
+    origin: value("--origin"),
     build: value("--build") as QuickGameBuildOptions["build"],
   })
-    .then((r) => console.log(`quick-game package: ${r.outDir} (${r.manifest.build}, ${r.manifest.versionName})`))
+    .then((r) =>
+      console.log(`quick-game package: ${r.outDir} (${r.manifest.build}, ${r.manifest.versionName})`),
+    )
     .catch((e: unknown) => {
       console.error(e);
       process.exit(1);

@@ -85,7 +85,10 @@ export class Android extends PlatForm {
     if (!bridge) console.error("Android: no bridge to the shell; commands are dropped");
     this.bridge = bridge;
     this.deviceInfo = this._readDeviceInfo();
-    PlatformModule.Instance.SystemInfo = this.deviceInfo;
+    // The shared record is read and logged widely; the device identifiers stay with this adapter.
+    const shared: HostSystemInfo = { ...this.deviceInfo };
+    delete shared.imei;
+    PlatformModule.Instance.SystemInfo = shared;
     console.log(`Android deviceInfo: ${Android.deviceInfoForLog(this.deviceInfo)}`);
   }
 

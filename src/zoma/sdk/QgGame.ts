@@ -235,7 +235,9 @@ export class QgGame extends PlatForm {
 
   private static _playerInfo(): BannerCloseCount | null {
     try {
-      const player = ModuleManager.getModule(ModuleEnum.PLAYER) as unknown as { PlayerInfo?: BannerCloseCount } | null;
+      const player = ModuleManager.getModule(ModuleEnum.PLAYER) as unknown as {
+        PlayerInfo?: BannerCloseCount;
+      } | null;
       return player?.PlayerInfo ?? null;
     } catch (e) {
       console.error(`QgGame: player data unavailable: ${(e as Error)?.message ?? e}`);
@@ -279,7 +281,11 @@ export class QgGame extends PlatForm {
 
   private _showBannerNow(adUnitId: string): void {
     const banner = this._bannerAD ?? this.createBanner(adUnitId);
-    if (banner) guarded(() => banner.show(), (e) => console.log(`QgGame banner show failed: ${jsonText(e)}`));
+    if (banner)
+      guarded(
+        () => banner.show(),
+        (e) => console.log(`QgGame banner show failed: ${jsonText(e)}`),
+      );
   }
 
   createBanner(adUnitId: string): QgBannerAd | null {
@@ -318,7 +324,10 @@ export class QgGame extends PlatForm {
 
   override preloadBannerAd(adUnitId: string): void {
     if (this._bannerAD) {
-      guarded(() => this._bannerAD?.hide(), () => {});
+      guarded(
+        () => this._bannerAD?.hide(),
+        () => {},
+      );
       return;
     }
     // The loading stage's preload is a request of its own: one handover is allowed for it.
@@ -353,7 +362,10 @@ export class QgGame extends PlatForm {
       if (this._mayHandOver()) this._showInter(GameConst.INTERAD_UNITID);
     });
     this._bannerAD = banner;
-    guarded(() => banner.hide(), () => {});
+    guarded(
+      () => banner.hide(),
+      () => {},
+    );
   }
 
   /**
@@ -394,7 +406,11 @@ export class QgGame extends PlatForm {
       return;
     }
     const banner = this._bannerAD;
-    if (banner) guarded(() => banner.hide(), () => {});
+    if (banner)
+      guarded(
+        () => banner.hide(),
+        () => {},
+      );
   }
 
   // ---------------------------------------------------------------- interstitial
@@ -410,7 +426,11 @@ export class QgGame extends PlatForm {
     if (!this._older) this.closeBannerAd();
     this._showInterAd = true;
     const inter = this._interAd;
-    if (inter) guarded(() => inter.load(), (e) => console.log(`QgGame interstitial load failed: ${jsonText(e)}`));
+    if (inter)
+      guarded(
+        () => inter.load(),
+        (e) => console.log(`QgGame interstitial load failed: ${jsonText(e)}`),
+      );
     else this.createInterAd(adUnitId);
   }
 
@@ -433,7 +453,11 @@ export class QgGame extends PlatForm {
     }
     this._interAd = inter;
     inter.onLoad(() => {
-      if (this._showInterAd) guarded(() => inter.show(), (e) => console.log(`QgGame interstitial show failed: ${jsonText(e)}`));
+      if (this._showInterAd)
+        guarded(
+          () => inter.show(),
+          (e) => console.log(`QgGame interstitial show failed: ${jsonText(e)}`),
+        );
     });
     if (!this._older) {
       inter.onError(() => {
@@ -485,7 +509,11 @@ export class QgGame extends PlatForm {
 
   private _loadVideo(): void {
     const video = this._rewardedVideoAd;
-    if (video) guarded(() => video.load(), (e) => console.log(`QgGame video load failed: ${jsonText(e)}`));
+    if (video)
+      guarded(
+        () => video.load(),
+        (e) => console.log(`QgGame video load failed: ${jsonText(e)}`),
+      );
   }
 
   /** A failing video is asked again later and later, and only so often in a run. */
