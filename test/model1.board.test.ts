@@ -342,6 +342,22 @@ describe("event order", () => {
 describe("boxes and free land", () => {
   beforeEach(() => w.tile.initTileUI());
 
+  it("finds equal items by ascending id, bought boxes with their content, and every box", () => {
+    at(0, 0).addItem(item(9));
+    at(1, 0).addItem(item(3));
+    at(2, 0).addItem(item(9));
+    at(0, 1).itemData = item(3);
+    at(0, 1).addBox(BoxType.BUY);
+    at(1, 1).addBox(BoxType.HIGHT);
+    const same = w.tile.findSamePlant();
+    expect([...same.keys()]).toEqual(["3", "9"]);
+    expect(same.get("3")!.map(pos)).toEqual(["1,0", "0,1"]);
+    expect(same.get("9")!.map(pos)).toEqual(["0,0", "2,0"]);
+    expect(w.tile.findBox().map(pos)).toEqual(["0,1", "1,1"]);
+    expect(pos(w.tile.findTileById(9))).toBe("0,0");
+    expect(w.tile.findTileById(11)).toBeNull();
+  });
+
   it("a random box lands only on empty land and fails on a full board", () => {
     for (let i = 0; i < 8; i++) expect(w.tile.randomAddBox()).toBe(true);
     expect(w.tile.findBox().length).toBe(8);
@@ -430,6 +446,30 @@ describe("restore from the board text", () => {
     expect(() => w.tile.initGameFromFileOrDb(record)).toThrow();
     expect(log).toEqual([]);
     expect(boardText()).toBe(before);
+  });
+
+  it.each([
+    ["a piece with only a code replays at column 0, row 0", "7,-4:1:0,-4:1:0", ["7:0:0", "-4:1:0"], "1,0"],
+    [
+      "an empty code leaves the add's square, which the next add makes land",
+      ":0:0,-4:1:0,-4:1:0",
+      ["-3:0:0", "-4:1:0"],
+      "1,0",
+    ],
+    ["a one-character final piece is ignored", "-3:0:0,-3:1:0,5", ["-3:0:0", "-3:1:0"], "1,0"],
+  ])("%s", (_t, text, squares, last) => {
+    w.tile.initGameFromFileOrDb({ tiles: text });
+    expect(boardText().split(",").slice(0, -1)).toEqual(squares);
+    expect(pos(w.tile.lastTile)).toBe(last);
+  });
+
+  it("a text of empty pieces leaves the grid empty and the newest square as it was", () => {
+    w.tile.initTileUI();
+    const last = w.tile.lastTile;
+    w.tile.initGameFromFileOrDb({ tiles: ",,," });
+    expect([w.tile.tileArray.length, w.tile.lastTile]).toEqual([0, last]);
+    w.tile.initTileUI();
+    expect(w.tile.getTotalNum()).toBe(8);
   });
 
   it("an item code without an item row restores empty land, a bought box without one too", () => {

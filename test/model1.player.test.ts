@@ -3,11 +3,12 @@ import { GameConst } from "../src/define/GameConst";
 import { ItemType } from "../src/define/ItemType";
 import { LocalTime } from "../src/define/LocalTime";
 import { MonenyType } from "../src/define/MonenyType";
+import { Settings } from "../src/define/Settings";
 import { Handler } from "../src/libs/engine/core/Handler";
 import { SignIn } from "../src/logic/data/SignIn";
 import { Utils } from "../src/Utils";
 import { ModelHooks } from "../src/zoma/ModelHooks";
-import { makeWorld, names, recordEvents, resetAll, type World } from "./model1Fixture";
+import { itemChain, makeWorld, names, recordEvents, resetAll, type World } from "./model1Fixture";
 
 /** 2024-03-10 12:00 at UTC+8. */
 const NOON = Date.UTC(2024, 2, 10, 4, 0, 0);
@@ -276,5 +277,58 @@ describe("luck wheel and platform hooks", () => {
     expect(ModelHooks.currBlueLevel()).toBe(2);
     ModelHooks.setLuckWheelData({ hadCount: 6 });
     expect(w.player.PlayerInfo.LuckWheelTicks).toBe(6);
+  });
+});
+
+describe("the older quick-game build", () => {
+  const signs = [1, 2, 3].map((d) => ({
+    Id: d,
+    BlueReward: 0,
+    PinkReward: 0,
+    CoinReward: 10 * d,
+    Icon: `d${d}`,
+  }));
+  const older = (desktop: boolean): World => {
+    Settings.override({ build: "older-quickgame" });
+    if (desktop) vi.stubGlobal("navigator", { userAgent: "Mozilla/5.0 (X11; Linux x86_64)" });
+    return makeWorld({ items: itemChain(8), signs });
+  };
+  afterEach(() => {
+    Settings.reset();
+    vi.unstubAllGlobals();
+  });
+
+  it("reads the sign-in rows itself and counts no banner closes", () => {
+    w = older(false);
+    const info = w.player.PlayerInfo;
+    expect(info.configLens()).toBe(3);
+    expect(info.getDayReward(2)).toEqual([0, 0, 20]);
+    expect([info.LuckWheelTicks, info.loginDays]).toEqual([0, 0]);
+    info.init({});
+    expect(w.host.store.getItem("banner_close_times")).toBeNull();
+    expect(w.host.store.getItem("bannerCloseTimes")).toBeNull();
+  });
+
+  it("in a desktop browser starts with 22 tickets and a login day, and answers a wheel query at once", () => {
+    w = older(true);
+    const info = w.player.PlayerInfo;
+    expect([info.LuckWheelTicks, info.loginDays]).toEqual([22, 1]);
+    const got: unknown[] = [];
+    const h = new Handler(null, (a?: unknown) => got.push(a ?? "at once"));
+    info.queryLuckWheel(h);
+    expect(got).toEqual(["at once"]);
+    expect(w.host.wheelQueries.length).toBe(1);
+    w.host.wheelQueries[0]!.runWith({ hadCount: 5 });
+    expect(got.length).toBe(2);
+    expect(info.LuckWheelTicks).toBe(5);
+  });
+
+  it("the main build's desktop browser asks the server first", () => {
+    vi.stubGlobal("navigator", { userAgent: "Mozilla/5.0 (X11; Linux x86_64)" });
+    w = makeWorld({ items: itemChain(8), signs });
+    const got: unknown[] = [];
+    w.player.PlayerInfo.queryLuckWheel(new Handler(null, () => got.push(1)));
+    expect(got).toEqual([]);
+    expect([w.player.PlayerInfo.LuckWheelTicks, w.player.PlayerInfo.configLens()]).toEqual([0, 0]);
   });
 });

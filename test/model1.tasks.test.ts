@@ -37,6 +37,10 @@ const state = (id: number) => {
 };
 
 describe("starting values, listing and progress", () => {
+  it("the module registry keeps the task module under its own id", () => {
+    expect([w.task.moduleId, w.shop.moduleId, w.tile.moduleId, w.player.moduleId]).toEqual([4, 3, 2, 1]);
+  });
+
   it("an exchange task starts completed with progress 1, others at 0", () => {
     expect([state(1), state(2), state(3), state(7)]).toEqual([
       [0, UNCOMPLETED],

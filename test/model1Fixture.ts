@@ -73,6 +73,7 @@ export interface Tables {
   items?: Row[];
   land?: Row[];
   tasks?: Row[];
+  signs?: Row[];
 }
 
 /** Reads fixture tables into the static data; a table left out stays absent. */
@@ -81,6 +82,7 @@ export function loadTables(t: Tables): void {
   if (t.items) w.addSheet(sheet("Verdane"), t.items);
   if (t.land) w.addSheet(sheet("Tileprice"), t.land);
   if (t.tasks) w.addSheet(sheet("Task"), t.tasks);
+  if (t.signs) w.addSheet(sheet("SignIn"), t.signs);
   const buf = new ByteBuffer(w.toBytes());
   buf.littleEndian = true;
   buf.position = 0;

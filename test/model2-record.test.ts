@@ -174,3 +174,57 @@ describe("checking a record", () => {
     expect(r.ok && [r.record.blueLevel, r.record.pinkLevel]).toEqual([4, undefined]);
   });
 });
+
+describe("one reader for the checker and the modules", () => {
+  const table: RecordTable = { isItem: (id) => id >= 1 && id <= 68, maxLevel: () => 34 };
+  const quiet = () => makeModelRig();
+
+  it.each([
+    ["counts and flags of every form", "1:0:0:0,3:x:1:0,5:99999:2:-1,7: 4 :1.5:0,9:3:yes:1,03:2:1:1,"],
+    ["unknown ids and bad ids", "999:5:1:1,x:1:1:1,-3:1:1:1,4:2:0:0,"],
+    ["pieces with missing fields", "3,4:1,5:2:1,6:::,"],
+  ])("the shop ends the same from the raw and the checked text: %s", (_name, items) => {
+    const checked = SaveRecord.checkItems(items, table);
+    const shopState = (text: string) => {
+      const rig = quiet();
+      rig.logic._shopModule.initGameFromFileOrDb({ items: text, blueLevel: 9, pinkLevel: 9 });
+      return SaveRecord.itemsText(rig.logic._shopModule.shopItems);
+    };
+    expect(shopState(checked)).toBe(shopState(items));
+  });
+
+  it.each([
+    ["progress and status out of range", "3:-2:9,4:1.5:1,5:7:2,1: 1 : 2 ,"],
+    ["ids that are no number", "x:1:1,3:1:1,2.5:1:1,"],
+  ])("the tasks end the same from the raw and the checked text: %s", (_name, tasks) => {
+    const checked = SaveRecord.checkTasks(tasks);
+    const taskState = (text: string) => {
+      const rig = quiet();
+      rig.logic._taskMoudle.initDataFromDb(text);
+      return rig.logic._taskMoudle.needSaveData();
+    };
+    expect(taskState(checked)).toBe(taskState(tasks));
+  });
+
+  it.each([
+    ["an item the table lacks", "99"],
+    ["a bought box of an item the table lacks", "-199"],
+    ["a code of no state", "-50"],
+    ["a code that is no number", "x"],
+    ["a second button", "-4"],
+    ["item 0", "0"],
+    ["a bought box of a known item", "-107"],
+    ["a high box", "-1"],
+  ])("the board ends the same from the raw and the checked text: %s", (_name, code) => {
+    const raw = START_TILES.replace("-3:1:0", `${code}:1:0`);
+    const checked = BoardRestore.check(raw, (id) => table.isItem(id));
+    if (!checked.ok) throw new Error(checked.reason);
+    const boardState = (text: string) => {
+      const rig = quiet();
+      const tiles = rig.logic._tileModule;
+      tiles.initGameFromFileOrDb({ tiles: text });
+      return SaveRecord.tilesText(tiles.tileArray, tiles.lastTile);
+    };
+    expect(boardState(checked.text)).toBe(boardState(raw));
+  });
+});

@@ -288,3 +288,15 @@ describe("shop recommendation", () => {
     expect(rig.logic.enableBuyHighest()).toBe(true);
   });
 });
+
+describe("the share day", () => {
+  it("counts a day without a remembered share as new, and the day of one as not", () => {
+    expect(rig.logic.getBeforeShareLastLoginTime()).toBe(0);
+    expect(rig.logic.isNewDayForShare()).toBe(true);
+    rig.logic.setAfterShareLoginTime();
+    expect(rig.logic.getBeforeShareLastLoginTime()).toBe(rig.clock.wallNow());
+    expect(rig.logic.isNewDayForShare()).toBe(false);
+    rig.clock.advance(24 * 3600 * 1000, 24 * 3600 * 1000);
+    expect(rig.logic.isNewDayForShare()).toBe(true);
+  });
+});

@@ -251,7 +251,10 @@ export class BoardRestore {
     const button = count < FULL || codes.get(newest) === TileCode.BUTTON;
     const last = plan.last;
     if (last && (last.x >= SIDE || key(last.x, last.y) !== newest)) {
-      return { ok: false, reason: `the closing piece ${last.code}:${last.x}:${last.y} is not the newest square` };
+      return {
+        ok: false,
+        reason: `the closing piece ${last.code}:${last.x}:${last.y} is not the newest square`,
+      };
     }
 
     let text = "";

@@ -371,17 +371,8 @@ export class GameLogic implements IGameLogic, RulesHost {
     this._rules.addExpScore(row);
   }
 
-  getMoreAwardShare(
-    score: number,
-    imgPath: string,
-    des: string,
-    name: string,
-    title: string,
-    btnTitle: string,
-    level?: number,
-    isLevelUp?: boolean,
-  ): void {
-    this._rules.getMoreAwardShare(score, imgPath, des, name, title, btnTitle, level, isLevelUp);
+  getMoreAwardShare(...args: Parameters<GameRules["getMoreAwardShare"]>): void {
+    this._rules.getMoreAwardShare(...args);
   }
 
   useMoney(type: MonenyType, amount: number): void {

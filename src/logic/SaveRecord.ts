@@ -22,26 +22,6 @@ export interface SaveShopEntry {
   hasAddtion(): boolean;
 }
 
-/** The values of one save, gathered by the game logic at the moment of the save. */
-export interface SaveParts {
-  offlineTime: number;
-  dbVersion: number;
-  coin: number;
-  pinkdiamond: number;
-  bluediamond: number;
-  level: number;
-  shareCount: number;
-  loginRewardDays: number;
-  loginDays: number;
-  blueLevel: number;
-  pinkLevel: number;
-  tasks: string;
-  saveProgram: boolean;
-  shopItems: readonly (SaveShopEntry | null | undefined)[];
-  tileArray: readonly (readonly (SaveTile | null | undefined)[] | null | undefined)[];
-  lastTile: SaveTile | null | undefined;
-}
-
 /** The save record: 16 keys in this order. The game server adds "openId" after them. */
 export interface SaveRecordData {
   offlineTime: number;
@@ -62,6 +42,14 @@ export interface SaveRecordData {
   tiles: string;
 }
 
+/** The values of one save, gathered by the game logic at the moment of the save. */
+export interface SaveParts extends Omit<SaveRecordData, "currExp" | "saveProgram" | "items" | "tiles"> {
+  saveProgram: boolean;
+  shopItems: readonly (SaveShopEntry | null | undefined)[];
+  tileArray: readonly (readonly (SaveTile | null | undefined)[] | null | undefined)[];
+  lastTile: SaveTile | null | undefined;
+}
+
 /** What the checker needs to know of the item table. */
 export interface RecordTable {
   /** Whether an item row of that id exists. */
@@ -75,8 +63,8 @@ export type CheckedRecord = Record<string, number | string>;
 
 export type RecordCheck = { ok: true; record: CheckedRecord } | { ok: false; reason: string };
 
-/** Numeric keys of a record; a server record adds the last two. */
-const NUMBER_KEYS = [
+/** The record's keys in the order they are written. */
+const RECORD_KEYS: readonly (keyof SaveRecordData)[] = [
   "offlineTime",
   "dbVersion",
   "coin",
@@ -87,13 +75,25 @@ const NUMBER_KEYS = [
   "shareCount",
   "loginRewardDays",
   "loginDays",
+  "blueLevel",
+  "pinkLevel",
+  "tasks",
   "saveProgram",
-  "currTime",
-  "lastLoginTime",
-] as const;
+  "items",
+  "tiles",
+];
 
 /** Keys only a server record has, after the writer's own. */
 const SERVER_KEYS = ["currTime", "lastLoginTime"] as const;
+
+/** Keys the checker reads in its own way rather than as plain numbers. */
+const OWN_RULE_KEYS = new Set<string>(["blueLevel", "pinkLevel", "tasks", "items", "tiles"]);
+
+/** Keys read as plain numbers: the writer's but the levels and texts, then the server's. */
+const NUMBER_KEYS: readonly string[] = [...RECORD_KEYS.filter((k) => !OWN_RULE_KEYS.has(k)), ...SERVER_KEYS];
+
+/** Every key a checked record may carry, in order. */
+const CHECKED_KEYS: readonly string[] = [...RECORD_KEYS, ...SERVER_KEYS];
 
 /**
  * The save record: the writer that gathers the whole lasting state into one flat object, and the
@@ -101,24 +101,7 @@ const SERVER_KEYS = ["currTime", "lastLoginTime"] as const;
  * before any module sees it.
  */
 export class SaveRecord {
-  static readonly KEYS: readonly (keyof SaveRecordData)[] = [
-    "offlineTime",
-    "dbVersion",
-    "coin",
-    "pinkdiamond",
-    "bluediamond",
-    "currExp",
-    "level",
-    "shareCount",
-    "loginRewardDays",
-    "loginDays",
-    "blueLevel",
-    "pinkLevel",
-    "tasks",
-    "saveProgram",
-    "items",
-    "tiles",
-  ];
+  static readonly KEYS: readonly (keyof SaveRecordData)[] = RECORD_KEYS;
 
   /** The board code of a square; none for a missing square. */
   static getSaveTileId(tile: SaveTile | null | undefined): number | undefined {
@@ -259,7 +242,7 @@ export class SaveRecord {
     if (dropped.length > 0) console.warn(`save record: unreadable ${dropped.join(", ")}; defaults used`);
 
     const record: CheckedRecord = {};
-    for (const k of [...SaveRecord.KEYS, ...SERVER_KEYS]) {
+    for (const k of CHECKED_KEYS) {
       const v = out[k];
       if (v !== undefined) record[k] = v;
     }

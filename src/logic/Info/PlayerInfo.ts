@@ -2,9 +2,9 @@ import { LoginRefreshSignUI } from "../../define/events/LoginRefreshSignUI";
 import { SignStatus } from "../../define/events/SignStatus";
 import { GameConst } from "../../define/GameConst";
 import { GameEvent } from "../../define/GameEvent";
-import { EventsDispatcher } from "../../libs/corvane/events/EventsDispatcher";
 import { Settings } from "../../define/Settings";
 import { StaticDataManager } from "../../libs/corvane/data/StaticDataManager";
+import { EventsDispatcher } from "../../libs/corvane/events/EventsDispatcher";
 import { Handler } from "../../libs/engine/core/Handler";
 import { Utils } from "../../Utils";
 import { SignIn } from "../data/SignIn";
@@ -209,8 +209,7 @@ export class PlayerInfo {
     } catch (e) {
       console.error(`cannot read "${BANNER_COUNT_KEY}": ${(e as Error)?.message ?? e}`);
     }
-    const n = text === null || text === "" ? 0 : Number(text);
-    this._bannerCloseTimes = Number.isInteger(n) && n >= 0 ? n : 0;
+    this._bannerCloseTimes = RecordValue.wholeNumber(text) ?? 0;
   }
 
   private _store(key: string, value: string): void {
@@ -224,8 +223,8 @@ export class PlayerInfo {
 
 /** A ticket count of a wheel answer: a whole number of 0 or more, else 0. */
 function wheelCount(v: unknown, key: string): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v !== "" ? Number(v) : Number.NaN;
-  if (Number.isInteger(n) && n >= 0) return n;
+  const n = RecordValue.wholeNumber(v);
+  if (n !== undefined) return n;
   console.warn(`luck wheel answer: "${key}" is not a count (${String(v).slice(0, 40)}); using 0`);
   return 0;
 }

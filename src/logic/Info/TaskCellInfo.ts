@@ -89,31 +89,25 @@ export class TaskCellInfo {
     return this.taskStatus !== TaskStatus.COMPLETED;
   }
 
-  /** Restore from a local record: saved values, no daily reset. */
+  /** Restore from a local record: saved values, no daily reset; a local record never moves the chain. */
   ignoreNewDay(record: TaskRecord): void {
-    switch (this.taskType) {
-      case TaskType.TIMESINDAY:
-      case TaskType.ONCEINDAY:
-        this._take(record);
-        break;
-      case TaskType.CUREXCHANGE:
-        this._startDay();
-        break;
-      default:
-        break;
-    }
+    this._restore(record, false);
   }
 
   /** Restore from a server record, and the defaults: the daily tasks start again on a new day. */
   resetTask(record: TaskRecord): void {
+    this._restore(record, true);
+  }
+
+  private _restore(record: TaskRecord, server: boolean): void {
     switch (this.taskType) {
       case TaskType.TIMESINDAY:
       case TaskType.ONCEINDAY:
-        if (TaskCellInfo.isNewDay()) this._startDay();
+        if (server && TaskCellInfo.isNewDay()) this._startDay();
         else this._take(record);
         break;
       case TaskType.ONCETONEXT:
-        this.taskStatus = record.taskStatus;
+        if (server) this.taskStatus = record.taskStatus;
         break;
       case TaskType.CUREXCHANGE:
         this._startDay();

@@ -155,7 +155,9 @@ export class ShopModule extends BaseModule {
     if (RecordValue.isAbsent(v)) return 1;
     const level = RecordValue.level(v, max);
     if (level !== undefined) return level;
-    console.warn(`record value "${key}" is not a level of the item table (${String(v).slice(0, 40)}); using 1`);
+    console.warn(
+      `record value "${key}" is not a level of the item table (${String(v).slice(0, 40)}); using 1`,
+    );
     return 1;
   }
 }

@@ -343,20 +343,24 @@ export class TileModule extends BaseModule {
     EventsDispatcher.eventNotify(GameEvent.GAMELOGIC_UPDATE_OFFLINE_REWARD);
   }
 
-  /** Item id (as text) to the squares holding it, bought boxes with their content. */
+  /**
+   * Item id (as text) to the squares holding it in row-major order, bought boxes with their content.
+   * The map lists the ids in ascending order, the order its user walks them in.
+   */
   findSamePlant(): Map<string, TileInfo[]> {
-    const out = new Map<string, TileInfo[]>();
+    const byId = new Map<number, TileInfo[]>();
     for (const row of this.tileArray) {
       if (!row) continue;
       for (const tile of row) {
         const item = tile?.itemData;
         if (!tile || !item) continue;
-        const key = String(item.Id);
-        const list = out.get(key);
+        const list = byId.get(item.Id);
         if (list) list.push(tile);
-        else out.set(key, [tile]);
+        else byId.set(item.Id, [tile]);
       }
     }
+    const out = new Map<string, TileInfo[]>();
+    for (const id of [...byId.keys()].sort((a, b) => a - b)) out.set(String(id), byId.get(id)!);
     return out;
   }
 
