@@ -39,11 +39,38 @@ function copyResources(): Plugin {
   };
 }
 
+// On the dev server "?host=wechat|quickgame|android" runs the page on that host's fake runtime; the
+// fakes live in tools/ and never reach a build.
+const HOST_ENTRIES: Record<string, string> = {
+  wechat: "/tools/hosts/wx/browserEntry.ts",
+  quickgame: "/tools/hosts/qg/browserEntry.ts",
+  android: "/tools/hosts/android/browserEntry.ts",
+};
+
+function hostSwitch(): Plugin {
+  return {
+    name: "host-switch",
+    apply: "serve",
+    transformIndexHtml(html) {
+      const entry = '<script type="module" src="/src/GameEntry.ts"></script>';
+      if (!html.includes(entry)) return html;
+      const table = JSON.stringify(HOST_ENTRIES);
+      return html.replace(
+        entry,
+        `<script type="module">const host = new URLSearchParams(location.search).get("host") ?? "web";
+const entries = ${table};
+if (host !== "web" && !entries[host]) console.error("unknown host " + host + "; running the web page");
+import(/* @vite-ignore */ entries[host] ?? "/src/GameEntry.ts");</script>`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
   publicDir: false,
   // Missing files answer 404 instead of the page, so a missing picture fails fast and shows a placeholder.
   appType: "mpa",
-  plugins: [standinServers(), copyResources()],
+  plugins: [standinServers(), copyResources(), hostSwitch()],
   server: { host: "127.0.0.1", port: 5173 },
   build: {
     outDir: "dist/web",

@@ -1,19 +1,11 @@
 import { Settings } from "./define/Settings";
-import { StageManager } from "./libs/corvane/module/StageManager";
-import { Engine } from "./libs/engine/Engine";
-import { CanvasRenderer } from "./libs/engine/render/CanvasRenderer";
+import { type GameHook, GameStart } from "./GameStart";
 import { WxRuntime } from "./libs/engine/runtime/WxRuntime";
-import { GameApp } from "./zoma/GameApp";
 import { WeChat } from "./zoma/sdk/WeChat";
 import { WxHost } from "./zoma/sdk/WxHost";
 
 /** Read-only facts about the running package, for tests that boot it. */
-export interface WxGameHook {
-  /** Id of the current stage; 0 before the first tick. */
-  stageId(): number;
-  /** Display frames the engine has stepped. */
-  frames(): number;
-}
+export type WxGameHook = GameHook;
 
 /**
  * The entry of the mini-game package: the game on the WeChat-style runtime's backend, with its host
@@ -31,15 +23,7 @@ export class GameEntryWx {
       return;
     }
     WeChat.register();
-    const runtime = new WxRuntime(api);
-    GameApp.getApp().init({ runtime, resBase: `${Settings.fileServerUrl}/` });
-    const renderer = CanvasRenderer.forRuntime(runtime);
-    if (renderer) Engine.setRenderer(renderer.render);
-    else console.warn("GameEntryWx: the screen canvas has no 2D context; nothing is drawn");
-    const hook: WxGameHook = Object.freeze({
-      stageId: () => StageManager.CurStage?.stageId ?? 0,
-      frames: () => Engine.clock.frame,
-    });
+    const hook = GameStart.run(new WxRuntime(api), `${Settings.fileServerUrl}/`);
     (globalThis as Record<string, unknown>).__verdaneWx = hook;
   }
 }

@@ -209,7 +209,8 @@ export class GameLogic implements IGameLogic, RulesHost {
    * record. The record is checked whole before anything of it is applied.
    */
   startGameFromServer(record: unknown): void {
-    console.log(`gameData from Server: ${jsonText(record)}`);
+    // Records are not logged whole: they carry the player's ids and would flood the console every save.
+    console.log(`gameData from Server: ${jsonText(record).length} chars`);
     if (record === null || record === undefined) return;
     try {
       const version = SaveRecord.readVersion(record);
@@ -229,7 +230,7 @@ export class GameLogic implements IGameLogic, RulesHost {
         StageManager.enterStage(StageEnum.STAGE_MAINARENA);
         this._gameReady = true;
         ModelHost.host.sendEvent("登陆-网络数据游戏", {});
-        console.log(`使用网络数据游戏${jsonText(rec)}`);
+        console.log(`使用网络数据游戏 (version ${rec.dbVersion})`);
       }
       this._applyDaily(rec);
     } catch (e) {
@@ -281,14 +282,14 @@ export class GameLogic implements IGameLogic, RulesHost {
   saveDataToLocal(): void {
     if (!this._canSave()) return;
     const text = JSON.stringify(this.collectSaveData());
-    console.log(`local save:  ${text}`);
+    console.log(`local save:  ${text.length} chars`);
     PlatForm.GetInstance().writeData2File(GameConst.LOCAL_DATA_FILENAME, text);
   }
 
   saveDataToServer(): void {
     if (!this._canSave()) return;
     const record = this.collectSaveData();
-    console.log(`update to server ${JSON.stringify(record)}`);
+    console.log(`update to server (version ${record.dbVersion})`);
     HttpServer.Instance.saveUserData(record as unknown as Record<string, unknown>);
   }
 

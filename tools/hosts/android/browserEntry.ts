@@ -1,12 +1,10 @@
 /**
  * The browser page as the native Android shell: the fake shell goes on the page first, answering its
- * commands by itself, then the web entry starts the game (the shell runs the web page) with the
- * Android adapter listed. The page loads this in place of the web entry when its address asks for
+ * commands by itself, then the web entry starts the game (the shell runs the web page; the web
+ * entry lists the Android adapter). The page loads this in place of the web entry when its address asks for
  * host=android.
  */
-import { Android } from "../../../src/zoma/sdk/Android";
 import { installBrowserAndroid } from "./installBrowserAndroid";
 
 installBrowserAndroid();
-Android.register();
 await import("../../../src/GameEntry");

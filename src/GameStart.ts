@@ -1,0 +1,44 @@
+import { StageManager } from "./libs/corvane/module/StageManager";
+import { Engine } from "./libs/engine/Engine";
+import { CanvasRenderer } from "./libs/engine/render/CanvasRenderer";
+import type { Runtime } from "./libs/engine/runtime/Runtime";
+import { GameApp } from "./zoma/GameApp";
+
+/** Read-only facts about the running game, for tests that boot a page or a package. */
+export interface GameHook {
+  /** Id of the current stage; 0 before the first tick. */
+  stageId(): number;
+  /** Display frames the engine has stepped. */
+  frames(): number;
+  /** Every stage id that became current, in order. */
+  stageHistory(): number[];
+}
+
+/** What every entry does once its host's runtime is made: start the game and draw it. */
+export class GameStart {
+  private readonly _stages: number[] = [];
+
+  static run(runtime: Runtime, resBase?: string): GameHook {
+    return new GameStart()._run(runtime, resBase);
+  }
+
+  private _run(runtime: Runtime, resBase: string | undefined): GameHook {
+    GameApp.getApp().init(resBase === undefined ? { runtime } : { runtime, resBase });
+    const renderer = CanvasRenderer.forRuntime(runtime);
+    if (renderer) Engine.setRenderer(renderer.render);
+    else console.warn(`GameStart: the ${runtime.name} canvas has no 2D context; nothing is drawn`);
+    Engine.frames.on(this, this._noteStage);
+    return Object.freeze({
+      stageId: () => StageManager.CurStage?.stageId ?? 0,
+      frames: () => Engine.clock.frame,
+      stageHistory: () => this._stages.slice(),
+    });
+  }
+
+  /** Grows only when the stage changes, so the frame itself allocates nothing. */
+  private _noteStage(): void {
+    const id = StageManager.CurStage?.stageId ?? 0;
+    const list = this._stages;
+    if (id !== 0 && list[list.length - 1] !== id) list.push(id);
+  }
+}
