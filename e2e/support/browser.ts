@@ -4,6 +4,9 @@ import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 
+// The config loads the stand-ins from TypeScript sources; the note about a future loader is noise here.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
+
 /** Debian's chromium on PATH, or CHROMIUM_PATH; never a browser of the test tool's own. */
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
