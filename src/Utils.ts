@@ -17,10 +17,28 @@ export interface DrawTarget {
   readonly graphics: Graphics;
 }
 
-interface Band {
-  limit: number;
+interface Step {
   step: number;
   suffix: string;
+}
+
+interface Band extends Step {
+  limit: number;
+}
+
+/**
+ * One band per shown suffix (all but the last step): each ends where the step `reach` places up
+ * begins, and the last shown one takes every larger amount.
+ */
+function bandsOf(steps: readonly Step[], reach: number): readonly Band[] {
+  const shown = steps.length - 1;
+  const bands: Band[] = [];
+  for (let i = 0; i < shown; i++) {
+    const end = steps[i + reach];
+    const limit = i === shown - 1 || !end ? Number.POSITIVE_INFINITY : end.step;
+    bands.push({ limit, step: steps[i]!.step, suffix: steps[i]!.suffix });
+  }
+  return bands;
 }
 
 /** Plain decimal text of a finite number, never in exponent form. */
@@ -66,29 +84,23 @@ export class Utils {
   private static _random: () => number = Math.random;
   private static _store: KeyValueStore | null = null;
 
-  private static readonly SHORT_BANDS: readonly Band[] = [
-    { limit: 1e6, step: Utils.k, suffix: "k" },
-    { limit: 1e9, step: Utils.m, suffix: "m" },
-    { limit: 1e12, step: Utils.b, suffix: "b" },
-    { limit: 1e15, step: Utils.t, suffix: "t" },
-    { limit: 1e18, step: Utils.aa, suffix: "aa" },
-    { limit: 1e21, step: Utils.bb, suffix: "bb" },
-    { limit: 1e24, step: Utils.cc, suffix: "cc" },
-    { limit: 1e27, step: Utils.dd, suffix: "dd" },
-    { limit: Number.POSITIVE_INFINITY, step: Utils.ee, suffix: "ee" },
+  /** The money suffixes, smallest first; "ff" is never shown, it only ends the long texts' "dd". */
+  private static readonly STEPS: readonly Step[] = [
+    { step: Utils.k, suffix: "k" },
+    { step: Utils.m, suffix: "m" },
+    { step: Utils.b, suffix: "b" },
+    { step: Utils.t, suffix: "t" },
+    { step: Utils.aa, suffix: "aa" },
+    { step: Utils.bb, suffix: "bb" },
+    { step: Utils.cc, suffix: "cc" },
+    { step: Utils.dd, suffix: "dd" },
+    { step: Utils.ee, suffix: "ee" },
+    { step: Utils.ff, suffix: "ff" },
   ];
 
-  private static readonly LONG_BANDS: readonly Band[] = [
-    { limit: 1e9, step: Utils.k, suffix: "k" },
-    { limit: 1e12, step: Utils.m, suffix: "m" },
-    { limit: 1e15, step: Utils.b, suffix: "b" },
-    { limit: 1e18, step: Utils.t, suffix: "t" },
-    { limit: 1e21, step: Utils.aa, suffix: "aa" },
-    { limit: 1e24, step: Utils.bb, suffix: "bb" },
-    { limit: 1e27, step: Utils.cc, suffix: "cc" },
-    { limit: 1e30, step: Utils.dd, suffix: "dd" },
-    { limit: Number.POSITIVE_INFINITY, step: Utils.ee, suffix: "ee" },
-  ];
+  // Short texts take the next suffix at each step, long ones a step later.
+  private static readonly SHORT_BANDS = bandsOf(Utils.STEPS, 1);
+  private static readonly LONG_BANDS = bandsOf(Utils.STEPS, 2);
 
   /** Replaces the wall clock (ms since 1970); null restores `Date.now`. */
   static setClock(now: (() => number) | null): void {

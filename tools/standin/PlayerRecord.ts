@@ -1,24 +1,9 @@
-/** The 16 keys of the save record, in the order the client writes them. */
-export const SAVE_RECORD_KEYS = [
-  "offlineTime",
-  "dbVersion",
-  "coin",
-  "pinkdiamond",
-  "bluediamond",
-  "currExp",
-  "level",
-  "shareCount",
-  "loginRewardDays",
-  "loginDays",
-  "blueLevel",
-  "pinkLevel",
-  "tasks",
-  "saveProgram",
-  "items",
-  "tiles",
-] as const;
+import { SaveRecord as ClientSaveRecord, type SaveRecordData } from "../../src/logic/SaveRecord";
 
-export type SaveRecordKey = (typeof SAVE_RECORD_KEYS)[number];
+export type SaveRecordKey = keyof SaveRecordData;
+
+/** The 16 keys of the save record, in the order the client writes them. */
+export const SAVE_RECORD_KEYS: readonly SaveRecordKey[] = ClientSaveRecord.KEYS;
 
 export const SAVE_RECORD_TEXT_KEYS: ReadonlySet<string> = new Set(["tasks", "items", "tiles"]);
 

@@ -126,10 +126,7 @@ export class Button extends Component {
   }
 
   protected override redraw(g: Graphics): void {
-    const had = this._skin.texture !== null;
-    const has = this._skin.refresh();
-    this._skin.draw(g, 0, 0, this.width, this.height);
-    if (has && !had) this.sizeChanged();
+    this._skin.drawFill(g, this);
   }
 
   protected override onSizeChanged(): void {

@@ -5,6 +5,7 @@ import { Atlas } from "../res/Atlas";
 import { HeadlessImage } from "../runtime/HeadlessImage";
 import type { HeadlessRuntime } from "../runtime/HeadlessRuntime";
 import { Button } from "./Button";
+import { Component } from "./Component";
 import { Image } from "./Image";
 import { UiTestRig } from "./testing/UiTestRig";
 
@@ -106,6 +107,37 @@ describe("image skins", () => {
     expect((UiTestRig.commands(img)[0] as TextureCommand).texture.source).toBe(sheet);
     expect(img.width).toBe(40);
   });
+
+  it.each([
+    ["image", () => new Image("late/coin.png")],
+    ["button", () => new Button("late/coin.png")],
+  ])(
+    "%s: an atlas that arrives after the skin is set shows on the next drawing, size following",
+    (_, make) => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      rt.failImage("late/coin.png");
+      const c = make();
+      const filler = new Component();
+      filler.left = 0;
+      filler.right = 0;
+      c.addChild(filler);
+      rt.poll();
+      expect((UiTestRig.commands(c)[0] as TextureCommand).texture.source).toBeNull();
+      expect(filler.width).toBe(Image.placeholderSize);
+      const late = new HeadlessImage("res/atlas/late.png", 64, 64);
+      const frames = new Map([["coin.png", { x: 4, y: 8, w: 20, h: 24 }]]);
+      Engine.loader.setRes(
+        "res/atlas/late.atlas",
+        "atlas",
+        new Atlas("res/atlas/late.atlas", late.url, late, frames),
+      );
+      c.invalidateDrawing();
+      const cmd = UiTestRig.commands(c)[0] as TextureCommand;
+      expect(cmd.texture.source).toBe(late);
+      expect([cmd.width, cmd.height]).toEqual([20, 24]);
+      expect(filler.width).toBe(20);
+    },
+  );
 
   it("draws nothing for an empty skin", () => {
     const img = new Image();

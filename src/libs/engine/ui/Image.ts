@@ -51,9 +51,6 @@ export class Image extends Component {
 
   protected override redraw(g: Graphics): void {
     // An atlas loaded after the skin was set resolves here; the size follows on the next pass.
-    const had = this._skin.texture !== null;
-    const has = this._skin.refresh();
-    this._skin.draw(g, 0, 0, this.width, this.height);
-    if (has && !had) this.sizeChanged();
+    this._skin.drawFill(g, this);
   }
 }

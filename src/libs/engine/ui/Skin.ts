@@ -101,6 +101,18 @@ export class Skin {
     else g.drawTexture(tex, x, y, width, height);
   }
 
+  /**
+   * Draws the picture over the component's whole area after resolving its name again; runs
+   * `changed` when the picture turns up only now (an atlas loaded after the name was set).
+   */
+  drawFill(g: Graphics, area: { readonly width: number; readonly height: number }): void {
+    const had = this._texture !== null;
+    const has = this.refresh();
+    // The area is measured after the refresh: a measured size may come from the picture just found.
+    this.draw(g, 0, 0, area.width, area.height);
+    if (has && !had) this._changed();
+  }
+
   /** A sourceless texture named after the missing picture. */
   placeholder(): Texture {
     if (!this._placeholder) this._placeholder = new Texture(null, 0, 0, 0, 0, this._name);
