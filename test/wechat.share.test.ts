@@ -7,6 +7,7 @@ import { ShareType } from "../src/zoma/ShareType";
 import { WeChat } from "../src/zoma/sdk/WeChat";
 import { FakeWx } from "../tools/hosts/wx/FakeWx";
 import { makeWxRig, settingsForStandin, type WxRig } from "../tools/hosts/wx/WxTestRig";
+import { Fixtures } from "../tools/standin/Fixtures";
 import { startTestStandin, type TestStandin } from "../tools/standin/testing/TestStandin";
 
 let t: TestStandin;
@@ -105,6 +106,25 @@ describe("asking a share", () => {
     expect(pm().showShareMenuTime).toBe(0);
   });
 
+  it.each(["share_oppoApk.json", "share_oppo.json"])(
+    "gives every text of %s a card whose picture tag comes back as a Login= event",
+    (fixture) => {
+      ShareInfo.resetForTests();
+      ShareInfo.Instance().initNetConfig(Fixtures.load(fixture));
+      const types = [ShareType.SHOW, ShareType.INVITE_FRIEND, ShareType.SHARE_REWARD];
+      for (const type of types) {
+        const row = rig.adapter.showShareMenu(type)!;
+        expect(row).not.toBeNull();
+        const query = Object.fromEntries(new URLSearchParams(rig.wx.shares.at(-1)!.options.query));
+        const tag = WeChat.pictureTag(row.Img);
+        expect(query.img).toBe(tag);
+        rig.wx.goForeground({ scene: 1007, query });
+        expect(rig.ald.named(`Login=${tag}`)).toHaveLength(1);
+      }
+      expect(logs.some((l) => l.includes("picture tag refused"))).toBe(false);
+    },
+  );
+
   it("shares nothing and runs no handler for a type without texts", () => {
     const h = handlers();
     expect(rig.adapter.showShareMenu(ShareType.KNOWLEDGE, h.success, h.failure)).toBeNull();
@@ -143,6 +163,33 @@ describe("paying a share once", () => {
     expect(h.ok).toEqual([[{ shareTickets: "" }]]);
     returnAfter(100);
     expect(h.ok).toHaveLength(1);
+  });
+
+  it("pays a show-off share credited on return once, also when the host's success comes later", () => {
+    const h = handlers();
+    rig.adapter.showShareMenu(ShareType.SHOW, h.success, h.failure);
+    returnAfter(1000);
+    expect(h.ok).toEqual([[{ shareTickets: "" }]]);
+    rig.wx.finishShare({ kind: "success" }, { foreground: false });
+    returnAfter(100);
+    expect(h.ok).toHaveLength(1);
+  });
+
+  it("lets no earlier share pay the handlers of an ask that found no text", () => {
+    WeChat.setRandom(() => 0);
+    const first = handlers();
+    rig.adapter.showShareMenu(ShareType.SHARE_REWARD, first.success, first.failure);
+    const second = handlers();
+    expect(rig.adapter.showShareMenu(ShareType.KNOWLEDGE, second.success, second.failure)).toBeNull();
+    returnAfter(500);
+    rig.wx.finishShare({ kind: "success" }, { foreground: false });
+    expect(first.ok).toEqual([]);
+    expect(second.ok).toEqual([]);
+    expect(rig.wx.openModals).toHaveLength(0);
+    // The next real ask is paid as usual.
+    rig.adapter.showShareMenu(ShareType.SHARE_REWARD, second.success, second.failure);
+    returnAfter(500);
+    expect(second.ok).toEqual([[{ shareTickets: "" }]]);
   });
 
   it("runs one check for foreground notices within 200 ms of each other", () => {
@@ -433,7 +480,7 @@ describe("the host's own share menu", () => {
     const card = rig.wx.shareFromMenu()!;
     expect(card.title).toBe("看我的");
     expect(card.query).toBe("shareuser=o1&prop=51&shareType=5&img=show_png");
-    expect(card.imageUrl).toBe(`${t.running.url}/standin/file//img/show.png`);
+    expect(card.imageUrl).toBe(`${t.running.url}/standin/file/img/show.png`);
     expect(rig.ald.named("show_png")).toHaveLength(1);
     expect(pm().ShareSuccessHandler).toBe(h.success);
     expect(pm().showShareMenuTime).toBe(time);

@@ -97,8 +97,8 @@ export class WeChat extends PlatForm {
 
   private readonly _wx: WxApi;
   private _bannerUnitId = "";
-  /** The pending share has been paid; nothing may pay it again. */
-  private _sharePaid = false;
+  /** The pending share is over (paid, or replaced by an ask that found no text): nothing may pay it. */
+  private _shareEnded = false;
   /** A play was asked for and the video is not on screen yet. */
   private _videoAsked = false;
   private _showVideoWhenLoaded = false;
@@ -625,7 +625,7 @@ export class WeChat extends PlatForm {
       } catch (e) {
         console.error(`share call failed: ${(e as Error)?.message ?? e}`);
       }
-      this._sharePaid = false;
+      this._shareEnded = false;
       pm.cancelShare = false;
       pm.showShareMenu = true;
       pm.showShareMenuTime = 0;
@@ -633,6 +633,9 @@ export class WeChat extends PlatForm {
         pm.showShareMenuTime = Engine.runtime.wallNow();
         pm.isShare = false;
       } else pm.isShare = true;
+    } else {
+      // The new handlers belong to a share that never happened: an earlier one may not pay them.
+      this._shareEnded = true;
     }
     pm.ShareConfig = row ?? null;
     return row ?? null;
@@ -673,8 +676,8 @@ export class WeChat extends PlatForm {
     const handler = pm.ShareSuccessHandler;
     pm.ShareSuccessHandler = null;
     pm.isShare = true;
-    if (this._sharePaid) return;
-    this._sharePaid = true;
+    if (this._shareEnded) return;
+    this._shareEnded = true;
     runHandler(handler, result);
   }
 
@@ -740,7 +743,7 @@ export class WeChat extends PlatForm {
         entry.time = now;
         this._saveShareGroups();
         this._credit(pm.ShareRes);
-      } else if (!this._sharePaid) {
+      } else if (!this._shareEnded) {
         this.showMsgBox("提示", WeChat.SHARE_FAILED_TIPS, true, new Handler(this, this.onReshare));
       }
       return;
@@ -753,7 +756,7 @@ export class WeChat extends PlatForm {
   /** The check on return, 200 ms after a foreground notice. */
   checkShare(): void {
     const pm = PlatformModule.Instance;
-    if (pm.cancelShare) return;
+    if (pm.cancelShare || this._shareEnded) return;
     if (!pm.showShareMenu || !pm.ShareSuccessHandler) return;
     if (pm.isShare) {
       this._credit({ shareTickets: "" });
@@ -803,7 +806,8 @@ export class WeChat extends PlatForm {
       this._ald(tag, { share: "1" });
       const pm = PlatformModule.Instance;
       return {
-        imageUrl: `${NetConfig.SHARE_SERVER_URL}/${row.Img}`,
+        // The image host's base ends in "/": one separator only.
+        imageUrl: `${NetConfig.SHARE_SERVER_URL.replace(/\/+$/, "")}/${row.Img}`,
         title: WeChat.shareTitle(row.Title, pm.NickName),
         query: pm.CreateQuery(row.Id, row.Type, tag),
       };
