@@ -204,6 +204,29 @@ describe("Android adapter: adverts, share choice and the local save", () => {
     expect(rig.shell.bridge.sentOf("showBanner")[0]!.arg).toBeUndefined();
   });
 
+  it("sends the commands that no screen uses yet, and runs the splash function once per answer", () => {
+    const rig = setup();
+    rig.adapter.showInterstitialAD();
+    rig.adapter.bannerUp();
+    rig.adapter.bannerDown();
+    let splashes = 0;
+    rig.adapter.showSplashAD(() => splashes++);
+    expect(rig.shell.bridge.names().slice(7)).toEqual([
+      "showInterstitialAD",
+      "bannerUp",
+      "bannerDown",
+      "showSplashAD",
+    ]);
+    expect(splashes).toBe(0);
+    rig.shell.bridge.notify("showSplashAD");
+    rig.shell.bridge.notify("showSplashAD");
+    expect(splashes).toBe(1);
+    // The shell's sound notices change nothing in the game.
+    rig.shell.bridge.notify("pauseSound");
+    rig.shell.bridge.notify("resumeSound");
+    expect(rig.shell.bridge.replyCount("pauseSound")).toBe(1);
+  });
+
   it("main build: a video request only shows the toast", () => {
     const rig = setup();
     const toast = vi.spyOn(PopTips, "showTips").mockImplementation(() => {});
@@ -239,6 +262,18 @@ describe("Android adapter: adverts, share choice and the local save", () => {
     rig.adapter.removeFile(name);
     expect(rig.adapter.readDataFromFile(name)).toBe("");
     expect(consoleText(log, err)).not.toContain("secret-open-id");
+  });
+
+  it("logs a save the local storage refuses and keeps the earlier entry", () => {
+    const rig = setup();
+    const name = GameConst.LOCAL_DATA_FILENAME;
+    rig.adapter.writeData2File(name, '{"coin":1}');
+    vi.spyOn(rig.runtime.storage, "setItem").mockImplementation(() => {
+      throw new Error("quota");
+    });
+    rig.adapter.writeData2File(name, '{"coin":2}');
+    expect(rig.adapter.readDataFromFile(name)).toBe('{"coin":1}');
+    expect(err).toHaveBeenCalledWith(expect.stringContaining(`writing "${name}" failed`));
   });
 });
 

@@ -7,6 +7,8 @@ import { Settings } from "../src/define/Settings";
 import { StageManager } from "../src/libs/corvane/module/StageManager";
 import { UIManager } from "../src/libs/corvane/ui/UIManager";
 import { DisplayEvent } from "../src/libs/engine/display/DisplayEvent";
+import type { Node } from "../src/libs/engine/display/Node";
+import { Engine } from "../src/libs/engine/Engine";
 import { GameLogic } from "../src/logic/GameLogic";
 import { StageEnum } from "../src/stage/StageEnum";
 import type { AgeTipsUI } from "../src/ui/AgeTipsUI";
@@ -60,6 +62,15 @@ function watchStages(): number[] {
     enter(id);
   });
   return entered;
+}
+
+/** A finger tap on the screen at the middle of `node`, found through the whole display list. */
+function tapOn(node: Node): void {
+  const w = node.width;
+  const h = node.height;
+  const onStage = node.localToGlobal(w / 2, h / 2);
+  const screen = Engine.stage.stageToScreen(onStage.x, onStage.y);
+  rig.runtime.tap(screen.x, screen.y);
 }
 
 function stageId(): number {
@@ -210,6 +221,57 @@ describe("native Android shell, Android-shell build", () => {
     expect(ageView.label_content.text).toContain("1）");
     ageView.close_btn.emit(DisplayEvent.CLICK);
     expect(age.isVisible()).toBe(false);
+    // Opened again: the same notice with its text set anew, closed by one tap.
+    ageView.label_content.text = "";
+    loginView().btn_age_tip.emit(DisplayEvent.CLICK);
+    expect(UIManager.findUIPanel<AgeTipsPopup>(PanelID.AgeTipsPopup)).toBe(age);
+    expect(ageView.label_content.text).toContain("4）");
+    tapOn(ageView.close_btn);
+    expect(age.isVisible()).toBe(false);
+  });
+
+  it("with the consent on record the box starts ticked; unticking it keeps the player out", async () => {
+    boot("android-shell");
+    rig.runtime.storage.setItem("agree", "true");
+    const toast = vi.spyOn(PopTips, "showTips");
+    await until(
+      () => loginView() != null && UIManager.findUIPanel(PanelID.Login)?.isVisible() === true,
+      "login screen",
+    );
+    expect(privacy()).toBeNull();
+    expect(loginView().img_gou.visible).toBe(true);
+    tapOn(loginView().btn_checkbox);
+    tapOn(loginView().btn_enter);
+    expect(toast).toHaveBeenCalledWith("需要同意用户协议和隐私政策，才可以进入游戏");
+    expect(shell.bridge.names()).not.toContain("login");
+    expect(shell.bridge.names()).not.toContain("checkPermission");
+    expect(rig.runtime.storage.getItem("agree")).toBe("true");
+  });
+
+  it("on the screen, the notice takes the taps over the login screen until agreed", async () => {
+    boot("android-shell");
+    await until(() => loginView() != null && privacy()?.isVisible() === true, "login screen");
+    // The box lies under the notice's dimmer: a tap there reaches the notice, not the box.
+    tapOn(loginView().btn_checkbox);
+    expect(loginView().img_gou.visible).toBe(false);
+    tapOn(privacyView().account);
+    expect(shell.pages).toEqual([`${standin.running.url}/standin/file/author.html`]);
+    expect(privacy()!.isVisible()).toBe(true);
+    tapOn(privacyView().okk);
+    expect(privacy()!.isVisible()).toBe(false);
+
+    // A tap on the tick reaches the box beneath it.
+    tapOn(loginView().btn_checkbox);
+    expect(loginView().img_gou.visible).toBe(true);
+    tapOn(loginView().img_gou);
+    expect(loginView().img_gou.visible).toBe(false);
+    tapOn(loginView().btn_checkbox);
+    tapOn(loginView().label_privacyPolicy);
+    expect(shell.pages.at(-1)).toBe(`${standin.running.url}/standin/file/privacy.html`);
+    const entered = watchStages();
+    tapOn(loginView().btn_enter);
+    await until(() => entered.includes(StageEnum.STAGE_LOADING), "loading stage");
+    expect(rig.runtime.storage.getItem("agree")).toBe("true");
   });
 
   it("refusing the consent removes it and quits", async () => {

@@ -282,6 +282,7 @@ describe("quick-game adapter: failing adverts do not call each other without end
     for (let i = 0; i < 5; i++) rig.backing.flush();
     // banner error -> interstitial; its error may not call the banner again for the same request.
     expect(inter).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(`showInterAd ID: ${GameConst.INTERAD_UNITID}`);
     rig.qg.banners[0]!.fail();
     rig.qg.banners[0]!.fail();
     rig.backing.flush();
@@ -473,6 +474,43 @@ describe("quick-game adapter: rewarded video", () => {
     }
     const gaps = loadsAt.map((t, i) => t - (i === 0 ? 0 : loadsAt[i - 1]!));
     expect(gaps.slice(0, 3)).toEqual([5000, 10000, 20000]);
+  });
+
+  it("never waits longer than the cap between reloads of a failing video", () => {
+    const rig = setup();
+    rig.qg.videoLoad = "error";
+    rig.adapter.preLoadRewardedVideoAd("v");
+    const video = rig.qg.videos[0]!;
+    const loadsAt: number[] = [];
+    let seen = video.loads;
+    for (let t = 0; t < 400_000; t += 1000) {
+      rig.run(1000);
+      if (video.loads !== seen) {
+        seen = video.loads;
+        loadsAt.push(rig.backing.clock.now());
+      }
+    }
+    const gaps = loadsAt.slice(1).map((t, i) => t - loadsAt[i]!);
+    expect(gaps.slice(0, 5)).toEqual([10000, 20000, 40000, 80000, 80000]);
+    expect(Math.max(...gaps)).toBe(QgGame.VIDEO_RETRY_MAX_MS);
+  });
+
+  it("a refused show and the host's error notice for it ask for one reload between them", async () => {
+    const rig = setup();
+    const video = preloaded(rig);
+    video.showScript = "reject";
+    rig.adapter.createRewardedVideoAd(null, null);
+    await Promise.resolve();
+    await Promise.resolve();
+    // The host reports the same failure as a load error too.
+    video.loadScript.push("error");
+    video.load();
+    rig.backing.flush();
+    const loads = video.loads;
+    rig.run(5100);
+    expect(video.loads).toBe(loads + 1);
+    rig.run(30_000);
+    expect(video.loads).toBe(loads + 1);
   });
 
   it("stops reloading a failing video after the run's cap", () => {

@@ -359,7 +359,9 @@ export class QgGame extends PlatForm {
         return;
       }
       console.log("QGame banner广告展示失败，展示插屏广告");
-      if (this._mayHandOver()) this._showInter(GameConst.INTERAD_UNITID);
+      if (!this._mayHandOver()) return;
+      PlatForm.prototype.showInterAd.call(this, GameConst.INTERAD_UNITID);
+      this._showInter(GameConst.INTERAD_UNITID);
     });
     this._bannerAD = banner;
     guarded(
@@ -462,7 +464,9 @@ export class QgGame extends PlatForm {
     if (!this._older) {
       inter.onError(() => {
         console.log("QGame 插屏广告展示失败，展示banner广告");
-        if (this._mayHandOver()) this._showBanner(GameConst.BANNERAD_UNITID);
+        if (!this._mayHandOver()) return;
+        PlatForm.prototype.showBannerAd.call(this, GameConst.BANNERAD_UNITID, null);
+        this._showBanner(GameConst.BANNERAD_UNITID);
       });
     }
   }
@@ -522,11 +526,15 @@ export class QgGame extends PlatForm {
       console.log("QgGame: rewarded video keeps failing; no more reloads in this run");
       return;
     }
+    // A refused show and the host's error notice for it ask once between them.
+    if (Engine.timer.has(this._videoTimerOwner, this._reloadVideo)) return;
     this._videoRetries++;
     const ms = this._videoRetryMs;
     this._videoRetryMs = Math.min(QgGame.VIDEO_RETRY_MAX_MS, ms * 2);
-    Engine.timer.once(ms, this._videoTimerOwner, () => this._loadVideo());
+    Engine.timer.once(ms, this._videoTimerOwner, this._reloadVideo);
   }
+
+  private readonly _reloadVideo = (): void => this._loadVideo();
 
   override createRewardedVideoAd(closeHandler?: Handler | null, failHandler?: Handler | null): void {
     if (this.platformVersion < QgGame.MIN_AD_VERSION) {
