@@ -9,12 +9,12 @@
  * points at the stand-in servers under --origin (default the dev server, http://127.0.0.1:5173).
  */
 import { cp, mkdir, rm, writeFile } from "node:fs/promises";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-import { build } from "vite";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { Settings } from "../../src/define/Settings";
+import { PackageBundle } from "./PackageBundle";
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+const ROOT = PackageBundle.ROOT;
 
 export const QUICKGAME_SCRIPT = "game.js";
 export const QUICKGAME_MIN_PLATFORM_VERSION = 1051;
@@ -50,29 +50,9 @@ export interface QuickGameBuildResult {
   manifest: QuickGameManifest;
 }
 
-/** Server bases a package needs, below the stand-ins' mounts: a package has no page origin to fall back on. */
-function standinBases(origin: string): Record<string, string> {
-  return {
-    VITE_FILE_SERVER_URL: `${origin}/standin/file/Verdane`,
-    VITE_GAME_SERVER_URL: `${origin}/standin/game`,
-    VITE_LOGIN_SERVER_URL: `${origin}/standin/login`,
-    VITE_LOCATION_URL: `${origin}/standin/ip/cityjson?ie=utf-8`,
-    VITE_PROMO_PLATFORM_URL: `${origin}/standin/promo`,
-    VITE_SHARE_STATS_URL: `${origin}/standin/stats/share_server`,
-    VITE_IMAGE_HOST_URL: `${origin}/standin/file/`,
-    VITE_SHARE_PICTURE_HOST: `${origin}/standin/file`,
-    VITE_AVATAR_SERVER_URL: `${origin}/standin/file`,
-    VITE_PROMOTION_SERVER_URL: `${origin}/standin/promo`,
-    VITE_PROMOTION_IMAGE_HOST: `${origin}/standin/file`,
-    VITE_AGREEMENT_HOST_URL: `${origin}/standin/file`,
-  };
-}
-
 /** The settings baked into the package: stand-in bases, then the environment's `VITE_*`, then the build. */
 export function quickGameSettings(origin: string, kind: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(standinBases(origin.replace(/\/+$/, "")))) out[k] = process.env[k] || v;
-  for (const [k, v] of Object.entries(process.env)) if (k.startsWith("VITE_") && v) out[k] = v;
+  const out = PackageBundle.settings(origin);
   out.VITE_BUILD = kind;
   return out;
 }
@@ -81,33 +61,6 @@ export function quickGameSettings(origin: string, kind: string): Record<string, 
 function versionCode(version: string): number {
   const [a = 0, b = 0, c = 0] = version.split(".").map((p) => Number.parseInt(p, 10) || 0);
   return a * 10000 + b * 100 + c;
-}
-
-async function bundle(outDir: string, minify: boolean, settings: Record<string, string>): Promise<void> {
-  const define: Record<string, string> = {};
-  for (const [k, v] of Object.entries(settings)) define[`import.meta.env.${k}`] = JSON.stringify(v);
-  await build({
-    configFile: false,
-    root: ROOT,
-    publicDir: false,
-    logLevel: "warn",
-    mode: "production",
-    define,
-    build: {
-      outDir,
-      emptyOutDir: false,
-      target: "es2020",
-      minify,
-      sourcemap: false,
-      copyPublicDir: false,
-      lib: {
-        entry: join(ROOT, "src/GameEntryQg.ts"),
-        formats: ["iife"],
-        name: "VerdaneQuickGame",
-        fileName: () => QUICKGAME_SCRIPT,
-      },
-    },
-  });
 }
 
 export async function buildQuickGame(options: QuickGameBuildOptions = {}): Promise<QuickGameBuildResult> {
@@ -119,7 +72,15 @@ export async function buildQuickGame(options: QuickGameBuildOptions = {}): Promi
   await mkdir(outDir, { recursive: true });
 
   const origin = options.origin ?? process.env.QG_STANDIN_ORIGIN ?? "http://127.0.0.1:5173";
-  await bundle(outDir, options.minify ?? true, quickGameSettings(origin, kind));
+  await PackageBundle.build({
+    outDir,
+    emptyOutDir: false,
+    minify: options.minify ?? true,
+    entry: "src/GameEntryQg.ts",
+    globalName: "VerdaneQuickGame",
+    fileName: QUICKGAME_SCRIPT,
+    settings: quickGameSettings(origin, kind),
+  });
 
   if (options.copyRes ?? true) await cp(join(ROOT, "res"), join(outDir, "res"), { recursive: true });
 

@@ -12,9 +12,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "vite";
-
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+import { PackageBundle } from "./PackageBundle";
 
 export interface WechatBuildOptions {
   outDir?: string;
@@ -25,34 +23,10 @@ export interface WechatBuildOptions {
   env?: Record<string, string>;
 }
 
-/** The server bases a package needs, below the stand-ins' mounts. */
-function standinBases(origin: string): Record<string, string> {
-  return {
-    VITE_FILE_SERVER_URL: `${origin}/standin/file/Verdane`,
-    VITE_GAME_SERVER_URL: `${origin}/standin/game`,
-    VITE_LOGIN_SERVER_URL: `${origin}/standin/login`,
-    VITE_LOCATION_URL: `${origin}/standin/ip/cityjson?ie=utf-8`,
-    VITE_PROMO_PLATFORM_URL: `${origin}/standin/promo`,
-    VITE_SHARE_STATS_URL: `${origin}/standin/stats/share_server`,
-    VITE_IMAGE_HOST_URL: `${origin}/standin/file/`,
-    VITE_SHARE_PICTURE_HOST: `${origin}/standin/file`,
-    VITE_AVATAR_SERVER_URL: `${origin}/standin/file`,
-    VITE_PROMOTION_SERVER_URL: `${origin}/standin/promo`,
-    VITE_PROMOTION_IMAGE_HOST: `${origin}/standin/file`,
-    VITE_AGREEMENT_HOST_URL: `${origin}/standin/file`,
-  };
-}
-
 /** The settings baked into the package: the environment's, then the stand-in defaults, then `env`. */
 export function packageSettings(options: WechatBuildOptions = {}): Record<string, string> {
-  const origin = (options.origin ?? process.env.WX_STANDIN_ORIGIN ?? "http://127.0.0.1:5173").replace(
-    /\/+$/,
-    "",
-  );
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(standinBases(origin))) out[k] = process.env[k] || v;
-  for (const [k, v] of Object.entries(process.env)) if (k.startsWith("VITE_") && v) out[k] = v;
-  return { ...out, ...options.env };
+  const origin = options.origin ?? process.env.WX_STANDIN_ORIGIN ?? "http://127.0.0.1:5173";
+  return { ...PackageBundle.settings(origin), ...options.env };
 }
 
 export const GAME_JSON = {
@@ -75,31 +49,16 @@ function projectConfig(appId: string): Record<string, unknown> {
 
 /** Builds the package; answers the folder it was written to. */
 export async function buildWechat(options: WechatBuildOptions = {}): Promise<string> {
-  const outDir = resolve(options.outDir ?? resolve(ROOT, "dist/wechat"));
+  const outDir = resolve(options.outDir ?? resolve(PackageBundle.ROOT, "dist/wechat"));
   const settings = packageSettings(options);
-  const define: Record<string, string> = {};
-  for (const [k, v] of Object.entries(settings)) define[`import.meta.env.${k}`] = JSON.stringify(v);
-  await build({
-    configFile: false,
-    root: ROOT,
-    publicDir: false,
-    logLevel: "warn",
-    mode: "production",
-    define,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2020",
-      minify: options.minify ?? true,
-      sourcemap: false,
-      copyPublicDir: false,
-      lib: {
-        entry: resolve(ROOT, "src/GameEntryWx.ts"),
-        formats: ["iife"],
-        name: "VerdaneGame",
-        fileName: () => "game.js",
-      },
-    },
+  await PackageBundle.build({
+    outDir,
+    emptyOutDir: true,
+    minify: options.minify ?? true,
+    entry: "src/GameEntryWx.ts",
+    globalName: "VerdaneGame",
+    fileName: "game.js",
+    settings,
   });
   mkdirSync(outDir, { recursive: true });
   writeFileSync(resolve(outDir, "game.json"), `${JSON.stringify(GAME_JSON, null, 2)}\n`);

@@ -1,13 +1,4 @@
 import type { QgEngineApi, QgEngineSystemInfo } from "../../../src/libs/engine/runtime/QgTypes";
-import type { CanvasSurface } from "../../../src/libs/engine/runtime/Runtime";
-import type {
-  WxAudio,
-  WxHttpOptions,
-  WxHttpTask,
-  WxImage,
-  WxTouchEvent,
-  WxTouchListener,
-} from "../../../src/libs/engine/runtime/WxTypes";
 import type {
   QgAdStyle,
   QgApi,
@@ -19,6 +10,7 @@ import type {
   QgNavigateOptions,
   QgSystemInfo,
 } from "../../../src/zoma/sdk/QgApi";
+import { FakeEngineHost } from "../wx/FakeEngineHost";
 import type { FakeWxBacking } from "../wx/FakeWxBacking";
 import { FakeQgBanner } from "./FakeQgBanner";
 import { FakeQgInsertAd } from "./FakeQgInsertAd";
@@ -57,10 +49,7 @@ const DEFAULT_SYSTEM_INFO: FakeQgSystemInfo = {
  * callbacks, failures when scripted; the engine's services stand on the backing (the shared one of
  * the fake hosts). Tests steer it through its fields and trigger methods and read what it was asked.
  */
-export class FakeQg implements QgApi, QgEngineApi {
-  readonly backing: FakeWxBacking;
-  readonly env: { USER_DATA_PATH: string };
-  systemInfo: FakeQgSystemInfo;
+export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgApi, QgEngineApi {
   launch: QgLaunchOptions;
 
   // ---- scripts
@@ -79,7 +68,6 @@ export class FakeQg implements QgApi, QgEngineApi {
   failWrites = false;
 
   // ---- what happened
-  readonly calls: { name: string; args: unknown[] }[] = [];
   readonly banners: FakeQgBanner[] = [];
   readonly videos: FakeQgVideo[] = [];
   readonly interstitials: FakeQgInsertAd[] = [];
@@ -92,116 +80,19 @@ export class FakeQg implements QgApi, QgEngineApi {
   private readonly _show: ((r?: unknown) => void)[] = [];
   private readonly _hide: (() => void)[] = [];
   private readonly _error: ((e: unknown) => void)[] = [];
-  private readonly _touch: Record<"start" | "move" | "end" | "cancel", WxTouchListener[]> = {
-    start: [],
-    move: [],
-    end: [],
-    cancel: [],
-  };
-  private readonly _resize: (() => void)[] = [];
-  private _screenCanvas: CanvasSurface | null = null;
 
   constructor(backing: FakeWxBacking, options: FakeQgOptions = {}) {
-    this.backing = backing;
-    this.systemInfo = { ...DEFAULT_SYSTEM_INFO, ...options.systemInfo };
+    super(
+      backing,
+      { ...DEFAULT_SYSTEM_INFO, ...options.systemInfo },
+      options.userDataPath ?? "internal://files",
+    );
     this.launch = options.launch ?? { query: {} };
-    this.env = { USER_DATA_PATH: options.userDataPath ?? "internal://files" };
   }
 
   without(...names: OptionalQgCall[]): this {
     for (const n of names) (this as Record<string, unknown>)[n] = undefined;
     return this;
-  }
-
-  callsOf(name: string): unknown[][] {
-    return this.calls.filter((c) => c.name === name).map((c) => c.args);
-  }
-
-  private _log(name: string, ...args: unknown[]): void {
-    this.calls.push({ name, args });
-  }
-
-  private _later(fn: () => void, delayMs = 0): void {
-    this.backing.later(delayMs, fn);
-  }
-
-  // ---- engine side
-
-  getSystemInfoSync(): FakeQgSystemInfo {
-    return { ...this.systemInfo };
-  }
-
-  uptime(): number {
-    return this.backing.now();
-  }
-
-  wallClock(): number {
-    return this.backing.wallNow();
-  }
-
-  getScreenCanvas(): CanvasSurface {
-    if (!this._screenCanvas) {
-      const s = this.systemInfo;
-      const r = s.pixelRatio ?? 1;
-      this._screenCanvas = this.backing.screenCanvas(
-        Math.round(s.screenWidth * r),
-        Math.round(s.screenHeight * r),
-      );
-    }
-    return this._screenCanvas;
-  }
-
-  createCanvas(): CanvasSurface {
-    return this.backing.createCanvas();
-  }
-
-  createImage(): WxImage {
-    return this.backing.createImage();
-  }
-
-  httpRequest(options: WxHttpOptions): WxHttpTask {
-    return this.backing.httpRequest(options);
-  }
-
-  storageGet(key: string): string | null {
-    return this.backing.storage.getItem(key);
-  }
-
-  storageSet(key: string, value: string): void {
-    this.backing.storage.setItem(key, value);
-  }
-
-  storageRemove(key: string): void {
-    this.backing.storage.removeItem(key);
-  }
-
-  createAudio(): WxAudio {
-    return this.backing.createAudio();
-  }
-
-  requestFrame(callback: (time: number) => void): number {
-    return this.backing.requestFrame(callback);
-  }
-
-  cancelFrame(id: number): void {
-    this.backing.cancelFrame(id);
-  }
-
-  onTouchStart(l: WxTouchListener): void {
-    this._touch.start.push(l);
-  }
-  onTouchMove(l: WxTouchListener): void {
-    this._touch.move.push(l);
-  }
-  onTouchEnd(l: WxTouchListener): void {
-    this._touch.end.push(l);
-  }
-  onTouchCancel(l: WxTouchListener): void {
-    this._touch.cancel.push(l);
-  }
-
-  onWindowResize(l: () => void): void {
-    this._resize.push(l);
   }
 
   // ---- lifecycle
@@ -336,15 +227,5 @@ export class FakeQg implements QgApi, QgEngineApi {
 
   raiseError(error: unknown): void {
     for (const l of this._error) l(error);
-  }
-
-  touch(kind: "start" | "move" | "end" | "cancel", x: number, y: number, id = 0): void {
-    const event: WxTouchEvent = { changed: [{ id, x, y }] };
-    for (const l of this._touch[kind]) l(event);
-  }
-
-  resize(width: number, height: number): void {
-    this.systemInfo = { ...this.systemInfo, screenWidth: width, screenHeight: height };
-    for (const l of this._resize) l();
   }
 }

@@ -1,4 +1,5 @@
 import { HOST_GLOBALS } from "../../../src/zoma/HostTests";
+import { BrowserHostPage } from "../wx/BrowserHostPage";
 import { BrowserQgBacking } from "./BrowserQgBacking";
 import { FakeQg } from "./FakeQg";
 
@@ -17,31 +18,10 @@ export function installBrowserQg(
     if (k !== "host") query[k] = v;
   });
   const qg = new FakeQg(backing, {
-    systemInfo: {
-      screenWidth: win.innerWidth,
-      screenHeight: win.innerHeight,
-      pixelRatio: win.devicePixelRatio || 1,
-      model: "Browser",
-      platform: "devtools",
-    },
+    systemInfo: BrowserHostPage.systemInfo(win),
     launch: { query },
   });
   (win as unknown as Record<string, unknown>)[HOST_GLOBALS.quickGame] = qg;
-
-  const send = (kind: "start" | "move" | "end" | "cancel", e: PointerEvent) => {
-    if (!backing.page.canvas) return;
-    qg.touch(kind, e.clientX, e.clientY, e.pointerId);
-  };
-  win.addEventListener("pointerdown", (e) => send("start", e));
-  win.addEventListener("pointermove", (e) => {
-    if (e.buttons) send("move", e);
-  });
-  win.addEventListener("pointerup", (e) => send("end", e));
-  win.addEventListener("pointercancel", (e) => send("cancel", e));
-  win.document.addEventListener("visibilitychange", () => {
-    if (win.document.hidden) qg.goBackground();
-    else qg.goForeground();
-  });
-  win.addEventListener("resize", () => qg.resize(win.innerWidth, win.innerHeight));
+  BrowserHostPage.attach(win, qg, () => backing.canvas !== null);
   return qg;
 }

@@ -1,3 +1,5 @@
+import { FetchCall } from "../../../src/libs/engine/runtime/FetchCall";
+import { PageCanvas } from "../../../src/libs/engine/runtime/PageCanvas";
 import type { CanvasSurface, KeyValueStore } from "../../../src/libs/engine/runtime/Runtime";
 import type { WxAudio, WxHttpOptions, WxHttpTask, WxImage } from "../../../src/libs/engine/runtime/WxTypes";
 import type { FakeWxBacking } from "./FakeWxBacking";
@@ -10,10 +12,14 @@ export class BrowserWxBacking implements FakeWxBacking {
   readonly interactive = true;
   private _canvas: HTMLCanvasElement | null = null;
 
-  constructor(private readonly _win: Window & typeof globalThis = globalThis as Window & typeof globalThis) {
+  /** `prefixes`: where in the page's storage this host's entries and files go. */
+  constructor(
+    private readonly _win: Window & typeof globalThis = globalThis as Window & typeof globalThis,
+    prefixes: { storage: string; files: string } = { storage: "wx:", files: "wxfile:" },
+  ) {
     // Kept apart from the web page's own entries, so both hosts can be tried in one browser.
-    this.storage = new PrefixedStore(_win.localStorage, "wx:");
-    this.files = new PrefixedStore(_win.localStorage, "wxfile:");
+    this.storage = new PrefixedStore(_win.localStorage, prefixes.storage);
+    this.files = new PrefixedStore(_win.localStorage, prefixes.files);
   }
 
   now(): number {
@@ -39,19 +45,8 @@ export class BrowserWxBacking implements FakeWxBacking {
   screenCanvas(width: number, height: number): CanvasSurface {
     if (this._canvas) return this._canvas;
     const doc = this._win.document;
-    const c = doc.createElement("canvas");
-    c.width = width;
-    c.height = height;
-    const st = c.style;
-    st.position = "fixed";
-    st.left = "0";
-    st.top = "0";
-    st.width = "100%";
-    st.height = "100%";
-    st.touchAction = "none";
-    doc.body.appendChild(c);
-    this._canvas = c;
-    return c;
+    this._canvas = PageCanvas.create(doc, doc.body, width, height);
+    return this._canvas;
   }
 
   /** The screen canvas, once made: the fake sends the page's pointer input from it as touches. */
@@ -83,13 +78,11 @@ export class BrowserWxBacking implements FakeWxBacking {
         finish(() => options.fail({ errMsg: `timeout after ${options.timeoutMs} ms` }));
       }, options.timeoutMs);
     }
-    const method = options.method.toUpperCase();
-    const init: RequestInit = { method, headers: options.headers, signal: ctl.signal };
-    if (options.body != null && method !== "GET" && method !== "HEAD") init.body = options.body;
+    const init = FetchCall.init(options.method, options.headers, options.body, ctl.signal);
     this._win
       .fetch(options.url, init)
       .then(async (r) => {
-        const body = options.responseType === "bytes" ? await r.arrayBuffer() : await r.text();
+        const body = await FetchCall.body(r, options.responseType);
         finish(() => options.success({ status: r.status, body }));
       })
       .catch((e: unknown) =>

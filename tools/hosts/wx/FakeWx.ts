@@ -1,13 +1,4 @@
-import type { CanvasSurface } from "../../../src/libs/engine/runtime/Runtime";
-import type {
-  WxAudio,
-  WxHttpOptions,
-  WxHttpTask,
-  WxImage,
-  WxSystemInfo,
-  WxTouchEvent,
-  WxTouchListener,
-} from "../../../src/libs/engine/runtime/WxTypes";
+import type { WxSystemInfo, WxTouchListener } from "../../../src/libs/engine/runtime/WxTypes";
 import type {
   WxApi,
   WxBannerStyle,
@@ -25,6 +16,7 @@ import type {
   WxUserInfoButtonOptions,
   WxUserInfoResult,
 } from "../../../src/zoma/sdk/WxApi";
+import { FakeEngineHost } from "./FakeEngineHost";
 import type { FakeWxBacking } from "./FakeWxBacking";
 import { FakeWxBanner } from "./FakeWxBanner";
 import { FakeWxFiles } from "./FakeWxFiles";
@@ -104,14 +96,11 @@ function fromBase64(text: string): string {
  * the host does: later, through callbacks, with failures when scripted. Tests steer it through its
  * public fields and trigger methods; everything it was asked is kept for them to read.
  */
-export class FakeWx implements WxApi {
-  readonly backing: FakeWxBacking;
-  readonly env: { USER_DATA_PATH: string };
+export class FakeWx extends FakeEngineHost<WxSystemInfo> implements WxApi {
   // The analytics add-on puts its calls here (FakeAnalytics.install).
   aldSendEvent?: (name: string, payload: Record<string, unknown>) => void;
   aldShareMessage?: (options: WxShareOptions) => void;
   aldOnShareMenu?: (provider: () => WxShareMenuCard) => void;
-  systemInfo: WxSystemInfo;
   launch: WxLaunchOptions;
   networkType: string | null;
 
@@ -140,7 +129,6 @@ export class FakeWx implements WxApi {
   autoCloseVideoMs: number | null;
 
   // ---- what happened
-  readonly calls: { name: string; args: unknown[] }[] = [];
   readonly modals: OpenModal[] = [];
   readonly shares: FakeShare[] = [];
   readonly navigations: WxNavigateOptions[] = [];
@@ -163,22 +151,12 @@ export class FakeWx implements WxApi {
 
   private readonly _show: ((r: WxShowResult) => void)[] = [];
   private readonly _hide: (() => void)[] = [];
-  private readonly _touch: Record<"start" | "move" | "end" | "cancel", WxTouchListener[]> = {
-    start: [],
-    move: [],
-    end: [],
-    cancel: [],
-  };
-  private readonly _resize: (() => void)[] = [];
-  private _screenCanvas: CanvasSurface | null = null;
   private _shareMenuProvider: (() => WxShareMenuCard) | null = null;
 
   constructor(backing: FakeWxBacking, options: FakeWxOptions = {}) {
-    this.backing = backing;
-    this.systemInfo = { ...DEFAULT_SYSTEM_INFO, ...options.systemInfo };
+    super(backing, { ...DEFAULT_SYSTEM_INFO, ...options.systemInfo }, options.userDataPath ?? "wxfile://usr");
     this.launch = options.launch ?? { scene: 1001, query: {} };
     this.networkType = options.networkType === undefined ? "wifi" : options.networkType;
-    this.env = { USER_DATA_PATH: options.userDataPath ?? "wxfile://usr" };
     this.files = new FakeWxFiles(backing.files, (fn) => backing.later(0, fn));
     this.autoCloseVideoMs = backing.interactive ? 1500 : null;
   }
@@ -189,101 +167,12 @@ export class FakeWx implements WxApi {
     return this;
   }
 
-  private _log(name: string, ...args: unknown[]): void {
-    this.calls.push({ name, args });
-  }
-
-  /** Calls made of one name, in order. */
-  callsOf(name: string): unknown[][] {
-    return this.calls.filter((c) => c.name === name).map((c) => c.args);
-  }
-
-  private _later(fn: () => void, delayMs = 0): void {
-    this.backing.later(delayMs, fn);
-  }
-
   // ---- engine side
-
-  getSystemInfoSync(): WxSystemInfo {
-    return { ...this.systemInfo };
-  }
-
-  uptime(): number {
-    return this.backing.now();
-  }
-
-  wallClock(): number {
-    return this.backing.wallNow();
-  }
-
-  getScreenCanvas(): CanvasSurface {
-    if (!this._screenCanvas) {
-      const s = this.systemInfo;
-      const r = s.pixelRatio ?? 1;
-      this._screenCanvas = this.backing.screenCanvas(
-        Math.round(s.screenWidth * r),
-        Math.round(s.screenHeight * r),
-      );
-    }
-    return this._screenCanvas;
-  }
-
-  createCanvas(): CanvasSurface {
-    return this.backing.createCanvas();
-  }
-
-  createImage(): WxImage {
-    return this.backing.createImage();
-  }
-
-  httpRequest(options: WxHttpOptions): WxHttpTask {
-    return this.backing.httpRequest(options);
-  }
-
-  storageGet(key: string): string | null {
-    return this.backing.storage.getItem(key);
-  }
-
-  storageSet(key: string, value: string): void {
-    this.backing.storage.setItem(key, value);
-  }
-
-  storageRemove(key: string): void {
-    this.backing.storage.removeItem(key);
-  }
-
-  createAudio(): WxAudio {
-    return this.backing.createAudio();
-  }
-
-  requestFrame(callback: (time: number) => void): number {
-    return this.backing.requestFrame(callback);
-  }
-
-  cancelFrame(id: number): void {
-    this.backing.cancelFrame(id);
-  }
-
-  onTouchStart(listener: WxTouchListener): void {
-    this._touch.start.push(listener);
-  }
-
-  onTouchMove(listener: WxTouchListener): void {
-    this._touch.move.push(listener);
-  }
-
-  onTouchEnd(listener: WxTouchListener): void {
-    this._touch.end.push(listener);
-  }
 
   offTouchEnd(listener: WxTouchListener): void {
     const list = this._touch.end;
     const i = list.indexOf(listener);
     if (i >= 0) list.splice(i, 1);
-  }
-
-  onTouchCancel(listener: WxTouchListener): void {
-    this._touch.cancel.push(listener);
   }
 
   /** How many touch-end listeners are registered (the engine's own included). */
@@ -297,10 +186,6 @@ export class FakeWx implements WxApi {
 
   onHide(listener: () => void): void {
     this._hide.push(listener);
-  }
-
-  onWindowResize(listener: () => void): void {
-    this._resize.push(listener);
   }
 
   restartGame(): void {
@@ -592,18 +477,8 @@ export class FakeWx implements WxApi {
     for (const l of [...this._show]) l(r);
   }
 
-  touch(kind: "start" | "move" | "end" | "cancel", x: number, y: number, id = 0): void {
-    const e: WxTouchEvent = { changed: [{ id, x, y }] };
-    for (const l of [...this._touch[kind]]) l(e);
-  }
-
   tap(x: number, y: number, id = 0): void {
     this.touch("start", x, y, id);
     this.touch("end", x, y, id);
-  }
-
-  resize(width: number, height: number): void {
-    this.systemInfo = { ...this.systemInfo, screenWidth: width, screenHeight: height };
-    for (const l of [...this._resize]) l();
   }
 }

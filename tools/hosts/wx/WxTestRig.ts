@@ -64,13 +64,7 @@ export function makeWxRig(options: WxRigOptions = {}): WxRig {
   const g = globalThis as Record<string, unknown>;
   g[HOST_GLOBALS.miniGame] = wx;
 
-  PlatForm.resetForTests();
-  PlatformModule.resetForTests();
-  ShareInfo.resetForTests();
-  HttpServer.resetForTests();
-  NetConfig.reset();
-  ModuleManager.reset();
-  UIManager.reset();
+  resetSingletons();
 
   const runtime = new WxRuntime(wx);
   Engine.init(runtime);
@@ -107,13 +101,7 @@ export function makeWxRig(options: WxRigOptions = {}): WxRig {
     dispose: () => {
       Engine.stop();
       delete g[HOST_GLOBALS.miniGame];
-      PlatForm.resetForTests();
-      PlatformModule.resetForTests();
-      ShareInfo.resetForTests();
-      HttpServer.resetForTests();
-      NetConfig.reset();
-      ModuleManager.reset();
-      UIManager.reset();
+      resetSingletons();
       Utils.useStorage(null);
       Utils.setClock(null);
       HttpSetup.useRuntime(null);
@@ -122,6 +110,17 @@ export function makeWxRig(options: WxRigOptions = {}): WxRig {
       Settings.reset();
     },
   };
+}
+
+/** The platform and game singletons the rig makes fresh, and leaves fresh after itself. */
+function resetSingletons(): void {
+  PlatForm.resetForTests();
+  PlatformModule.resetForTests();
+  ShareInfo.resetForTests();
+  HttpServer.resetForTests();
+  NetConfig.reset();
+  ModuleManager.reset();
+  UIManager.reset();
 }
 
 /** Points every server setting at a listening stand-in (call before the rig is made). */

@@ -1,5 +1,6 @@
 import type { AppControl } from "./AppControl";
 import { FailedSocketTransport } from "./FailedSocketTransport";
+import { FetchCall } from "./FetchCall";
 import { HeadlessCanvas } from "./HeadlessCanvas";
 import { HeadlessImage } from "./HeadlessImage";
 import { ManualTime } from "./ManualTime";
@@ -454,12 +455,10 @@ export class HeadlessRuntime implements Runtime, AppControl {
     }
     const ctl = new AbortController();
     p.cancel = () => ctl.abort();
-    const method = req.method.toUpperCase();
-    const init: RequestInit = { method, headers: req.headers, signal: ctl.signal };
-    if (req.body != null && method !== "GET" && method !== "HEAD") init.body = req.body;
+    const init = FetchCall.init(req.method, req.headers, req.body, ctl.signal);
     const job = fetch(req.url, init)
       .then(async (r) => {
-        const body = req.responseType === "bytes" ? await r.arrayBuffer() : await r.text();
+        const body = await FetchCall.body(r, req.responseType);
         this._finish(p, { status: r.status, body, error: null });
       })
       .catch((e: unknown) => {

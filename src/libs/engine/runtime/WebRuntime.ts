@@ -1,7 +1,11 @@
 import type { AppControl } from "./AppControl";
 import { FailedSocketTransport } from "./FailedSocketTransport";
+import { FetchCall } from "./FetchCall";
+import { FramePump } from "./FramePump";
 import { HtmlAudioBackend } from "./HtmlAudioBackend";
+import { ImageLoad } from "./ImageLoad";
 import { MemoryStore } from "./MemoryStore";
+import { PageCanvas } from "./PageCanvas";
 import type {
   CanvasSurface,
   ImageSource,
@@ -14,7 +18,7 @@ import type {
   TransportRequest,
   TransportResponse,
 } from "./Runtime";
-import { TextApprox } from "./TextApprox";
+import { TextMeasurer } from "./TextMeasurer";
 import { WebPointerInput } from "./WebPointerInput";
 import { WebSocketTransport } from "./WebSocketTransport";
 
@@ -37,13 +41,11 @@ export class WebRuntime implements Runtime, AppControl {
   readonly audio: HtmlAudioBackend;
   private readonly _win: Win;
   private readonly _canvas: HTMLCanvasElement;
-  private _frameCb: ((now: number) => void) | null = null;
-  private _raf = 0;
+  private readonly _frames: FramePump;
   private readonly _pointerListeners: PointerListener[] = [];
   private readonly _visibilityListeners: ((visible: boolean) => void)[] = [];
   private readonly _resizeListeners: (() => void)[] = [];
-  private _measureCtx: CanvasRenderingContext2D | null | undefined;
-  private _measureFont = "";
+  private readonly _text = new TextMeasurer(() => this.createCanvas(1, 1).getContext("2d"));
 
   constructor(options: WebRuntimeOptions = {}) {
     const win = options.win ?? (globalThis as unknown as Win);
@@ -51,6 +53,11 @@ export class WebRuntime implements Runtime, AppControl {
     this.name = options.name ?? "web";
     this.storage = WebRuntime._pickStorage(win);
     this.audio = new HtmlAudioBackend(win.document);
+    this._frames = new FramePump(
+      (tick) => win.requestAnimationFrame(tick),
+      (id) => win.cancelAnimationFrame(id),
+      () => win.performance.now(),
+    );
     this._canvas = options.canvas ?? this._makeCanvas(options.parent ?? win.document.body);
   }
 
@@ -65,25 +72,12 @@ export class WebRuntime implements Runtime, AppControl {
   }
 
   startFrames(cb: (now: number) => void): void {
-    this.stopFrames();
-    this._frameCb = cb;
-    this._raf = this._win.requestAnimationFrame(this._tick);
+    this._frames.start(cb);
   }
 
   stopFrames(): void {
-    this._frameCb = null;
-    if (this._raf) this._win.cancelAnimationFrame(this._raf);
-    this._raf = 0;
+    this._frames.stop();
   }
-
-  /** Bound once, so the frame loop makes no closure per frame. */
-  private readonly _tick = (): void => {
-    const cb = this._frameCb;
-    if (!cb) return;
-    // Asked for before the callback runs, so a throwing frame does not stop the loop.
-    this._raf = this._win.requestAnimationFrame(this._tick);
-    cb(this._win.performance.now());
-  };
 
   // ---- screen and drawing
 
@@ -104,35 +98,20 @@ export class WebRuntime implements Runtime, AppControl {
   }
 
   measureText(font: string, text: string): number {
-    if (this._measureCtx === undefined) this._measureCtx = this.createCanvas(1, 1).getContext("2d");
-    const ctx = this._measureCtx;
-    if (!ctx) return TextApprox.measure(font, text);
-    if (font !== this._measureFont) {
-      ctx.font = font;
-      this._measureFont = font;
-    }
-    return ctx.measureText(text).width;
+    return this._text.measure(font, text);
   }
 
   loadImage(url: string, done: (image: ImageSource | null, error: string | null) => void): void {
-    let called = false;
-    const finish = (img: ImageSource | null, err: string | null) => {
-      if (called) return;
-      called = true;
-      done(img, err);
-    };
-    try {
-      const img = this._win.document.createElement("img");
-      img.decoding = "async";
-      img.onload = () => finish(img, null);
-      img.onerror = () => finish(null, `image failed to load: ${url}`);
-      img.src = url;
-    } catch (e) {
-      this._win.setTimeout(
-        () => finish(null, `image could not start: ${url}: ${(e as Error)?.message ?? e}`),
-        0,
-      );
-    }
+    ImageLoad.start(
+      url,
+      () => {
+        const img = this._win.document.createElement("img");
+        img.decoding = "async";
+        return img;
+      },
+      (fn) => this._win.setTimeout(fn, 0),
+      done,
+    );
   }
 
   // ---- requests
@@ -155,17 +134,14 @@ export class WebRuntime implements Runtime, AppControl {
         finish({ status: 0, body: null, error: `timeout after ${req.timeoutMs} ms` });
       }, req.timeoutMs);
     }
-    const method = req.method.toUpperCase();
-    const init: RequestInit = { method, headers: req.headers };
-    if (ctl) init.signal = ctl.signal;
-    if (req.body != null && method !== "GET" && method !== "HEAD") init.body = req.body;
+    const init = FetchCall.init(req.method, req.headers, req.body, ctl?.signal ?? null);
     const fail = (e: unknown) =>
       finish({ status: 0, body: null, error: `request failed: ${(e as Error)?.message ?? e}` });
     try {
       win
         .fetch(req.url, init)
         .then(async (r) => {
-          const body = req.responseType === "bytes" ? await r.arrayBuffer() : await r.text();
+          const body = await FetchCall.body(r, req.responseType);
           finish({ status: r.status, body, error: null });
         })
         .catch(fail);
@@ -247,17 +223,8 @@ export class WebRuntime implements Runtime, AppControl {
 
   private _makeCanvas(parent: HTMLElement): HTMLCanvasElement {
     const s = this.screen();
-    const c = this.createCanvas(Math.round(s.width * s.pixelRatio), Math.round(s.height * s.pixelRatio));
-    const st = c.style;
-    st.position = "fixed";
-    st.left = "0";
-    st.top = "0";
-    st.width = "100%";
-    st.height = "100%";
-    st.display = "block";
-    st.touchAction = "none";
-    parent.appendChild(c);
-    return c;
+    const w = Math.round(s.width * s.pixelRatio);
+    return PageCanvas.create(this._win.document, parent, w, Math.round(s.height * s.pixelRatio));
   }
 
   /** The page's storage, or memory when the browser refuses it (private modes, blocked cookies). */
