@@ -7,6 +7,7 @@ import { type BrowserSession, keepScreenshot, openSession } from "./support/brow
 // The dev page on each host's fake runtime: every host reaches the main stage from the loading stage.
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const LOADING = 1;
 const MAIN = 2;
 
 let session: BrowserSession;
@@ -41,7 +42,12 @@ describe("the page on a fake host", () => {
       await page.waitForFunction((name) => (globalThis as any)[name].stageId() === 2, hook, {
         timeout: 30000,
       });
-      expect(await page.evaluate((name) => (globalThis as any)[name].stageId(), hook)).toBe(MAIN);
+      // The wait above saw the main stage; the history shows the loading stage led there.
+      expect(await page.evaluate((name) => (globalThis as any)[name].stageHistory(), hook)).toEqual([
+        LOADING,
+        MAIN,
+      ]);
+      expect(await page.evaluate((name) => (globalThis as any)[name].frames(), hook)).toBeGreaterThan(2);
       await keepScreenshot(page, `host-${host}-main-stage`);
       expect(errors).toEqual([]);
     } finally {

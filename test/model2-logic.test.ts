@@ -114,7 +114,7 @@ describe("starting from the local save", () => {
     expect(tile.isEmpty).toBe(true);
     expect(tile.itemData).toBeNull();
     rig.logic.saveDataToLocal();
-    expect(rig.localRecord()?.tiles).toBe(START_TILES.replace("-3:1:0", "-3:1:0"));
+    expect(rig.localRecord()?.tiles).toBe(START_TILES);
   });
 });
 
@@ -200,6 +200,10 @@ describe("starting from a server record", () => {
     rig.logic.startGameFromServer(undefined);
     expect(rig.logic._gameReady).toBe(true);
     expect(rig.opened).toEqual([]);
+    expect(rig.logic._playerModule.Coin).toBe(500);
+    expect(rig.analytics).not.toContain("登陆-网络数据游戏");
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining("gameData from Server"));
+    expect(errors).not.toHaveBeenCalled();
   });
 
   // 20 items of id 1 give exactly 10 per second; one of them as id 3 gives 10.7.

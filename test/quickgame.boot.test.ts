@@ -83,6 +83,7 @@ describe("quick-game host start", () => {
     first.qg.goBackground();
     const saved = first.qg.fileText(GameConst.LOCAL_DATA_FILENAME);
     expect(saved).toBeTruthy();
+    expect(Object.keys(JSON.parse(saved!))).toEqual(expect.arrayContaining(["dbVersion", "coin", "tiles"]));
     const userId = PlatformModule.Instance.UserId!;
     const openId = PlatformModule.Instance.OpenId!;
     await first.close();

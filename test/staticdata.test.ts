@@ -101,14 +101,25 @@ describe("the game's data file", () => {
     load(buildBytes(dataDir));
     expect(StaticDataFactory.findVerdane(67)?.Type).toBe(1);
     expect(StaticDataFactory.findVerdane(68)?.Type).toBe(0);
+    expect(StaticDataFactory.findVerdane(68)?.Id).toBe(68);
     expect(StaticDataFactory.findVerdane(69)).toBeNull();
     expect(StaticDataFactory.findTileprice(28)).toBeInstanceOf(Tileprice);
+    expect(StaticDataFactory.findTileprice(28)?.Id).toBe(28);
     expect(StaticDataFactory.findTileprice(29)).toBeNull();
     expect(StaticDataFactory.findTask(6)).toBeNull();
     expect(StaticDataFactory.findTask(13)).toBeInstanceOf(Task);
-    expect(StaticDataFactory.findSignIn(1)).toBeInstanceOf(SignIn);
-    expect(StaticDataFactory.findLevelup(1)).toBeInstanceOf(Levelup);
-    expect(StaticDataFactory.findShareElement(1)).toBeInstanceOf(ShareElement);
+    expect(StaticDataFactory.findTask(13)?.Id).toBe(13);
+    // Each finder answers the row of the Id asked for, not merely a row of its sheet.
+    const last = (name: string) => tables.find((t) => t.def.name === name)!.rows.at(-1)!.Id as number;
+    for (const [name, find, cls] of [
+      ["SignIn", StaticDataFactory.findSignIn, SignIn],
+      ["Levelup", StaticDataFactory.findLevelup, Levelup],
+      ["ShareElement", StaticDataFactory.findShareElement, ShareElement],
+    ] as const) {
+      expect(find(1), name).toBeInstanceOf(cls);
+      expect(find(1)?.Id, name).toBe(1);
+      expect(find(last(name))?.Id, name).toBe(last(name));
+    }
   });
 
   it("prices and outputs of each chain rise with the level", () => {
@@ -175,6 +186,8 @@ describe("fixture files from the writer", () => {
     expect(String(errors.mock.calls[0]![0])).toMatch(/passes the end.*stopped at sheet/);
     expect(StaticDataManager.getSheetDatas(Levelup.DATA_TYPE)).toHaveLength(levels.length);
     const kept = StaticDataManager.getSheetDatas<Verdane>(Verdane.DATA_TYPE) ?? [];
+    // Half the file still holds item rows, so the loop below has rows to compare.
+    expect(kept.length).toBeGreaterThan(0);
     for (const [i, r] of kept.entries()) expect(r.toString()).toBe(items[i]!.toString());
   });
 });

@@ -49,10 +49,12 @@ describe("Settings", () => {
   });
 
   it("overrides stack until reset, and the advert unit ids follow them", () => {
+    const defaults = [GameConst.BANNERAD_UNITID, GameConst.VIDEOAD_UNITID];
     Settings.override({ bannerAdUnitId: "b-1" });
     Settings.override({ videoAdUnitId: "v-1" });
     expect([GameConst.BANNERAD_UNITID, GameConst.VIDEOAD_UNITID]).toEqual(["b-1", "v-1"]);
     Settings.reset();
     expect(GameConst.BANNERAD_UNITID).not.toBe("b-1");
+    expect([GameConst.BANNERAD_UNITID, GameConst.VIDEOAD_UNITID]).toEqual(defaults);
   });
 });

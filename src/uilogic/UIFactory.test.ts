@@ -23,13 +23,20 @@ describe("UIFactory", () => {
     (build) => {
       Settings.override({ build });
       const f = new UIFactory();
+      const made: string[] = [];
       for (const id of PanelID.ids()) {
         const p = f.getUI(id);
         if (!p) continue;
+        made.push(id);
         expect(p).toBeInstanceOf(BaseUIPanel);
         expect(p.getName()).toBe(id);
         expect(f.getUI(id)).not.toBe(p);
       }
+      // The loop must have met panels at all: the loading screen everywhere, the consent screens in the shell.
+      const shellOnly = [PanelID.PrivacyTip, PanelID.Login, PanelID.AgeTipsPopup];
+      expect(made).toEqual(expect.arrayContaining([PanelID.LOADING]));
+      if (build === "android-shell") expect(made).toEqual(expect.arrayContaining(shellOnly));
+      else for (const id of shellOnly) expect(made).not.toContain(id);
     },
   );
 

@@ -203,10 +203,13 @@ describe("sending over loopback", () => {
   });
 
   it("a server that never answers fails after 10 seconds, not before", async () => {
-    replies.set("/standin/game/hang", () => {});
+    let arrived!: () => void;
+    const atServer = new Promise<void>((r) => (arrived = r));
+    replies.set("/standin/game/hang", () => arrived());
     const { got, ok, fail } = outcome();
     HttpPost("/hang", {}, ok, fail);
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await atServer;
+    expect(seen).toHaveLength(1);
     runtime.step(9999);
     expect(got.fail).toEqual([]);
     runtime.step(1);

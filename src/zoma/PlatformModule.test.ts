@@ -60,6 +60,7 @@ describe("ids kept in local storage", () => {
     expect(pm.SessionKey).toBeNull();
     pm.SessionKey = "secret";
     expect(pm.SessionKey).toBe("secret");
+    expect(raw.keys().map((k) => raw.getItem(k))).not.toContain("secret");
     pm.removeSessionKey();
     expect(raw.keys()).not.toContain("sessionkey");
     expect(pm.SessionKey).toBe("secret");

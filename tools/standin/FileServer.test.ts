@@ -60,6 +60,8 @@ describe("share configuration", () => {
     expect(Object.keys(r.json).sort()).toEqual([...keys].sort());
     expect(r.json.host).toBe(`${t.running.url}/standin/game`);
     expect(r.json.loginUrl).toBe(`${t.running.url}/standin/login`);
+    expect(r.json.shares.length).toBeGreaterThan(0);
+    expect(r.json.games.length).toBeGreaterThan(0);
     for (const s of r.json.shares)
       expect(Object.keys(s).sort()).toEqual(["Weights", "group", "id", "img", "title", "type"]);
     for (const g of r.json.games) expect(g.icon).toMatch(/^http:\/\//);

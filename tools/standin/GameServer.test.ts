@@ -146,7 +146,7 @@ describe("player update input", () => {
     const r = await post(t.at("game", APK_PATHS.playerUpdate), body);
     expect(r.status).toBe(400);
     expect(r.json.code).toBe(400);
-    expect(t.standin.control.player("b1")).toBeUndefined();
+    expect(t.standin.control.openIds()).toEqual([]);
   });
 
   it("takes numeric texts as numbers and ignores unknown fields", async () => {

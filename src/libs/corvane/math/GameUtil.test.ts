@@ -92,8 +92,12 @@ describe("GameUtil days", () => {
 
   it("dayOfDate and dateStrOfDate go back from day numbers", () => {
     expect(GameUtil.dayOfDate(0).getTime()).toBe(86400000 * (GameUtil._zeroDate + 1));
-    const d = GameUtil.dayOfDate(10);
-    expect(GameUtil.dateStrOfDate(10)).toBe(`${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`);
+    // Day 0 is the local date of a UTC midnight: 1 or 2 January 2018, as the zone lies.
+    const start = GameUtil.dateStrOfDate(0);
+    expect(["2018/1/1", "2018/1/2"]).toContain(start);
+    const first = Number(start.split("/")[2]);
+    expect(GameUtil.dateStrOfDate(10)).toBe(`2018/1/${first + 10}`);
+    expect(GameUtil.dateStrOfDate(31)).toBe(`2018/2/${first}`);
     expect(GameUtil.dateStrOfDate(10)).toMatch(/^\d{4}\/[1-9]\d?\/[1-9]\d?$/);
   });
 });

@@ -108,10 +108,17 @@ describe("NetManager sessions", () => {
     expect(NetManager.tryConnect(5, HOST, server.port, null, null)).toBeNull();
   });
 
-  it("sendMessage without a session for the flag does nothing", () => {
+  it("sendMessage without a session for the flag does nothing, not even on another flag's session", async () => {
+    await connect(CONNECTION_LOBBY, listener());
     const m = sample();
     m.setConnectionFlag(CONNECTION_ARENA);
     expect(() => NetManager.sendMessage(m)).not.toThrow();
+    // A lobby message after it is the only frame the server gets.
+    const e = new EmptyMessage();
+    e.setConnectionFlag(CONNECTION_LOBBY);
+    NetManager.sendMessage(e);
+    await until(() => server.peers[0]!.received.length >= 8, "frame at the server");
+    expect(server.peers[0]!.received).toEqual(frame(EmptyMessage.TYPE));
   });
 });
 

@@ -271,9 +271,13 @@ describe("Loader cache clear", () => {
     expect(rt.asked.length).toBe(before + 1);
   });
 
-  it("ignores a url that is not cached", () => {
-    const { loader } = setup();
+  it("ignores a url that is not cached and keeps what is", () => {
+    const { rt, loader } = setup();
+    loader.load("res/a.txt", null);
+    rt.flush();
     expect(() => loader.clearRes("nothing")).not.toThrow();
+    expect(loader.getRes("res/a.txt")).toBe("alpha");
+    expect(loader.has("nothing")).toBe(false);
   });
 });
 

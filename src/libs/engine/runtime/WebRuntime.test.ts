@@ -212,17 +212,21 @@ describe("WebRuntime requests", () => {
     expect(signal().aborted).toBe(true);
   });
 
-  it("passes the answer's status and text through", async () => {
+  it.each<[string, () => Promise<Response>, TransportResponse]>([
+    [
+      "passes the answer's status and text through",
+      () => Promise.resolve(new Response("busy", { status: 503 })),
+      { status: 503, body: "busy", error: null },
+    ],
+    [
+      "reports a network failure with status 0",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      { status: 0, body: null, error: "request failed: Failed to fetch" },
+    ],
+  ])("%s", async (_name, answer, expected) => {
     const page = fakePage();
-    page.win.fetch.mockResolvedValue(new Response("busy", { status: 503 }));
+    page.win.fetch.mockImplementation(answer);
     const got = await new Promise<TransportResponse>((r) => page.rt().request(req(0), r));
-    expect(got).toEqual({ status: 503, body: "busy", error: null });
-  });
-
-  it("reports a network failure with status 0", async () => {
-    const page = fakePage();
-    page.win.fetch.mockRejectedValue(new TypeError("Failed to fetch"));
-    const got = await new Promise<TransportResponse>((r) => page.rt().request(req(0), r));
-    expect(got).toEqual({ status: 0, body: null, error: "request failed: Failed to fetch" });
+    expect(got).toEqual(expected);
   });
 });
