@@ -6,6 +6,9 @@ import type { FakeWxBacking } from "./FakeWxBacking";
 import { SilentWxAudio } from "./SilentWxAudio";
 import { StandinWxImage } from "./StandinWxImage";
 
+/** Real milliseconds without any answer that count as one idle round of `settle`. */
+const IDLE_WAIT_MS = 100;
+
 interface Task {
   due: number;
   seq: number;
@@ -72,8 +75,9 @@ export class ManualWxBacking implements FakeWxBacking {
 
   /**
    * Waits for real HTTP answers, running due callbacks on the way. A request the server holds does
-   * not stop it: it returns once a short wait brings no answer (the request's time-out is the
-   * clock's business).
+   * not stop it: it returns once three waits in a row bring no answer (the request's time-out is the
+   * clock's business). The wait is long enough that a loopback answer on a busy machine is not taken
+   * for a held one; only tests that hold requests pay it.
    */
   async settle(): Promise<void> {
     let idle = 0;
@@ -92,7 +96,7 @@ export class ManualWxBacking implements FakeWxBacking {
         Promise.allSettled([...this._jobs]).then(() => {
           done = true;
         }),
-        new Promise<void>((r) => setTimeout(r, 25)),
+        new Promise<void>((r) => setTimeout(r, IDLE_WAIT_MS)),
       ]);
       idle = done || this._jobs.size < before ? 0 : idle + 1;
     }
