@@ -4,11 +4,11 @@ import { UIManager } from "../src/libs/corvane/ui/UIManager";
 import { Handler } from "../src/libs/engine/core/Handler";
 import { Engine } from "../src/libs/engine/Engine";
 import { PlatformModule } from "../src/zoma/PlatformModule";
-import { PopTips } from "../src/zoma/PopTips";
 import { ShareAction } from "../src/zoma/ShareAction";
 import { ShareInfo } from "../src/zoma/ShareInfo";
 import { makeWxRig, settingsForStandin, type WxRig } from "../tools/hosts/wx/WxTestRig";
 import { startTestStandin, type TestStandin } from "../tools/standin/testing/TestStandin";
+import { captureOutput } from "./captureOutput";
 
 let t: TestStandin;
 let rig: WxRig;
@@ -24,17 +24,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  toasts = [];
-  logs = [];
+  ({ logs, toasts } = captureOutput());
   panels = [];
-  for (const level of ["log", "warn", "error"] as const) {
-    vi.spyOn(console, level).mockImplementation((...a: unknown[]) => {
-      logs.push(a.map(String).join(" "));
-    });
-  }
-  vi.spyOn(PopTips, "showTips").mockImplementation((s: string) => {
-    toasts.push(s);
-  });
   vi.spyOn(UIManager, "openView").mockImplementation((id: string) => {
     panels.push(`open ${id}`);
     return null;

@@ -2,9 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Handler } from "../src/libs/engine/core/Handler";
 import { Engine } from "../src/libs/engine/Engine";
 import { PlatformModule } from "../src/zoma/PlatformModule";
-import { PopTips } from "../src/zoma/PopTips";
 import { makeWxRig, settingsForStandin, type WxRig } from "../tools/hosts/wx/WxTestRig";
 import { startTestStandin, type TestStandin } from "../tools/standin/testing/TestStandin";
+import { captureOutput } from "./captureOutput";
 
 let t: TestStandin;
 let rig: WxRig;
@@ -20,16 +20,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  logs = [];
-  toasts = [];
-  for (const level of ["log", "warn", "error"] as const) {
-    vi.spyOn(console, level).mockImplementation((...a: unknown[]) => {
-      logs.push(a.map(String).join(" "));
-    });
-  }
-  vi.spyOn(PopTips, "showTips").mockImplementation((s: string) => {
-    toasts.push(s);
-  });
+  ({ logs, toasts } = captureOutput());
   settingsForStandin(t.running.url);
   t.standin.control.clearRequests();
 });

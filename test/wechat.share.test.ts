@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Handler } from "../src/libs/engine/core/Handler";
 import { PlatformModule } from "../src/zoma/PlatformModule";
-import { PopTips } from "../src/zoma/PopTips";
 import { ShareInfo } from "../src/zoma/ShareInfo";
 import { ShareType } from "../src/zoma/ShareType";
 import { WeChat } from "../src/zoma/sdk/WeChat";
@@ -9,6 +8,7 @@ import { FakeWx } from "../tools/hosts/wx/FakeWx";
 import { makeWxRig, settingsForStandin, type WxRig } from "../tools/hosts/wx/WxTestRig";
 import { Fixtures } from "../tools/standin/Fixtures";
 import { startTestStandin, type TestStandin } from "../tools/standin/testing/TestStandin";
+import { captureOutput } from "./captureOutput";
 
 let t: TestStandin;
 let rig: WxRig;
@@ -37,16 +37,7 @@ const SHARES = [
 ];
 
 beforeEach(() => {
-  toasts = [];
-  logs = [];
-  for (const level of ["log", "warn", "error"] as const) {
-    vi.spyOn(console, level).mockImplementation((...a: unknown[]) => {
-      logs.push(a.map(String).join(" "));
-    });
-  }
-  vi.spyOn(PopTips, "showTips").mockImplementation((s: string) => {
-    toasts.push(s);
-  });
+  ({ logs, toasts } = captureOutput());
   settingsForStandin(t.running.url);
   t.standin.control.clearRequests();
   rig = makeWxRig({ storage: { userId: "u1", openid: "o1", nickName: "阿明" } });
