@@ -118,6 +118,55 @@ describe("starting from the local save", () => {
   });
 });
 
+describe("a new player where no login runs at start-up", () => {
+  const freshStart = (text: string | null) => {
+    const rig = makeModelRig({ before: (h) => text !== null && h.files.set(FILE, text) });
+    rig.logic.startGameFromLocal(true);
+    return rig;
+  };
+
+  it.each([
+    ["no save file", null],
+    ["an empty save file", ""],
+  ])("with %s plays the start board at once: it produces and autosaves", (_name, text) => {
+    const rig = freshStart(text);
+    const { logic } = rig;
+    expect(logic._gameReady).toBe(true);
+    expect(rig.stages).toEqual([StageEnum.STAGE_MAINARENA]);
+    expect(logic._playerModule.dbVersion).toBe(1);
+    expect(logic._tileModule.lastTile).toBe(logic._tileModule.getTile(2, 2));
+    expect(errors).not.toHaveBeenCalled();
+    // An item on the board earns while the model is ready.
+    logic._tileModule.getTile(0, 0)!.addItem(logic._shopModule.getItemById(3)!.data);
+    rig.play(8000, 100);
+    const saved = rig.localRecord();
+    expect(saved?.tiles).toBe(START_TILES.replace("-3:0:0", "3:0:0"));
+    expect(logic._playerModule.Bluediamond + logic._playerModule.Pinkdiamond).toBeGreaterThan(0);
+    rig.host.hide();
+    expect(rig.serverSaves).toHaveLength(1);
+  });
+
+  it("gives way to a later server record of a higher version, and only to one", () => {
+    const rig = freshStart(null);
+    const { logic } = rig;
+    rig.logic.startGameFromServer(recordWith({ dbVersion: 1, coin: 7 }));
+    expect(logic._playerModule.Coin).toBe(0);
+    rig.logic.startGameFromServer(recordWith({ dbVersion: 2, coin: 7 }));
+    expect(logic._playerModule.Coin).toBe(7);
+    expect(logic._tileModule.getTile(0, 0)?.itemData?.Id).toBe(3);
+    expect(logic._gameReady).toBe(true);
+  });
+
+  it("changes nothing for a player with a save, nor after an earlier start", () => {
+    const rig = localStart();
+    rig.host.files.delete(FILE);
+    rig.logic.startGameFromLocal(true);
+    expect(rig.logic._playerModule.Coin).toBe(500);
+    expect(rig.logic._tileModule.getTile(0, 0)?.itemData?.Id).toBe(3);
+    expect(rig.stages).toEqual([StageEnum.STAGE_MAINARENA]);
+  });
+});
+
 describe("starting from a server record", () => {
   const serverRecord = (over: Record<string, unknown>) =>
     recordWith({

@@ -120,6 +120,7 @@ describe("plain web page", () => {
         "登陆-加载配置",
         first,
         second,
+        "登陆-新玩家数",
         "登陆-进入游戏主界面",
       ]);
       // The loading screen goes with its stage, and so do its three pictures.
@@ -138,8 +139,11 @@ describe("plain web page", () => {
       expect(count("登陆-加载配置")).toBe(1);
       expect(firstEvent(calls, "登陆-加载资源成功").value).toEqual({ success: false });
       expect(eventNames(calls)).not.toContain("登陆-登陆游戏");
-      // No save on a plain page: the starting board shows and the model waits for a record.
-      expect(modelReady()).toBe(false);
+      // No save on a plain page: a new game on the start board, ready to play.
+      expect(modelReady()).toBe(true);
+      expect(GameLogic.getInstance()._tileModule.lastTile).toBe(
+        GameLogic.getInstance()._tileModule.getTile(2, 2),
+      );
     },
   );
 

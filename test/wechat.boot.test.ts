@@ -110,17 +110,19 @@ describe("the built WeChat package", () => {
     expect((update!.body as Record<string, unknown>).openId).toBe("wxboot-open");
   }, 60000);
 
-  it("shows a new player the main stage but saves nothing, also on a background notice", async () => {
+  it("starts a new player on the start board, which autosaves and saves on a background notice", async () => {
     for (const level of ["log", "info", "warn", "error"] as const)
       vi.spyOn(console, level).mockImplementation(() => {});
     const { wx, run, main } = boot(null);
     await run(main, 600);
     expect(main()).toBe(true);
     server.standin.control.clearRequests();
-    await run(() => false, 200);
+    await run(() => wx.userFile(SAVE) !== null, 220);
+    const saved = JSON.parse(wx.userFile(SAVE)!);
+    expect(saved.dbVersion).toBe(1);
+    expect(saved.tiles).toBe("-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2");
     wx.goBackground();
     await run(() => false, 4);
-    expect(wx.userFile(SAVE)).toBeNull();
-    expect(server.standin.control.requestsTo(UPDATE)).toHaveLength(0);
+    expect(server.standin.control.requestsTo(UPDATE)).toHaveLength(1);
   }, 60000);
 });

@@ -167,11 +167,18 @@ export class GameLogic implements IGameLogic, RulesHost {
   /**
    * Starts from the local save file. The text is parsed and checked whole first: a save that cannot
    * be read changes nothing, keeps the model as it was and is never written over by it.
+   *
+   * With `freshWhenNone` (a host where no login runs at start-up), a player without a save starts
+   * on the start board at once: otherwise nothing would ever make the model ready, and the board
+   * would neither produce nor save for the whole run.
    */
-  startGameFromLocal(): void {
+  startGameFromLocal(freshWhenNone = false): void {
     try {
       const text = PlatForm.GetInstance().readDataFromFile(GameConst.LOCAL_DATA_FILENAME);
-      if (text === null || text === undefined || text === "") return;
+      if (text === null || text === undefined || text === "") {
+        if (freshWhenNone && !this._recordApplied) this._startFresh();
+        return;
+      }
       if (typeof text !== "string") {
         console.error("使用本地数据游戏 出错 the save file did not read as text");
         return;
@@ -201,6 +208,23 @@ export class GameLogic implements IGameLogic, RulesHost {
       this._gameReady = false;
       console.error(`使用本地数据游戏 出错 ${errorText(e)}`);
     }
+  }
+
+  /**
+   * A new player's game: the modules restore from a record that gives nothing, as from a new
+   * player's first server record, so the board is the start board and the save version the one a
+   * record without a version gives. A server record with a higher version replaces it as usual.
+   */
+  private _startFresh(): void {
+    const fresh: CheckedRecord = { tiles: "" };
+    this._shopModule.initGameFromFileOrDb(fresh);
+    this._playerModule.initGameFromFileOrDb(fresh);
+    this._taskMoudle.initDataFromDb(fresh.tasks);
+    this._tileModule.initGameFromFileOrDb(fresh);
+    this._recordApplied = true;
+    StageManager.enterStage(StageEnum.STAGE_MAINARENA);
+    this._gameReady = true;
+    console.log("使用新游戏记录");
   }
 
   /**

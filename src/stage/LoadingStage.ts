@@ -199,7 +199,8 @@ export class LoadingStage extends BaseStage {
       Engine.timer.once(LATE_LOAD_MS, this, this._preloadVideo);
       return;
     }
-    GameLogic.getInstance().startGameFromLocal();
+    // No login runs here at start-up, so a player without a save starts a new game now.
+    GameLogic.getInstance().startGameFromLocal(true);
     this.enterStage(StageEnum.STAGE_MAINARENA);
     platform.hideLoading();
   }
