@@ -82,13 +82,13 @@ export class UITileGrid extends UITileUI {
     this.name = `bottom${this._tileInfo.x}_${this._tileInfo.y}`;
   }
 
-  /** Takes every piece of the view off the board and stops its tweens. */
+  /** Takes every piece of the view off the board, stops its tweens and destroys it. */
   removeFromBoard(): void {
     this._clearTweens();
-    this.upcompent.removeSelf();
-    this.addcoin.removeSelf();
-    this.tileGrass.removeSelf();
-    this.removeSelf();
+    this.upcompent.destroy();
+    this.addcoin.destroy();
+    this.tileGrass.destroy();
+    this.destroy();
   }
 
   /** Puts the upper part on top of the board root, at the view's place. */
