@@ -454,9 +454,9 @@ export class MainArenaUI extends View {
     const sky = new Node();
     sky.name = "sky";
     const g = sky.graphics;
-    g.drawRect(0, 0, 720, 1600, "#9fe0ff");
+    g.drawRect(0, 0, 720, 3000, "#9fe0ff");
     g.drawRect(0, 0, 720, 420, "#7fd3ff");
-    g.drawRect(0, 1100, 720, 500, "#c9f0ff");
+    g.drawRect(0, 1100, 720, 1900, "#c9f0ff");
     this.bg.addChild(sky);
   }
 }

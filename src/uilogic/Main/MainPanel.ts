@@ -140,10 +140,19 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
 
   // ---------------------------------------------------------------- show and hide
 
+  /** The screen fills the stage: its bottom row and meter stand at the stage's bottom on tall screens too. */
+  override onResize(): void {
+    const view = this._uiView;
+    if (!view) return;
+    view.height = Math.max(GameConst.SCEEN_HEIGHT, Engine.stage.height);
+    view.y = (Engine.stage.height - view.height) / 2;
+    view.top_root.y = Engine.stage.height * 0.03 - view.y;
+  }
+
   override onShow(): void {
     const view = this._uiView!;
     const stage = Engine.stage;
-    view.top_root.y = stage.height * 0.03 - view.y;
+    this.onResize();
     view.moregame_btn.visible = ShareInfo.Instance().showMoreGame;
     view.feildFullTip.visible = false;
     this._touchId = -1;
