@@ -2,10 +2,14 @@ import { StageManager } from "./libs/corvane/module/StageManager";
 import { Engine } from "./libs/engine/Engine";
 import { CanvasRenderer } from "./libs/engine/render/CanvasRenderer";
 import type { Runtime } from "./libs/engine/runtime/Runtime";
+import { TestHook, type TestHookApi } from "./uilogic/Main/TestHook";
 import { GameApp } from "./zoma/GameApp";
 
-/** Read-only facts about the running game, for tests that boot a page or a package. */
-export interface GameHook {
+/**
+ * Read-only facts about the running game, for tests that boot a page or a package. On the dev page
+ * it also carries the test hook's look-ups (node places on the page, a copy of the model).
+ */
+export interface GameHook extends Partial<TestHookApi> {
   /** Id of the current stage; 0 before the first tick. */
   stageId(): number;
   /** Display frames the engine has stepped. */
@@ -28,11 +32,12 @@ export class GameStart {
     if (renderer) Engine.setRenderer(renderer.render);
     else console.warn(`GameStart: the ${runtime.name} canvas has no 2D context; nothing is drawn`);
     Engine.frames.on(this, this._noteStage);
-    return Object.freeze({
+    const hook: GameHook = {
       stageId: () => StageManager.CurStage?.stageId ?? 0,
       frames: () => Engine.clock.frame,
       stageHistory: () => this._stages.slice(),
-    });
+    };
+    return Object.freeze(TestHook.enabled() ? { ...hook, ...TestHook.api() } : hook);
   }
 
   /** Grows only when the stage changes, so the frame itself allocates nothing. */

@@ -4,6 +4,7 @@ import type { BaseUIPanel } from "../libs/corvane/ui/BaseUIPanel";
 import type { IUIFactory } from "../libs/corvane/ui/IUIFactory";
 import { LoadingPanel } from "./Loading/LoadingPanel";
 import { LoginPanel } from "./Login/LoginPanel";
+import { MainPanel } from "./Main/MainPanel";
 import { AgeTipsPopup } from "./Pop/AgeTipsPopup";
 import { PrivacyTip } from "./Pop/PrivacyTip";
 
@@ -16,7 +17,7 @@ type PanelClass = new (name: string) => BaseUIPanel;
  */
 const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, PanelClass | null>([
   [PanelID.LOADING, LoadingPanel],
-  [PanelID.MAINARENA, null], // MainPanel
+  [PanelID.MAINARENA, MainPanel],
   [PanelID.SHOP, null], // ShopPanel
   [PanelID.SIGNVIEW, null], // SignInView
   [PanelID.RANK_PANEL, null], // RankPanel

@@ -1,0 +1,195 @@
+import { ModuleEnum } from "../../define/ModuleEnum";
+import { PanelID } from "../../define/PanelID";
+import { ModuleManager } from "../../libs/corvane/module/ModuleManager";
+import type { BaseUIPanel } from "../../libs/corvane/ui/BaseUIPanel";
+import { UIManager } from "../../libs/corvane/ui/UIManager";
+import type { Node } from "../../libs/engine/display/Node";
+import { Point } from "../../libs/engine/display/Point";
+import { Engine } from "../../libs/engine/Engine";
+import { View } from "../../libs/engine/view/View";
+import { GameLogic } from "../../logic/GameLogic";
+import type { PlayerModule } from "../../logic/modules/PlayerModule";
+import type { ShopModule } from "../../logic/modules/ShopModule";
+import type { TileModule } from "../../logic/modules/TileModule";
+import type { MainPanel } from "./MainPanel";
+
+/** A node's box on the page: stage points and page (CSS) pixels, with its middle. */
+export interface HookRect {
+  /** Whether the node and every ancestor are visible and it is on the stage. */
+  visible: boolean;
+  stage: { x: number; y: number; width: number; height: number };
+  page: { x: number; y: number; width: number; height: number; centerX: number; centerY: number };
+}
+
+/** One board square as the model holds it. */
+export interface HookSquare {
+  col: number;
+  row: number;
+  /** The item lying on the square; null for empty land, the button square and boxes. */
+  itemId: number | null;
+  /** 0 none, 1 normal, 2 high, 3 bought. */
+  boxType: number;
+  /** 0 land, 1 the square that sells the next land. */
+  tileType: number;
+}
+
+export interface HookModel {
+  ready: boolean;
+  coin: number;
+  pinkdiamond: number;
+  bluediamond: number;
+  level: number;
+  blueLevel: number;
+  pinkLevel: number;
+  /** Row by row, columns left to right. */
+  tiles: HookSquare[];
+  /** The box meter's label. */
+  meterText: string;
+}
+
+export interface TestHookApi {
+  rect(path: string): HookRect | null;
+  /** The page point where a finger presses the square (the board probes 5 right and 75 below the finger). */
+  fingerOn(col: number, row: number): { x: number; y: number } | null;
+  model(): HookModel;
+  /** Ids of the panels shown now. */
+  openPanels(): string[];
+}
+
+/**
+ * Read-only views into the running game for the browser tests: where a named control stands on the
+ * page, and a copy of the model's board and balances. Installed on the dev page only; nothing here
+ * changes the game.
+ *
+ * Paths are names joined by "/": a panel id first ("main"), then control names of its view
+ * ("boxBtn", "shopBtn", "top_root/openHowToPlay", ...); "tile/<col>,<row>" names the view of a board
+ * square, and a control name after it one of that square's own controls ("tile/1,2/iconImg").
+ */
+export class TestHook {
+  /** Only the dev server's page (tests and `npm start`) carries the hook. */
+  static enabled(): boolean {
+    const env = (import.meta as { env?: { DEV?: boolean } }).env;
+    return env?.DEV === true;
+  }
+
+  static api(): TestHookApi {
+    return Object.freeze({
+      rect: (path: string) => TestHook.rect(path),
+      fingerOn: (col: number, row: number) => TestHook.fingerOn(col, row),
+      model: () => TestHook.model(),
+      openPanels: () => TestHook.openPanels(),
+    });
+  }
+
+  static find(path: string): Node | null {
+    if (typeof path !== "string" || path === "") return null;
+    const parts = path.split("/");
+    const panelId = parts.shift()!;
+    const panel = UIManager.findUIPanel<BaseUIPanel>(panelId);
+    if (!panel?.isVisible()) return null;
+    let node: Node | null = panel.getView();
+    for (let i = 0; node && i < parts.length; i++) {
+      const seg = parts[i]!;
+      if (seg === "tile" && panelId === PanelID.MAINARENA) {
+        const m = /^(\d+),(\d+)$/.exec(parts[++i] ?? "");
+        node = m ? ((panel as unknown as MainPanel)._findUITile(Number(m[1]), Number(m[2])) ?? null) : null;
+        continue;
+      }
+      node = (node instanceof View ? node.getControl(seg) : null) ?? node.findByName(seg);
+    }
+    return node;
+  }
+
+  static rect(path: string): HookRect | null {
+    const node = TestHook.find(path);
+    if (!node) return null;
+    const w = node.width;
+    const h = node.height;
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    const p = new Point();
+    for (const [cx, cy] of [
+      [0, 0],
+      [w, 0],
+      [0, h],
+      [w, h],
+    ] as const) {
+      node.localToGlobal(cx, cy, p);
+      minX = Math.min(minX, p.x);
+      minY = Math.min(minY, p.y);
+      maxX = Math.max(maxX, p.x);
+      maxY = Math.max(maxY, p.y);
+    }
+    const a = TestHook._toPage(minX, minY);
+    const b = TestHook._toPage(maxX, maxY);
+    let visible = node.onStage;
+    for (let n: Node | null = node; n && visible; n = n.parent) visible = n.visible;
+    return {
+      visible,
+      stage: { x: minX, y: minY, width: maxX - minX, height: maxY - minY },
+      page: {
+        x: a.x,
+        y: a.y,
+        width: b.x - a.x,
+        height: b.y - a.y,
+        centerX: (a.x + b.x) / 2,
+        centerY: (a.y + b.y) / 2,
+      },
+    };
+  }
+
+  static fingerOn(col: number, row: number): { x: number; y: number } | null {
+    const grid = TestHook.find(`${PanelID.MAINARENA}/tile/${col},${row}`);
+    if (!grid) return null;
+    const mid = grid.localToGlobal(grid.width / 2, grid.height / 2);
+    return TestHook._toPage(mid.x - 5, mid.y - 75);
+  }
+
+  static model(): HookModel {
+    const tiles = ModuleManager.getModule<TileModule>(ModuleEnum.TILE);
+    const player = ModuleManager.getModule<PlayerModule>(ModuleEnum.PLAYER);
+    const shop = ModuleManager.getModule<ShopModule>(ModuleEnum.SHOP);
+    const squares: HookSquare[] = [];
+    for (const row of tiles?.tileArray ?? []) {
+      if (!row) continue;
+      for (const t of row) {
+        if (!t) continue;
+        squares.push({
+          col: t.x,
+          row: t.y,
+          itemId: t.itemData && !t.isBox ? t.itemData.Id : null,
+          boxType: t.boxType,
+          tileType: t.tileType,
+        });
+      }
+    }
+    const main = UIManager.findUIPanel<MainPanel>(PanelID.MAINARENA);
+    return {
+      ready: GameLogic.getInstance()._gameReady,
+      coin: player?.Coin ?? 0,
+      pinkdiamond: player?.Pinkdiamond ?? 0,
+      bluediamond: player?.Bluediamond ?? 0,
+      level: player?.Level ?? 0,
+      blueLevel: shop?.currBlueLevel ?? 0,
+      pinkLevel: shop?.currPinkLevel ?? 0,
+      tiles: squares,
+      meterText: main?.view?.boxProcessLab.text ?? "",
+    };
+  }
+
+  static openPanels(): string[] {
+    return PanelID.ids().filter((id) => UIManager.findUIPanel(id)?.isVisible() === true);
+  }
+
+  /** A stage point in page pixels: through the stage's screen mapping, then the canvas's place on the page. */
+  private static _toPage(x: number, y: number): { x: number; y: number } {
+    const s = Engine.stage.stageToScreen(x, y);
+    const canvas = Engine.runtime.mainCanvas() as {
+      getBoundingClientRect?: () => { left: number; top: number };
+    } | null;
+    const box = typeof canvas?.getBoundingClientRect === "function" ? canvas.getBoundingClientRect() : null;
+    return { x: s.x + (box?.left ?? 0), y: s.y + (box?.top ?? 0) };
+  }
+}

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { PanelID } from "../src/define/PanelID";
+import { TestHook } from "../src/uilogic/Main/TestHook";
+import { recordWith } from "./model2Rig";
+import { makeUiRig } from "./uiRig";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const TILES = "1:0:0,1:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2";
+
+describe("test hook", () => {
+  it("is installed on the dev page only", () => {
+    expect(TestHook.enabled()).toBe(true);
+  });
+
+  it("reports the place of named controls and of square views", () => {
+    const rig = makeUiRig({ record: recordWith({ tiles: TILES, blueLevel: 3, pinkLevel: 3 }) });
+    const box = TestHook.rect("main/boxBtn")!;
+    const [cx, cy] = rig.centre(rig.panel.view!.boxBtn);
+    expect(box.visible).toBe(true);
+    expect(box.page.centerX).toBeCloseTo(cx, 6);
+    expect(box.page.centerY).toBeCloseTo(cy, 6);
+    // The meter panel is scaled 0.9: the reported box is the drawn one.
+    expect(box.stage.width).toBeCloseTo(216 * 0.9, 6);
+    const tile = TestHook.rect("main/tile/1,0")!;
+    expect(tile.stage).toEqual({ x: 90.5 + 178, y: 466.5, width: 183, height: 224 });
+    expect(TestHook.rect("main/tile/1,0/iconImg")?.visible).toBe(true);
+    expect(TestHook.rect("main/top_root/signInBtn")?.visible).toBe(false);
+    expect(TestHook.rect("main/nothing")).toBeNull();
+    expect(TestHook.rect("main/tile/9,9")).toBeNull();
+    expect(TestHook.rect(`${PanelID.SHOP}/close_Btn`)).toBeNull();
+  });
+
+  it("gives finger points that drive a combine through the runtime's pointer input", () => {
+    const rig = makeUiRig({ record: recordWith({ tiles: TILES, blueLevel: 3, pinkLevel: 3 }) });
+    const a = TestHook.fingerOn(0, 0)!;
+    const b = TestHook.fingerOn(1, 0)!;
+    rig.runtime.pointer("down", 0, a.x, a.y);
+    for (let i = 1; i <= 5; i++) rig.runtime.pointer("move", 0, a.x + ((b.x - a.x) * i) / 5, a.y);
+    rig.runtime.pointer("up", 0, b.x, b.y);
+    const model = TestHook.model();
+    expect(model.tiles.filter((t) => t.itemId !== null)).toEqual([
+      { col: 1, row: 0, itemId: 3, boxType: 0, tileType: 0 },
+    ]);
+    expect(model.ready).toBe(true);
+    expect(TestHook.openPanels()).toContain(PanelID.MAINARENA);
+  });
+
+  it("copies balances and levels from the model", () => {
+    makeUiRig({
+      record: recordWith({ coin: 77, pinkdiamond: 5, bluediamond: 6, blueLevel: 4, pinkLevel: 2 }),
+    });
+    const m = TestHook.model();
+    expect([m.coin, m.pinkdiamond, m.bluediamond, m.blueLevel, m.pinkLevel]).toEqual([77, 5, 6, 4, 2]);
+    m.tiles.length = 0;
+    expect(TestHook.model().tiles).toHaveLength(9);
+  });
+});

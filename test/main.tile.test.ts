@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BoxType } from "../src/define/BoxType";
+import { ResDefine } from "../src/define/ResDefine";
+import { SystemHelper } from "../src/define/SystemHelper";
+import { StaticDataFactory } from "../src/logic/data/StaticDataFactory";
+import { TileModule } from "../src/logic/modules/TileModule";
+import { UITileGrid } from "../src/uilogic/Grid/UITileGrid";
+import { recordWith } from "./model2Rig";
+import { makeUiRig, type UiRig } from "./uiRig";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const TILES = "1:0:0,2:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2";
+
+function ready(): UiRig {
+  return makeUiRig({ record: recordWith({ tiles: TILES, blueLevel: 3, pinkLevel: 3 }) });
+}
+
+describe("tile view", () => {
+  it.each([
+    { amount: 6, text: "6" },
+    { amount: 2.44, text: "2.4" },
+    { amount: 1500, text: "1.5k" },
+  ])("writes a produce of $amount as $text", ({ amount, text }) => {
+    expect(UITileGrid.produceText(amount)).toBe(text);
+  });
+
+  it.each([
+    { x: 0, skin: "main/baoshi.png", size: [52, 55] },
+    { x: 1, skin: "main/zuanshi.png", size: [60, 46] },
+  ])("shows the produce of square $x with its diamond, rising 30 and fading", ({ x, skin, size }) => {
+    const rig = ready();
+    // No production of its own during the test.
+    rig.logic._gameReady = false;
+    const g = rig.panel._findUITile(x, 0)!;
+    g.tweenGetCoin(6);
+    expect([g.addCoinImage.skin, g.addCoinImage.width, g.addCoinImage.height]).toEqual([skin, ...size]);
+    const label = g.addcoin;
+    expect([label.visible, label.alpha, label.text]).toEqual([true, 1, "6"]);
+    expect(label.parent?.getChildAt(label.parent.numChildren - 1)).toBe(label);
+    const y0 = g._scoreLabPosY;
+    rig.frames(250);
+    expect(label.y).toBeLessThan(y0);
+    expect(label.alpha).toBe(1);
+    rig.frames(270);
+    expect(label.y).toBeCloseTo(y0 - 30, 6);
+    expect(label.alpha).toBeGreaterThan(0.9);
+    rig.frames(500);
+    expect(label.alpha).toBe(0);
+    expect(label.y).toBeCloseTo(y0 - 30, 6);
+  });
+
+  it("opens a normal box by itself at the end of its 350 ms drop; a high box waits and hops every 10000 ms", () => {
+    const rig = ready();
+    const opens = vi.spyOn(TileModule.prototype, "openBox");
+    rig.tiles.getTile(2, 0)!.addBox(BoxType.NORMAL);
+    const normal = rig.panel._findUITile(2, 0)!;
+    expect(normal.boxImg.skin).toBe(ResDefine.NORMAL_BOX);
+    rig.frames(336);
+    expect(opens).not.toHaveBeenCalled();
+    rig.frames(32);
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(rig.tiles.getTile(2, 0)!.isItem).toBe(true);
+    rig.tiles.getTile(0, 1)!.addBox(BoxType.HIGHT);
+    const high = rig.panel._findUITile(0, 1)!;
+    rig.frames(400);
+    expect(high._boxIn).toBe(true);
+    expect(opens).toHaveBeenCalledTimes(1);
+    high._boxShackTime = 0;
+    rig.frames(9984);
+    expect(high.boxImg.y).toBe(56);
+    rig.frames(48);
+    expect(high.boxImg.y).toBeLessThan(56);
+    rig.frames(600);
+    expect(high.boxImg.y).toBe(56);
+  });
+
+  it("opens a tapped high box with the click sound", () => {
+    const rig = ready();
+    rig.tiles.getTile(0, 1)!.addBox(BoxType.HIGHT);
+    rig.frames(400);
+    const sounds = vi.spyOn(SystemHelper, "playSound");
+    rig.tap(rig.panel._findUITile(0, 1)!.openBoxBtn);
+    expect(sounds).toHaveBeenCalledWith(ResDefine.CLICK_SOUND);
+    expect(rig.tiles.getTile(0, 1)!.isBox).toBe(false);
+    expect(rig.tiles.getTile(0, 1)!.itemData).not.toBeNull();
+  });
+
+  it("shows a restored item at once, without a scale animation", () => {
+    const rig = ready();
+    const g = rig.panel._findUITile(0, 0)!;
+    expect([g.iconImg.visible, g.iconImg.scaleX, g.boxImg.visible]).toEqual([true, 1, false]);
+    expect(g.iconImg.skin).toBe(`icon/${StaticDataFactory.findVerdane(1)!.Icon}`);
+  });
+
+  it("ignores a second land-sign hop while the first runs", () => {
+    const rig = ready();
+    const sign = rig.panel._findUITile(2, 2)!;
+    sign.doAddTileAnim();
+    rig.frames(240);
+    const y = sign.boxImg.y;
+    sign.doAddTileAnim();
+    expect(sign.boxImg.y).toBe(y);
+    rig.frames(300);
+    expect(sign._addTileAnim).toBe(false);
+    expect(sign.boxImg.y).toBe(56);
+  });
+
+  it("clears the item's tweens when the item leaves the square", () => {
+    const rig = ready();
+    rig.logic._gameReady = false;
+    const g = rig.panel._findUITile(0, 0)!;
+    g.tweenGetCoin(5);
+    rig.tiles.removeTileItem(rig.tiles.getTile(0, 0));
+    const label = g.addcoin;
+    const [y, alpha, scale] = [label.y, label.alpha, g.iconImg.scaleX];
+    rig.frames(1200);
+    expect([label.y, label.alpha, g.iconImg.scaleX, g.iconImg.visible]).toEqual([y, alpha, scale, false]);
+    expect(scale).toBe(1);
+  });
+
+  it("says whether it may be dragged", () => {
+    const rig = ready();
+    const cases = [
+      [0, 0, true],
+      [2, 0, false],
+      [2, 2, false],
+    ] as const;
+    for (const [x, y, can] of cases) expect(rig.panel._findUITile(x, y)!.isCanSelect()).toBe(can);
+    rig.tiles.getTile(1, 1)!.addBox(BoxType.NORMAL);
+    expect(rig.panel._findUITile(1, 1)!.isCanSelect()).toBe(false);
+  });
+});
