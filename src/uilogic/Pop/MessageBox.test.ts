@@ -10,7 +10,9 @@ import { Box } from "../../libs/engine/ui/Box";
 import { MessageBox1UI } from "../../ui/MessageBox1UI";
 import { MessageBoxUI } from "../../ui/MessageBoxUI";
 import { UIMsgContent0 } from "../Grid/UIMsgContent0";
-import type { MessageBox } from "./MessageBox";
+import { GuideView } from "./GuideView";
+import { HowToPlay } from "./HowToPlay";
+import { MessageBox } from "./MessageBox";
 
 let rig: PopupRig;
 
@@ -283,6 +285,20 @@ describe("message box custom content", () => {
     expect(node.scoreLab.text).toBe("1500");
     expect(node.conent.text).toBe("再来一次");
     expect([node.width, node.height, node.mouseThrough]).toEqual([580, 338, true]);
+  });
+});
+
+describe("panel factory", () => {
+  it.each([
+    [PanelID.MESSAGEBOX, MessageBox],
+    [PanelID.GUIDEVIEW, GuideView],
+    [PanelID.HOWTOPLAY, HowToPlay],
+  ] as const)("makes %s as its own class, once for the run", (id, cls) => {
+    const p = UIManager.openView(id);
+    expect(p).toBeInstanceOf(cls);
+    expect(p!.getName()).toBe(id);
+    UIManager.closeView(id);
+    expect(UIManager.openView(id)).toBe(p);
   });
 });
 
