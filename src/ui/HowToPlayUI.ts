@@ -15,7 +15,15 @@ const HEADING = {
   anchorX: 0.5,
   anchorY: 0.5,
 };
-const TEXT = { fontSize: 30, color: "#5b3a1a", wordWrap: true, align: "left", valign: "top", right: 25 };
+const TEXT = {
+  fontSize: 30,
+  leading: 4,
+  color: "#5b3a1a",
+  wordWrap: true,
+  align: "left",
+  valign: "top",
+  right: 25,
+};
 const LINK = {
   fontSize: 24,
   bold: true,
@@ -80,6 +88,13 @@ export class HowToPlayUI extends View {
             name: "rightSlot",
             props: { skin: "common/TY_anniu_03.png", x: RIGHT_SLOT_X, y: SLOT_Y, width: 110, height: 110 },
           },
+          // The dragged item passes over the arrow and its label, as a finger-held item would.
+          { type: "Image", var: "arrow", props: { skin: "main/ZMW_jiantou.png", x: 252, y: 192 } },
+          {
+            type: "Label",
+            name: "dragLab",
+            props: { text: "拖拽", fontSize: 36, bold: true, color: "#5b3a1a", centerX: -16, top: 145 },
+          },
           {
             type: "Image",
             var: "targetItem",
@@ -96,12 +111,6 @@ export class HowToPlayUI extends View {
                 props: { skin: "main/fingger.png", x: 46, y: 51, scaleX: 0.7, scaleY: 0.7 },
               },
             ],
-          },
-          { type: "Image", var: "arrow", props: { skin: "main/ZMW_jiantou.png", x: 252, y: 192 } },
-          {
-            type: "Label",
-            name: "dragLab",
-            props: { text: "拖拽", fontSize: 36, bold: true, color: "#5b3a1a", centerX: -16, top: 145 },
           },
           { type: "Label", name: "title2", props: { text: "如何赚金币？", x: 184, y: 312, ...HEADING } },
           {
