@@ -2,7 +2,7 @@ import type { Image } from "../libs/engine/ui/Image";
 import type { Label } from "../libs/engine/ui/Label";
 import { View } from "../libs/engine/view/View";
 import type { ViewDesc } from "../libs/engine/view/ViewDesc";
-import { PopupAnim } from "../uilogic/Pop/PopupAnim";
+import { PopupParts } from "../uilogic/Pop/PopupParts";
 
 /** The tutorial overlay: one line of guidance; every touch goes on to the screen beneath. */
 export class GuideViewUI extends View {
@@ -37,7 +37,7 @@ export class GuideViewUI extends View {
           mouseEnabled: false,
         },
       },
-      PopupAnim.dimmer("zhezhao", 0.5, true),
+      PopupParts.dimmer("zhezhao", 0.5, true),
     ],
   };
 

@@ -6,7 +6,7 @@ import type { TextArea } from "../libs/engine/ui/TextArea";
 import { View } from "../libs/engine/view/View";
 import type { ViewDesc } from "../libs/engine/view/ViewDesc";
 import type { ViewTimeline } from "../libs/engine/view/ViewTimeline";
-import { PopupAnim } from "../uilogic/Pop/PopupAnim";
+import { PopupParts } from "../uilogic/Pop/PopupParts";
 
 /** Captions on the coloured buttons: white with a dark outline, readable on orange and on green. */
 const CAPTION = {
@@ -32,96 +32,83 @@ export class MessageBoxUI extends View {
       type: "Box",
       props: { width: 720, height: 1280 },
       children: [
-        PopupAnim.dimmer(),
-        {
-          type: "Image",
-          var: "frame",
-          props: {
-            skin: "common/TY_beijingdi.png",
-            sizeGrid: "40,40,40,40",
-            width: 580,
-            height: 338,
-            anchorX: 0.5,
-            anchorY: 0.5,
-            centerX: 0,
-            y: 550,
+        PopupParts.dimmer(),
+        PopupParts.frame("frame", 580, 338, { centerX: 0, y: 550 }, [
+          {
+            type: "Image",
+            name: "btnStrip",
+            props: { skin: "common/TY_di_01.png", x: STRIP_X, y: STRIP_Y, width: STRIP_W, height: STRIP_H },
           },
-          children: [
-            {
-              type: "Image",
-              name: "btnStrip",
-              props: { skin: "common/TY_di_01.png", x: STRIP_X, y: STRIP_Y, width: STRIP_W, height: STRIP_H },
+          {
+            type: "Button",
+            var: "cancelBtn",
+            props: {
+              skin: "common/TY_anniu_01.png",
+              width: 150,
+              height: 70,
+              x: STRIP_X + STRIP_W * 0.75 - 75,
+              y: BTN_Y,
+              label: "取消",
+              ...CAPTION,
             },
-            {
-              type: "Button",
-              var: "cancelBtn",
-              props: {
-                skin: "common/TY_anniu_01.png",
-                width: 150,
-                height: 70,
-                x: STRIP_X + STRIP_W * 0.75 - 75,
-                y: BTN_Y,
-                label: "取消",
-                ...CAPTION,
-              },
+          },
+          {
+            type: "Button",
+            var: "sureBtn",
+            props: {
+              skin: sureSkin,
+              width: 150,
+              height: 70,
+              x: STRIP_X + STRIP_W * 0.25 - 75,
+              y: BTN_Y,
+              label: "确定",
+              ...CAPTION,
             },
-            {
-              type: "Button",
-              var: "sureBtn",
-              props: {
-                skin: sureSkin,
-                width: 150,
-                height: 70,
-                x: STRIP_X + STRIP_W * 0.25 - 75,
-                y: BTN_Y,
-                label: "确定",
-                ...CAPTION,
-              },
+          },
+          {
+            type: "TextArea",
+            var: "content",
+            props: {
+              text: "您好!",
+              width: 520,
+              height: 160,
+              centerX: 0,
+              top: 20,
+              fontSize: 40,
+              align: "center",
+              valign: "middle",
+              color: "#5b3a1a",
             },
-            {
-              type: "TextArea",
-              var: "content",
-              props: {
-                text: "您好!",
-                width: 520,
-                height: 160,
-                centerX: 0,
-                top: 20,
-                fontSize: 40,
-                align: "center",
-                valign: "middle",
-                color: "#5b3a1a",
-              },
+          },
+          {
+            type: "Button",
+            var: "midSureBtn",
+            props: {
+              skin: sureSkin,
+              width: 200,
+              height: 70,
+              x: STRIP_X + (STRIP_W - 200) / 2,
+              y: BTN_Y,
+              visible: false,
+              label: "确定",
+              ...CAPTION,
             },
-            {
-              type: "Button",
-              var: "midSureBtn",
-              props: {
-                skin: sureSkin,
-                width: 200,
-                height: 70,
-                x: STRIP_X + (STRIP_W - 200) / 2,
-                y: BTN_Y,
-                visible: false,
-                label: "确定",
-                ...CAPTION,
-              },
-            },
-            { type: "Button", var: "closeBtn", props: { skin: "common/TY_guanbi.png", x: 516, y: -24 } },
-            {
-              type: "Box",
-              var: "customContent",
-              props: { width: 560, height: 170, centerX: 0, centerY: -60 },
-            },
-          ],
-        },
+          },
+          { type: "Button", var: "closeBtn", props: { skin: "common/TY_guanbi.png", x: 516, y: -24 } },
+          {
+            type: "Box",
+            var: "customContent",
+            props: { width: 560, height: 170, centerX: 0, centerY: -60 },
+          },
+        ]),
       ],
-      timelines: [PopupAnim.popIn("frame", 2, 5, 7)],
+      timelines: [PopupParts.popIn("frame", 2, 5, 7)],
     };
   }
 
   static override desc: ViewDesc = MessageBoxUI.describe("common/TY_anniu_05.png");
 
+  declare dimmer: Image;
   declare frame: Image;
   declare cancelBtn: Button;
   declare sureBtn: Button;

@@ -139,6 +139,13 @@ describe("how-to-play sheet animations", () => {
 });
 
 describe("how-to-play sheet layout", () => {
+  it.each([1280, 1560])("on a stage %d high: the dimmer covers it and the frame stays in the middle", (h) => {
+    rig = startPopupRig({ width: 720, height: h });
+    const v = openShown();
+    expect([v.width, v.height, v.dimmer.height]).toEqual([720, h, h]);
+    expect([v.frame.x, v.frame.y]).toEqual([360, h / 2]);
+  });
+
   it("places the frame, the close button and the illustration", () => {
     rig = startPopupRig();
     rig.runtime.setImageSize(ResDefine.UI_HOWTOPLAY_PEITU, 400, 200);

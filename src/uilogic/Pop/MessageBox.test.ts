@@ -116,6 +116,15 @@ describe("message box layout by type", () => {
     expect(rig.hitAt(700, 1260)?.name).toBe("dimmer");
   });
 
+  it("on a taller stage the dimmer covers it all and the frame keeps its place from the top", () => {
+    rig.close();
+    rig = startPopupRig({ width: 720, height: 1560 });
+    const v = view(openBox());
+    expect([v.height, v.dimmer.height]).toEqual([1560, 1560]);
+    expect([v.frame.x, v.frame.y]).toEqual([360, 550]);
+    expect(rig.hitAt(700, 1550)?.name).toBe("dimmer");
+  });
+
   it("the green view differs only in the sure and middle pictures", () => {
     const green = MessageBox1UI.make();
     const plain = MessageBoxUI.make();

@@ -8,7 +8,7 @@ import type { Handler } from "../../libs/engine/core/Handler";
 import { DisplayEvent } from "../../libs/engine/display/DisplayEvent";
 import type { Node } from "../../libs/engine/display/Node";
 import { MessageBoxUI } from "../../ui/MessageBoxUI";
-import { PopupAnim } from "./PopupAnim";
+import { PopupParts } from "./PopupParts";
 
 /**
  * The general message box. Open it with `UIManager.openView(PanelID.MESSAGEBOX)` and configure it at
@@ -34,7 +34,7 @@ export class MessageBox extends BaseUIPanel<MessageBoxUI> {
 
   override onShow(): void {
     this._shows++;
-    PopupAnim.play(this._panel?.popAnim);
+    PopupParts.play(this._panel?.popAnim);
     SystemHelper.playSound(ResDefine.POPUP_SOUND);
   }
 

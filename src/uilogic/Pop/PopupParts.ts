@@ -2,14 +2,16 @@ import type { TimelineDesc, ViewDesc } from "../../libs/engine/view/ViewDesc";
 import type { ViewTimeline } from "../../libs/engine/view/ViewTimeline";
 
 /**
- * What the pop-ups share: the dimmer that darkens the screen behind them and the pop-in that scales
- * the frame from half size past full size and back. Pop-ups differ only in the frames of the pop-in's
- * keys, so those are given by the caller.
+ * What the pop-ups share: the dimmer that darkens the screen behind them, the panel frame, and the
+ * pop-in that scales the frame from half size past full size and back. Pop-ups differ only in the
+ * frame's size and place and in the frames of the pop-in's keys, so those are given by the caller.
  */
-export class PopupAnim {
+export class PopupParts {
   /** The timeline name every pop-up view binds its pop-in to. */
   static readonly NAME = "popAnim";
   static readonly DIMMER_SKIN = "common/zhezhao.jpg";
+  static readonly FRAME_SKIN = "common/TY_beijingdi.png";
+  static readonly FRAME_GRID = "40,40,40,40";
 
   /**
    * A full-screen dimmer. Its own area takes touches, so nothing beneath the pop-up reacts while it is
@@ -21,7 +23,7 @@ export class PopupAnim {
       type: "Image",
       var: name,
       props: {
-        skin: PopupAnim.DIMMER_SKIN,
+        skin: PopupParts.DIMMER_SKIN,
         alpha,
         left: 0,
         right: 0,
@@ -29,6 +31,33 @@ export class PopupAnim {
         bottom: 0,
         ...(passTouches ? { mouseEnabled: false } : {}),
       },
+    };
+  }
+
+  /**
+   * The nine-slice panel frame, bound to the view's field `name`, anchored at its centre so the pop-in
+   * scales it in place. `place` gives its position (`centerX`, `centerY`, `y`, ...).
+   */
+  static frame(
+    name: string,
+    width: number,
+    height: number,
+    place: Readonly<Record<string, number>>,
+    children: readonly ViewDesc[],
+  ): ViewDesc {
+    return {
+      type: "Image",
+      var: name,
+      props: {
+        skin: PopupParts.FRAME_SKIN,
+        sizeGrid: PopupParts.FRAME_GRID,
+        width,
+        height,
+        anchorX: 0.5,
+        anchorY: 0.5,
+        ...place,
+      },
+      children,
     };
   }
 
@@ -44,7 +73,7 @@ export class PopupAnim {
       [end, 1],
     ];
     return {
-      name: PopupAnim.NAME,
+      name: PopupParts.NAME,
       fps: 24,
       tracks: [
         { target, prop: "scaleX", keys },
