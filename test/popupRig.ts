@@ -1,6 +1,6 @@
 import { GameConst } from "../src/define/GameConst";
 import { ResDefine } from "../src/define/ResDefine";
-import { Settings } from "../src/define/Settings";
+import { type BuildKind, Settings } from "../src/define/Settings";
 import { type SoundBackend, SystemHelper } from "../src/define/SystemHelper";
 import { EventsDispatcher } from "../src/libs/corvane/events/EventsDispatcher";
 import { UIManager } from "../src/libs/corvane/ui/UIManager";
@@ -80,8 +80,10 @@ export interface PopupRig {
 }
 
 /** A headless engine with the game's panel factory; the stage is as big as the screen given. */
-export function startPopupRig(options: { width?: number; height?: number; build?: string } = {}): PopupRig {
-  if (options.build) Settings.override({ build: options.build as "main" });
+export function startPopupRig(
+  options: { width?: number; height?: number; build?: BuildKind } = {},
+): PopupRig {
+  if (options.build) Settings.override({ build: options.build });
   const runtime = new HeadlessRuntime({ width: options.width ?? 720, height: options.height ?? 1280 });
   Engine.init(runtime);
   Engine.start();

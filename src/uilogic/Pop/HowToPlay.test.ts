@@ -3,6 +3,7 @@ import { CLICK, POPUP, type PopupRig, startPopupRig } from "../../../test/popupR
 import { GameConst } from "../../define/GameConst";
 import { PanelID } from "../../define/PanelID";
 import { ResDefine } from "../../define/ResDefine";
+import type { BuildKind } from "../../define/Settings";
 import { UIManager } from "../../libs/corvane/ui/UIManager";
 import { Box } from "../../libs/engine/ui/Box";
 import type { Label } from "../../libs/engine/ui/Label";
@@ -181,7 +182,7 @@ describe("how-to-play sheet layout", () => {
   });
 });
 
-describe.each([
+describe.each<{ build: BuildKind; links: boolean }>([
   { build: "android-shell", links: true },
   { build: "main", links: false },
   { build: "older-quickgame", links: false },
