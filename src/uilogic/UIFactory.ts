@@ -6,6 +6,9 @@ import { LoadingPanel } from "./Loading/LoadingPanel";
 import { LoginPanel } from "./Login/LoginPanel";
 import { MainPanel } from "./Main/MainPanel";
 import { AgeTipsPopup } from "./Pop/AgeTipsPopup";
+import { GuideView } from "./Pop/GuideView";
+import { HowToPlay } from "./Pop/HowToPlay";
+import { MessageBox } from "./Pop/MessageBox";
 import { PrivacyTip } from "./Pop/PrivacyTip";
 
 type PanelClass = new (name: string) => BaseUIPanel;
@@ -22,7 +25,7 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.SIGNVIEW, null], // SignInView
   [PanelID.RANK_PANEL, null], // RankPanel
   [PanelID.INVITEFRIEND, null], // InviteFriendPanel
-  [PanelID.MESSAGEBOX, null], // MessageBox
+  [PanelID.MESSAGEBOX, MessageBox],
   [PanelID.COMBUYPOP, null], // ComBuyPop
   [PanelID.CURNOTENOUGH, null], // CurNotEnough
   [PanelID.COMBINERESULT, null], // CombineResult
@@ -30,14 +33,14 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.OFFLINEAWARD, null], // OfflineAward
   [PanelID.HOUROFFLINEAWARD, null], // HourOfflineAward
   [PanelID.LEVELUPAWARD, null], // LevelupAward
-  [PanelID.HOWTOPLAY, null], // HowToPlay
+  [PanelID.HOWTOPLAY, HowToPlay],
   [PanelID.INTRODUCEVIEW, null], // IntroduceView
   [PanelID.INTRODUCEAP, null], // IntroduceAp
   [PanelID.GETCUREWARDPOP, null], // GetCurRewardPop
   [PanelID.GETITEMREWARDPOP, null], // GetItemRewardPop
   [PanelID.LUCKWHEEL, null], // LuckWheelPanel
   [PanelID.SAVEPROGRAM, null], // SaveProgramPanel
-  [PanelID.GUIDEVIEW, null], // GuideView
+  [PanelID.GUIDEVIEW, GuideView],
   [PanelID.TABLE_MOREGAME, null], // has no screen
   [PanelID.SELLIEMVIEW, null], // SellItemView
   [PanelID.GETQUANREWARD, null], // GetQuanRewardPop
