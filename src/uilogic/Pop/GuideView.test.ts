@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type PopupRig, startPopupRig } from "../../../test/popupRig";
+import { type PopupRig, startPopupRig } from "../../../test/panelRig";
 import { PanelID } from "../../define/PanelID";
 import { UIManager } from "../../libs/corvane/ui/UIManager";
 import { Engine } from "../../libs/engine/Engine";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { CLICK, POPUP, type PopupRig, startPopupRig } from "../../../test/popupRig";
+import { CLICK, POPUP, type PopupRig, startPopupRig } from "../../../test/panelRig";
 import { GameConst } from "../../define/GameConst";
 import { PanelID } from "../../define/PanelID";
 import { ResDefine } from "../../define/ResDefine";
