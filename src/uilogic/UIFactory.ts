@@ -5,6 +5,7 @@ import type { IUIFactory } from "../libs/corvane/ui/IUIFactory";
 import { LoadingPanel } from "./Loading/LoadingPanel";
 import { LoginPanel } from "./Login/LoginPanel";
 import { AgeTipsPopup } from "./Pop/AgeTipsPopup";
+import { GetCurRewardPop } from "./Pop/GetCurRewardPop";
 import { PrivacyTip } from "./Pop/PrivacyTip";
 
 type PanelClass = new (name: string) => BaseUIPanel;
@@ -32,7 +33,7 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.HOWTOPLAY, null], // HowToPlay
   [PanelID.INTRODUCEVIEW, null], // IntroduceView
   [PanelID.INTRODUCEAP, null], // IntroduceAp
-  [PanelID.GETCUREWARDPOP, null], // GetCurRewardPop
+  [PanelID.GETCUREWARDPOP, GetCurRewardPop],
   [PanelID.GETITEMREWARDPOP, null], // GetItemRewardPop
   [PanelID.LUCKWHEEL, null], // LuckWheelPanel
   [PanelID.SAVEPROGRAM, null], // SaveProgramPanel
