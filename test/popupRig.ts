@@ -10,6 +10,7 @@ import { Engine } from "../src/libs/engine/Engine";
 import { HeadlessRuntime } from "../src/libs/engine/runtime/HeadlessRuntime";
 import { ModelHost } from "../src/logic/ModelHost";
 import { UIFactory } from "../src/uilogic/UIFactory";
+import { PopTips } from "../src/zoma/PopTips";
 import { runHandler } from "../src/zoma/RunHandler";
 import { ShareAction } from "../src/zoma/ShareAction";
 import type { ShareText } from "../src/zoma/ShareGroup";
@@ -50,6 +51,8 @@ export class ScriptedHost extends PlatForm {
   readonly videos: Pending[] = [];
   readonly shares: Pending[] = [];
   readonly files = new Map<string, string>();
+  /** Local saves written. */
+  saves = 0;
 
   constructor(readonly profile: HostProfile) {
     super();
@@ -111,6 +114,7 @@ export class ScriptedHost extends PlatForm {
 
   override writeData2File(fileName: string, text: string): void {
     this.files.set(fileName, text);
+    this.saves++;
   }
 
   /** The latest video ends: watched to its end or closed early (the close handler's flag). */
@@ -171,6 +175,7 @@ export function makePopRig(
   const modelHost = ModelHost.host;
   ModelHost.use({
     ...modelHost,
+    showTips: (text) => PopTips.showTips(text),
     openView: (id, data) => {
       modelHost.openView(id, data);
       UIManager.openView(id, data);

@@ -5,8 +5,12 @@ import type { IUIFactory } from "../libs/corvane/ui/IUIFactory";
 import { LoadingPanel } from "./Loading/LoadingPanel";
 import { LoginPanel } from "./Login/LoginPanel";
 import { AgeTipsPopup } from "./Pop/AgeTipsPopup";
+import { ComBuyPop } from "./Pop/ComBuyPop";
+import { CombineResult } from "./Pop/CombineResult";
+import { CurNotEnough } from "./Pop/CurNotEnough";
 import { GetCurRewardPop } from "./Pop/GetCurRewardPop";
 import { PrivacyTip } from "./Pop/PrivacyTip";
+import { SellItemView } from "./Pop/SellItemView";
 
 type PanelClass = new (name: string) => BaseUIPanel;
 
@@ -23,9 +27,9 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.RANK_PANEL, null], // RankPanel
   [PanelID.INVITEFRIEND, null], // InviteFriendPanel
   [PanelID.MESSAGEBOX, null], // MessageBox
-  [PanelID.COMBUYPOP, null], // ComBuyPop
-  [PanelID.CURNOTENOUGH, null], // CurNotEnough
-  [PanelID.COMBINERESULT, null], // CombineResult
+  [PanelID.COMBUYPOP, ComBuyPop],
+  [PanelID.CURNOTENOUGH, CurNotEnough],
+  [PanelID.COMBINERESULT, CombineResult],
   [PanelID.TASKVIEW, null], // TaskView
   [PanelID.OFFLINEAWARD, null], // OfflineAward
   [PanelID.HOUROFFLINEAWARD, null], // HourOfflineAward
@@ -39,7 +43,7 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.SAVEPROGRAM, null], // SaveProgramPanel
   [PanelID.GUIDEVIEW, null], // GuideView
   [PanelID.TABLE_MOREGAME, null], // has no screen
-  [PanelID.SELLIEMVIEW, null], // SellItemView
+  [PanelID.SELLIEMVIEW, SellItemView],
   [PanelID.GETQUANREWARD, null], // GetQuanRewardPop
   [PanelID.SELFBANNER, null], // SelfBanner
   [PanelID.GOODS, null], // has no screen

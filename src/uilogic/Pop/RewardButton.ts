@@ -34,7 +34,9 @@ export type VideoFailure =
   /** A share at once, when the share configuration offers one (the currency reward pop-up). */
   | "shareNow"
   /** The share mode and look; the share starts on the next tap (the offline-earnings pop-up). */
-  | "switchToShare";
+  | "switchToShare"
+  /** The pop-up's own answer (a toast). */
+  | (() => void);
 
 export interface RewardButtonOptions {
   videoFailure?: VideoFailure;
@@ -195,6 +197,8 @@ export class RewardButton {
       if (ShareInfo.Instance().getBtnStatus().showShare) this._share();
     } else if (this._videoFailure === "switchToShare") {
       this._onAnswer(session, { action: ShareAction.SHARE });
+    } else if (typeof this._videoFailure === "function") {
+      this._videoFailure();
     }
   }
 
