@@ -181,6 +181,8 @@ export function makePopRig(
       UIManager.openView(id, data);
     },
   });
+  // The Android-shell build's loading stage fills the shop once the data file is read.
+  if (BUILD_OF[profile] === "android-shell") model.logic._shopModule.init();
   model.logic.startGameFromLocal();
   PlatForm.Instance = host;
   const sounds: string[] = [];

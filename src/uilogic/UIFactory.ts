@@ -4,6 +4,7 @@ import type { BaseUIPanel } from "../libs/corvane/ui/BaseUIPanel";
 import type { IUIFactory } from "../libs/corvane/ui/IUIFactory";
 import { LoadingPanel } from "./Loading/LoadingPanel";
 import { LoginPanel } from "./Login/LoginPanel";
+import { ShopPanel } from "./Main/ShopPanel";
 import { AgeTipsPopup } from "./Pop/AgeTipsPopup";
 import { ComBuyPop } from "./Pop/ComBuyPop";
 import { CombineResult } from "./Pop/CombineResult";
@@ -22,7 +23,7 @@ type PanelClass = new (name: string) => BaseUIPanel;
 const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, PanelClass | null>([
   [PanelID.LOADING, LoadingPanel],
   [PanelID.MAINARENA, null], // MainPanel
-  [PanelID.SHOP, null], // ShopPanel
+  [PanelID.SHOP, ShopPanel],
   [PanelID.SIGNVIEW, null], // SignInView
   [PanelID.RANK_PANEL, null], // RankPanel
   [PanelID.INVITEFRIEND, null], // InviteFriendPanel
