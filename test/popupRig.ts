@@ -9,6 +9,7 @@ import type { Node } from "../src/libs/engine/display/Node";
 import { Engine } from "../src/libs/engine/Engine";
 import { HeadlessRuntime } from "../src/libs/engine/runtime/HeadlessRuntime";
 import { ModelHost } from "../src/logic/ModelHost";
+import { AgeBtnGroup } from "../src/uilogic/AgesModule/AgeBtnGroup";
 import { UIFactory } from "../src/uilogic/UIFactory";
 import { PopTips } from "../src/zoma/PopTips";
 import { runHandler } from "../src/zoma/RunHandler";
@@ -227,6 +228,7 @@ export function makePopRig(
     },
     dispose() {
       SystemHelper.use(null);
+      AgeBtnGroup.reset();
       UIManager.reset();
       EventsDispatcher.reset();
       PlatForm.resetForTests();

@@ -2,6 +2,7 @@ import { PanelID } from "../define/PanelID";
 import { Settings } from "../define/Settings";
 import type { BaseUIPanel } from "../libs/corvane/ui/BaseUIPanel";
 import type { IUIFactory } from "../libs/corvane/ui/IUIFactory";
+import { AgePanel } from "./AgesModule/AgePanel";
 import { LoadingPanel } from "./Loading/LoadingPanel";
 import { LoginPanel } from "./Login/LoginPanel";
 import { ShopPanel } from "./Main/ShopPanel";
@@ -50,7 +51,7 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.GOODS, null], // has no screen
   [PanelID.NEWMOREGAME, null], // NewMoreGamePopup
   [PanelID.NEWMOREPANEL, null], // NewMoreGamePanel
-  [PanelID.AGEPANEL, null], // AgePanel
+  [PanelID.AGEPANEL, AgePanel],
   [PanelID.MOREOPPOGAME, null], // QvMorePanel
 ]);
 
