@@ -1,133 +1,248 @@
 import { GameConst } from "../src/define/GameConst";
-import { ResDefine } from "../src/define/ResDefine";
-import { type BuildKind, Settings } from "../src/define/Settings";
-import { type SoundBackend, SystemHelper } from "../src/define/SystemHelper";
+import type { BuildKind } from "../src/define/Settings";
+import { SystemHelper } from "../src/define/SystemHelper";
 import { EventsDispatcher } from "../src/libs/corvane/events/EventsDispatcher";
+import type { IUIPanel } from "../src/libs/corvane/ui/IUIPanel";
 import { UIManager } from "../src/libs/corvane/ui/UIManager";
 import type { Handler } from "../src/libs/engine/core/Handler";
 import type { Node } from "../src/libs/engine/display/Node";
 import { Engine } from "../src/libs/engine/Engine";
 import { HeadlessRuntime } from "../src/libs/engine/runtime/HeadlessRuntime";
+import { ModelHost } from "../src/logic/ModelHost";
+import { AgeBtnGroup } from "../src/uilogic/AgesModule/AgeBtnGroup";
 import { UIFactory } from "../src/uilogic/UIFactory";
-import { PlatForm } from "../src/zoma/sdk/PlatForm";
+import { PopTips } from "../src/zoma/PopTips";
+import { runHandler } from "../src/zoma/RunHandler";
+import { ShareAction } from "../src/zoma/ShareAction";
+import type { ShareText } from "../src/zoma/ShareGroup";
+import { PlatForm, type ShareQueryAnswer } from "../src/zoma/sdk/PlatForm";
+import { type ModelRig, makeModelRig, recordWith } from "./model2Rig";
+
+/** The hosts and builds a reward pop-up meets. */
+export type HostProfile = "wechat" | "quickgame" | "android" | "web" | "older-quickgame";
+
+export const PROFILES: readonly HostProfile[] = ["wechat", "quickgame", "android", "web", "older-quickgame"];
+
+/** The build each profile runs; the Android shell is the Android-shell build, where the shell plays videos. */
+export const BUILD_OF: Readonly<Record<HostProfile, BuildKind>> = {
+  wechat: "main",
+  quickgame: "main",
+  android: "android-shell",
+  web: "main",
+  "older-quickgame": "older-quickgame",
+};
+
+interface Pending {
+  close: Handler | null;
+  fail: Handler | null;
+}
 
 /**
- * One journal of what a pop-up did, in order: sounds by file name ("sound click.wav"), the host
- * adapter's banner and web-page calls, and whatever a test's own handlers write.
+ * A host adapter that answers as each host's adapter does for the reward buttons (mode, video, share,
+ * banner), but leaves the moment of every later answer to the test: `watch`, `leave`, `failVideo`,
+ * `countShare`. Hosts that answer at once (the base adapter's video, the share of every host but
+ * WeChat) answer at once here too. Every call is written down in `calls`.
  */
-export class Journal {
-  readonly lines: string[] = [];
-  add(line: string): void {
-    this.lines.push(line);
-  }
-  clear(): void {
-    this.lines.length = 0;
-  }
-  /** Only the lines that start with `prefix`. */
-  only(prefix: string): string[] {
-    return this.lines.filter((l) => l.startsWith(prefix));
-  }
-}
+export class ScriptedHost extends PlatForm {
+  readonly calls: string[] = [];
+  /** `showVideo` of the share configuration, as the WeChat and Android adapters read it. */
+  showVideo = true;
+  /** The host can show no video at all (none preloaded, host version too low): neither handler runs. */
+  videoUnavailable = false;
+  readonly videos: Pending[] = [];
+  readonly shares: Pending[] = [];
+  readonly files = new Map<string, string>();
+  /** Local saves written. */
+  saves = 0;
 
-class JournalSound implements SoundBackend {
-  autoStopMusic = false;
-  muted = false;
-  musicMuted = false;
-  soundMuted = false;
-  constructor(private readonly _j: Journal) {}
-  setMusicVolume(): void {}
-  setSoundVolume(): void {}
-  playSound(url: string): unknown {
-    this._j.add(`sound ${url.slice(url.lastIndexOf("/") + 1)}`);
-    return null;
-  }
-  stopSound(): void {}
-  playMusic(): unknown {
-    return null;
-  }
-  stopMusic(): void {}
-  stopAllSound(): void {}
-  stopAll(): void {}
-}
-
-class JournalPlatForm extends PlatForm {
-  constructor(private readonly _j: Journal) {
+  constructor(readonly profile: HostProfile) {
     super();
   }
-  override showBannerAd(adUnitId: string, handler?: Handler | null): void {
-    this._j.add(`banner show ${adUnitId}${handler ? " with handler" : ""}`);
+
+  override queryShare(handler?: Handler | null): void {
+    this.calls.push("queryShare");
+    const answer: ShareQueryAnswer = {};
+    if (this.profile === "wechat" || this.profile === "android")
+      answer.action = this.showVideo ? ShareAction.VIDEO : ShareAction.SHARE;
+    else if (this.profile !== "web") answer.action = ShareAction.VIDEO;
+    runHandler(handler, answer);
   }
+
+  override createRewardedVideoAd(close?: Handler | null, fail?: Handler | null): void {
+    this.calls.push(fail ? "video+fail" : "video");
+    if (this.profile === "web") {
+      runHandler(close, true);
+      return;
+    }
+    if (this.videoUnavailable) return;
+    this.videos.push({ close: close ?? null, fail: fail ?? null });
+  }
+
+  override showShareMenu(
+    shareType: number,
+    success?: Handler | null,
+    fail?: Handler | null,
+  ): ShareText | null {
+    this.calls.push(`share ${shareType}`);
+    if (this.profile === "wechat") this.shares.push({ close: success ?? null, fail: fail ?? null });
+    else runHandler(success, { test: "test" });
+    return null;
+  }
+
+  override showBannerAd(adUnitId: string): void {
+    this.calls.push(`banner ${adUnitId}`);
+  }
+
   override closeBannerAd(): void {
-    this._j.add("banner close");
+    this.calls.push("closeBanner");
   }
-  override ShowWeb(address: string): void {
-    this._j.add(`web ${address}`);
+
+  override shareSuccess(): void {
+    this.calls.push("shareSuccess");
+  }
+
+  override videoSuccess(): void {
+    this.calls.push("videoSuccess");
+  }
+
+  override sendEvent(name: string): void {
+    this.calls.push(`event ${name}`);
+  }
+
+  override readDataFromFile(fileName: string): string | null {
+    return this.files.get(fileName) ?? "";
+  }
+
+  override writeData2File(fileName: string, text: string): void {
+    this.files.set(fileName, text);
+    this.saves++;
+  }
+
+  /** The latest video ends: watched to its end or closed early (the close handler's flag). */
+  endVideo(watched: boolean, which = this.videos.length - 1): void {
+    runHandler(this.videos[which]?.close, watched);
+  }
+
+  /** The latest video could not be shown. */
+  failVideo(which = this.videos.length - 1): void {
+    runHandler(this.videos[which]?.fail);
+  }
+
+  /** The WeChat host counts the latest share. */
+  countShare(which = this.shares.length - 1): void {
+    runHandler(this.shares[which]?.close, { ok: true });
+  }
+
+  /** Calls of one kind. */
+  count(call: string): number {
+    return this.calls.filter((c) => c === call).length;
   }
 }
 
-export interface PopupRig {
+export interface PopRig {
+  model: ModelRig;
+  host: ScriptedHost;
   runtime: HeadlessRuntime;
-  journal: Journal;
-  /** Taps the middle of a node, through the pointer dispatcher as a finger would. */
+  sounds: string[];
+  /** Events raised on the bus, by id, in order. */
+  events: number[];
+  /** Lets time pass in frames (the pop-in runs on the engine clock). */
+  step(ms?: number): void;
+  /** A real tap on the middle of a node, through the stage's pointer input. */
   tap(node: Node): void;
-  /** Taps a stage point. */
-  tapAt(x: number, y: number): void;
-  /** What a tap at a stage point would hit. */
-  hitAt(x: number, y: number): Node | null;
-  /** Moves the clock by `ms` in display frames of 16 ms or less. */
-  advance(ms: number): void;
-  close(): void;
+  panel<T extends IUIPanel>(id: string): T;
+  dispose(): void;
 }
 
-/** A headless engine with the game's panel factory; the stage is as big as the screen given. */
-export function startPopupRig(
-  options: { width?: number; height?: number; build?: BuildKind } = {},
-): PopupRig {
-  if (options.build) Settings.override({ build: options.build });
-  const runtime = new HeadlessRuntime({ width: options.width ?? 720, height: options.height ?? 1280 });
+/**
+ * The real model on the game's data, the real panel factory and manager on a headless 720 by 1280
+ * screen, and a scripted host of one profile. The model's panel openings go to the real manager.
+ */
+export function makePopRig(
+  profile: HostProfile,
+  record: Record<string, unknown> = recordWith(),
+  watchEvents: readonly number[] = [],
+): PopRig {
+  const host = new ScriptedHost(profile);
+  const model = makeModelRig({
+    settings: { build: BUILD_OF[profile] },
+    before: (h) => h.files.set(GameConst.LOCAL_DATA_FILENAME, JSON.stringify(record)),
+  });
+  host.files.set(GameConst.LOCAL_DATA_FILENAME, JSON.stringify(record));
+  const runtime = new HeadlessRuntime({ width: 720, height: 1280 });
   Engine.init(runtime);
   Engine.start();
   UIManager.init(new UIFactory());
-  const journal = new Journal();
-  SystemHelper.use(new JournalSound(journal));
-  PlatForm.Instance = new JournalPlatForm(journal);
-  // The stage is in design points; the runtime's pointer works in screen pixels.
-  const toScreen = (): number => runtime.screen().width / Engine.stage.width;
+  const modelHost = ModelHost.host;
+  ModelHost.use({
+    ...modelHost,
+    showTips: (text) => PopTips.showTips(text),
+    openView: (id, data) => {
+      modelHost.openView(id, data);
+      UIManager.openView(id, data);
+    },
+  });
+  // The Android-shell build's loading stage fills the shop once the data file is read.
+  if (BUILD_OF[profile] === "android-shell") model.logic._shopModule.init();
+  model.logic.startGameFromLocal();
+  PlatForm.Instance = host;
+  const sounds: string[] = [];
+  SystemHelper.use({
+    autoStopMusic: false,
+    muted: false,
+    musicMuted: false,
+    soundMuted: false,
+    setMusicVolume: () => {},
+    setSoundVolume: () => {},
+    playSound: (url: string) => {
+      // Kept as the resource path the game named ("sound/click.wav"), without the file server's base.
+      sounds.push(url.slice(url.indexOf("/res/") + 5));
+      return null;
+    },
+    stopSound: () => {},
+    playMusic: () => null,
+    stopMusic: () => {},
+    stopAllSound: () => {},
+    stopAll: () => {},
+  });
+  const events: number[] = [];
+  const listener = { on: (id: number) => () => events.push(id) };
+  const bound = watchEvents.map((id) => [id, listener.on(id)] as const);
+  for (const [id, fn] of bound) EventsDispatcher.registerEventListener(id, listener, fn);
   return {
+    model,
+    host,
     runtime,
-    journal,
-    tap(node) {
+    sounds,
+    events,
+    step: (ms = 500) => runtime.steps(Math.ceil(ms / 16), 16),
+    tap(node: Node) {
       const p = node.localToGlobal(node.width / 2, node.height / 2);
-      const s = toScreen();
-      runtime.tap(p.x * s, p.y * s);
+      const s = Engine.stage.stageToScreen(p.x, p.y);
+      runtime.tap(s.x, s.y);
     },
-    tapAt(x, y) {
-      const s = toScreen();
-      runtime.tap(x * s, y * s);
+    panel<T extends IUIPanel>(id: string): T {
+      const p = UIManager.findUIPanel<T>(id);
+      if (!p) throw new Error(`no panel ${id}`);
+      return p;
     },
-    hitAt(x, y) {
-      return Engine.stage.findTouchTarget(x, y);
-    },
-    advance(ms) {
-      let left = ms;
-      while (left > 0) {
-        const step = Math.min(16, left);
-        runtime.step(step);
-        left -= step;
-      }
-    },
-    close() {
+    dispose() {
+      SystemHelper.use(null);
+      AgeBtnGroup.reset();
       UIManager.reset();
       EventsDispatcher.reset();
-      Settings.reset();
-      SystemHelper.use(null);
       PlatForm.resetForTests();
-      GameConst.SOUND_ACTIVE = true;
-      Engine.stop();
     },
   };
 }
 
-/** The sound file names the game plays for a click and for a pop-up, as the journal writes them. */
-export const CLICK = `sound ${ResDefine.CLICK_SOUND.slice(ResDefine.CLICK_SOUND.lastIndexOf("/") + 1)}`;
-export const POPUP = `sound ${ResDefine.POPUP_SOUND.slice(ResDefine.POPUP_SOUND.lastIndexOf("/") + 1)}`;
+/** Whether a node shows on screen: it and every parent visible, and the whole in the display. */
+export function shows(node: Node | null | undefined): boolean {
+  let n: Node | null | undefined = node;
+  while (n) {
+    if (!n.visible) return false;
+    if (n === Engine.stage) return true;
+    n = n.parent;
+  }
+  return false;
+}

@@ -2,14 +2,21 @@ import { PanelID } from "../define/PanelID";
 import { Settings } from "../define/Settings";
 import type { BaseUIPanel } from "../libs/corvane/ui/BaseUIPanel";
 import type { IUIFactory } from "../libs/corvane/ui/IUIFactory";
+import { AgePanel } from "./AgesModule/AgePanel";
 import { LoadingPanel } from "./Loading/LoadingPanel";
 import { LoginPanel } from "./Login/LoginPanel";
 import { MainPanel } from "./Main/MainPanel";
+import { ShopPanel } from "./Main/ShopPanel";
 import { AgeTipsPopup } from "./Pop/AgeTipsPopup";
+import { ComBuyPop } from "./Pop/ComBuyPop";
+import { CombineResult } from "./Pop/CombineResult";
+import { CurNotEnough } from "./Pop/CurNotEnough";
+import { GetCurRewardPop } from "./Pop/GetCurRewardPop";
 import { GuideView } from "./Pop/GuideView";
 import { HowToPlay } from "./Pop/HowToPlay";
 import { MessageBox } from "./Pop/MessageBox";
 import { PrivacyTip } from "./Pop/PrivacyTip";
+import { SellItemView } from "./Pop/SellItemView";
 
 type PanelClass = new (name: string) => BaseUIPanel;
 
@@ -21,14 +28,14 @@ type PanelClass = new (name: string) => BaseUIPanel;
 const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, PanelClass | null>([
   [PanelID.LOADING, LoadingPanel],
   [PanelID.MAINARENA, MainPanel],
-  [PanelID.SHOP, null], // ShopPanel
+  [PanelID.SHOP, ShopPanel],
   [PanelID.SIGNVIEW, null], // SignInView
   [PanelID.RANK_PANEL, null], // RankPanel
   [PanelID.INVITEFRIEND, null], // InviteFriendPanel
   [PanelID.MESSAGEBOX, MessageBox],
-  [PanelID.COMBUYPOP, null], // ComBuyPop
-  [PanelID.CURNOTENOUGH, null], // CurNotEnough
-  [PanelID.COMBINERESULT, null], // CombineResult
+  [PanelID.COMBUYPOP, ComBuyPop],
+  [PanelID.CURNOTENOUGH, CurNotEnough],
+  [PanelID.COMBINERESULT, CombineResult],
   [PanelID.TASKVIEW, null], // TaskView
   [PanelID.OFFLINEAWARD, null], // OfflineAward
   [PanelID.HOUROFFLINEAWARD, null], // HourOfflineAward
@@ -36,19 +43,19 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.HOWTOPLAY, HowToPlay],
   [PanelID.INTRODUCEVIEW, null], // IntroduceView
   [PanelID.INTRODUCEAP, null], // IntroduceAp
-  [PanelID.GETCUREWARDPOP, null], // GetCurRewardPop
+  [PanelID.GETCUREWARDPOP, GetCurRewardPop],
   [PanelID.GETITEMREWARDPOP, null], // GetItemRewardPop
   [PanelID.LUCKWHEEL, null], // LuckWheelPanel
   [PanelID.SAVEPROGRAM, null], // SaveProgramPanel
   [PanelID.GUIDEVIEW, GuideView],
   [PanelID.TABLE_MOREGAME, null], // has no screen
-  [PanelID.SELLIEMVIEW, null], // SellItemView
+  [PanelID.SELLIEMVIEW, SellItemView],
   [PanelID.GETQUANREWARD, null], // GetQuanRewardPop
   [PanelID.SELFBANNER, null], // SelfBanner
   [PanelID.GOODS, null], // has no screen
   [PanelID.NEWMOREGAME, null], // NewMoreGamePopup
   [PanelID.NEWMOREPANEL, null], // NewMoreGamePanel
-  [PanelID.AGEPANEL, null], // AgePanel
+  [PanelID.AGEPANEL, AgePanel],
   [PanelID.MOREOPPOGAME, null], // QvMorePanel
 ]);
 
