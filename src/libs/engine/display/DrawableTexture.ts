@@ -13,4 +13,6 @@ export interface DrawableTexture {
   readonly url: string;
   /** Pixels of the source may change after load (a canvas), so the renderer must not cache them. */
   readonly live?: boolean;
+  /** False: a placeholder of it draws no name (something else already says what it is). */
+  readonly placeholderLabel?: boolean;
 }

@@ -97,7 +97,7 @@ export type GraphicsCommand =
 
 /** Told when the command list changes, so cached drawings of the owner are redone. */
 export interface GraphicsOwner {
-  markChanged(): void;
+  graphicsChanged(): void;
 }
 
 /**
@@ -216,6 +216,6 @@ export class Graphics {
 
   private _changed(): void {
     this._version++;
-    this._owner?.markChanged();
+    this._owner?.graphicsChanged();
   }
 }

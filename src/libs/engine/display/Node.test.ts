@@ -443,6 +443,74 @@ describe("drawing state", () => {
     expect(root.changeVersion).toBeGreaterThan(v1[0]!);
   });
 
+  it.each<{ name: string; change: (n: Node) => void; own: boolean }>([
+    { name: "moves", change: (n) => (n.x = 3), own: false },
+    { name: "scales", change: (n) => n.setScale(2), own: false },
+    { name: "turns", change: (n) => (n.rotation = 30), own: false },
+    { name: "moves its pivot", change: (n) => n.setPivot(1, 1), own: false },
+    { name: "fades", change: (n) => (n.alpha = 0.5), own: false },
+    { name: "hides", change: (n) => (n.visible = false), own: false },
+    { name: "is resized", change: (n) => n.setSize(4, 4), own: true },
+    { name: "goes grey", change: (n) => (n.gray = true), own: true },
+    { name: "gets a clip", change: (n) => (n.clipRect = new Rect(0, 0, 1, 1)), own: true },
+    { name: "draws", change: (n) => n.graphics.drawRect(0, 0, 1, 1, "#fff"), own: true },
+    { name: "gets a child", change: (n) => n.addChild(new Node()), own: true },
+    { name: "has a child move", change: (n) => (n.getChildAt(0)!.y = 9), own: true },
+    {
+      name: "has a grandchild fade",
+      change: (n) => (n.getChildAt(0)!.getChildAt(0)!.alpha = 0.2),
+      own: true,
+    },
+  ])("a node that $name: its content changed $own, its parent's always", ({ change, own }) => {
+    const root = new Node();
+    const n = root.addChild(new Node());
+    n.addChild(new Node()).addChild(new Node());
+    const before = { root: root.contentVersion, own: n.contentVersion, look: n.changeVersion };
+    change(n);
+    expect(n.contentVersion > before.own).toBe(own);
+    expect(root.contentVersion).toBeGreaterThan(before.root);
+    expect(n.changeVersion).toBeGreaterThan(before.look);
+  });
+
+  it("records changes a redraw makes to the node's own layout, but not its own new commands", () => {
+    class Growing extends Node {
+      grow = false;
+      protected override redraw(g: Graphics): void {
+        g.drawRect(0, 0, 5, 5, "#000");
+        if (this.grow) this.y = 40;
+      }
+    }
+    const root = new Node();
+    const n = root.addChild(new Growing());
+    n.invalidateDrawing();
+    const v = root.contentVersion;
+    n.getDrawing();
+    expect(root.contentVersion).toBe(v);
+    n.grow = true;
+    n.invalidateDrawing();
+    const w = root.contentVersion;
+    n.getDrawing();
+    expect(root.contentVersion).toBeGreaterThan(w);
+  });
+
+  it("walks matrices top-down one level at a time and agrees with the full walk", () => {
+    const root = new Node();
+    root.setPosition(10, 20);
+    const mid = root.addChild(new Node());
+    mid.setScale(2);
+    const leaf = mid.addChild(new Node());
+    leaf.setPosition(3, 4);
+    root.getGlobalMatrix();
+    mid.getGlobalMatrixAfterParent();
+    const m = leaf.getGlobalMatrixAfterParent();
+    expect([m.a, m.d, m.tx, m.ty]).toEqual([2, 2, 16, 28]);
+    root.x = 0;
+    root.getGlobalMatrix();
+    mid.getGlobalMatrixAfterParent();
+    expect(leaf.getGlobalMatrixAfterParent().tx).toBe(6);
+    expect(leaf.getGlobalMatrix().tx).toBe(6);
+  });
+
   it("runs redraw only after invalidateDrawing and keeps the commands otherwise", () => {
     class Swatch extends Node {
       colour = "#f00";

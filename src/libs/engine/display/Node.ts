@@ -39,6 +39,11 @@ export class Node extends EventEmitter implements GraphicsOwner {
   hitArea: HitArea | null = null;
   /** A hint that the subtree changes rarely and may be drawn from one cached picture. */
   cacheAsBitmap = false;
+  /**
+   * What a renderer keeps about this node between frames (the subtree's bounds). Only the renderer
+   * reads or writes it; it holds no state of the node's own.
+   */
+  renderCache: object | null = null;
 
   /** Set by the stage on itself, so nodes can tell whether they are on it without importing it. */
   protected isStageRoot = false;
@@ -78,6 +83,7 @@ export class Node extends EventEmitter implements GraphicsOwner {
   private _gLocalVersion = -1;
 
   private _changeVersion = 0;
+  private _contentVersion = 0;
   private _graphics: Graphics | null = null;
   private _drawingInvalid = false;
   private _redrawing = false;
@@ -221,7 +227,7 @@ export class Node extends EventEmitter implements GraphicsOwner {
   /** For subclasses whose size getters compute a value: call when it changed, so the anchor follows. */
   protected invalidateTransform(): void {
     this._localDirty = true;
-    this.markChanged();
+    this._markPlacement();
   }
 
   /** Hook for subclasses (layout of children); runs after width or height changed. */
@@ -231,6 +237,28 @@ export class Node extends EventEmitter implements GraphicsOwner {
   getLocalMatrix(): Matrix {
     this._updateLocal();
     return this._local;
+  }
+
+  /**
+   * `getGlobalMatrix` for walks from the root down, which have just brought the parent's matrix up
+   * to date: only this level is checked, not every ancestor again.
+   */
+  getGlobalMatrixAfterParent(): Matrix {
+    this._updateLocal();
+    const p = this._parent;
+    if (p === null) return this.getGlobalMatrix();
+    if (
+      p !== this._gParent ||
+      p._globalVersion !== this._gParentVersion ||
+      this._localVersion !== this._gLocalVersion
+    ) {
+      this._global.multiply(p._global, this._local);
+      this._gParent = p;
+      this._gParentVersion = p._globalVersion;
+      this._gLocalVersion = this._localVersion;
+      this._globalVersion = ++Node._matrixStamp;
+    }
+    return this._global;
   }
 
   /**
@@ -313,7 +341,7 @@ export class Node extends EventEmitter implements GraphicsOwner {
     const a = Math.min(1, Math.max(0, v));
     if (this._alpha === a) return;
     this._alpha = a;
-    this.markChanged();
+    this._markPlacement();
   }
 
   get visible(): boolean {
@@ -322,7 +350,7 @@ export class Node extends EventEmitter implements GraphicsOwner {
   set visible(v: boolean) {
     if (this._visible === v) return;
     this._visible = v;
-    this.markChanged();
+    this._markPlacement();
   }
 
   /** Draws the node and its children in grey. */
@@ -380,11 +408,38 @@ export class Node extends EventEmitter implements GraphicsOwner {
     return this._changeVersion;
   }
 
+  /**
+   * Goes up whenever what the subtree looks like in the node's own coordinates may have changed:
+   * its drawing, size, filters, clip, children and anything inside them. The node's own placement
+   * (position, scale, turn, pivot), alpha and visibility are left out: they only change where and
+   * how a picture of the subtree is put down, not the picture.
+   */
+  get contentVersion(): number {
+    return this._contentVersion;
+  }
+
   /** Records a change of this node's look for itself and every ancestor (cached pictures go stale). */
   markChanged(): void {
-    if (this._redrawing) return;
     const stamp = ++Node._stamp;
-    for (let n: Node | null = this; n; n = n._parent) n._changeVersion = stamp;
+    for (let n: Node | null = this; n; n = n._parent) {
+      n._changeVersion = stamp;
+      n._contentVersion = stamp;
+    }
+  }
+
+  /** The command list changed: already recorded when it is the node's own redraw that changes it. */
+  graphicsChanged(): void {
+    if (!this._redrawing) this.markChanged();
+  }
+
+  /** The node moved or its alpha or visibility changed: new content for every ancestor only. */
+  private _markPlacement(): void {
+    const stamp = ++Node._stamp;
+    this._changeVersion = stamp;
+    for (let n = this._parent; n; n = n._parent) {
+      n._changeVersion = stamp;
+      n._contentVersion = stamp;
+    }
   }
 
   /** The node's command list, made on first use. Anything may draw into it directly. */

@@ -8,8 +8,13 @@ import type { CanvasSurface } from "../runtime/Runtime";
 export class CachedPicture {
   canvas: CanvasSurface | null = null;
   ctx: CanvasRenderingContext2D | null = null;
-  /** The node's change stamp when drawn; -1 forces a redraw. */
+  /** The node's content version when drawn; -1 forces a redraw. */
   version = -1;
+  /** The content version and scale seen at the latest frame, to tell a subtree that keeps changing. */
+  seenVersion = -1;
+  seenDensity = 0;
+  /** Frames in a row the subtree was seen unchanged while its picture was out of date. */
+  stillFrames = 0;
   /** The matrix the pixels were filtered with (compared by identity: the node copies on set). */
   matrix: readonly number[] | null = null;
   density = 0;
@@ -17,8 +22,6 @@ export class CachedPicture {
   by = 0;
   /** Nothing visible inside: nothing to draw. */
   empty = true;
-  /** A live texture inside: its pixels change unseen, so the picture can never be trusted. */
-  live = false;
   /** False when no canvas could be had: the subtree is then drawn directly. */
   ok = true;
 }

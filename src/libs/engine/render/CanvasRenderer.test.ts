@@ -220,6 +220,66 @@ describe("textures", () => {
     }
   });
 
+  it("nine-slice with repeat: corners kept, edges tiled along their length, the centre tiled both ways", () => {
+    const { stage, surface, renderer } = setup();
+    const n = stage.addChild(new Node());
+    // 30 × 30 picture at (2, 4), 10-pixel insets: a 10 × 10 middle, tiled over 25 × 15
+    const tex = new Texture(image, 2, 4, 30, 30, "panel.png");
+    n.graphics.drawNineSlice(tex, 0, 0, 45, 35, 10, 10, 10, 10, true);
+    renderer.renderStage(stage);
+    const calls = surface.calls("drawImage").map((c) => c.slice(1) as number[]);
+    const at = (dx: number, dy: number) => calls.filter((c) => c[4] === dx && c[5] === dy);
+    // corners: as stretched
+    expect(at(0, 0)).toEqual([[2, 4, 10, 10, 0, 0, 10, 10]]);
+    expect(at(35, 25)).toEqual([[22, 24, 10, 10, 35, 25, 10, 10]]);
+    // top edge: 10 + 10 + 5 wide, the last tile cut from the left of the middle
+    expect(calls.filter((c) => c[5] === 0 && c[4] >= 10 && c[4] < 35)).toEqual([
+      [12, 4, 10, 10, 10, 0, 10, 10],
+      [12, 4, 10, 10, 20, 0, 10, 10],
+      [12, 4, 5, 10, 30, 0, 5, 10],
+    ]);
+    // left edge: 10 + 5 tall
+    expect(calls.filter((c) => c[4] === 0 && c[5] >= 10 && c[5] < 25)).toEqual([
+      [2, 14, 10, 10, 0, 10, 10, 10],
+      [2, 14, 10, 5, 0, 20, 10, 5],
+    ]);
+    // centre: 3 × 2 tiles, every one from the middle's top left
+    const centre = calls.filter((c) => c[4] >= 10 && c[4] < 35 && c[5] >= 10 && c[5] < 25);
+    expect(centre.map((c) => c.slice(4))).toEqual([
+      [10, 10, 10, 10],
+      [20, 10, 10, 10],
+      [30, 10, 5, 10],
+      [10, 20, 10, 5],
+      [20, 20, 10, 5],
+      [30, 20, 5, 5],
+    ]);
+    for (const c of centre) expect(c.slice(0, 2)).toEqual([12, 14]);
+    expect(calls).toHaveLength(4 + 3 + 2 + 6 + 2 + 3);
+  });
+
+  it("nine-slice with repeat: a hairline middle over a wide box takes a bounded number of tiles", () => {
+    const { stage, surface, renderer } = setup();
+    const n = stage.addChild(new Node());
+    n.graphics.drawNineSlice(
+      new Texture(image, 0, 0, 21, 21, "bar.png"),
+      0,
+      0,
+      700,
+      21,
+      10,
+      10,
+      10,
+      10,
+      true,
+    );
+    renderer.renderStage(stage);
+    const top = surface
+      .calls("drawImage")
+      .filter((c) => c[6] === 0 && (c[5] as number) >= 10 && (c[5] as number) < 690);
+    expect(top).toHaveLength(64);
+    expect(top.reduce((s, c) => s + (c[7] as number), 0)).toBeCloseTo(680);
+  });
+
   it("draws a missing picture as a labelled placeholder with a colour stable per path", () => {
     const { stage, surface, renderer } = setup();
     const n = stage.addChild(new Node());
@@ -421,22 +481,141 @@ describe("pictures: colour matrix and bitmap cache", () => {
     expect(main.calls("fillRect").at(-1)).toEqual([0, 0, 4, 4]);
   });
 
-  it("draws a cached subtree once, then from its picture until it changes", () => {
+  it("draws a cached subtree directly while it changes, then from a picture once it stayed still a frame", () => {
     const { stage, surface, renderer, pictures } = setup();
     const n = stage.addChild(box("cached", 0, 0, 50, 50));
     n.cacheAsBitmap = true;
     const label = n.addChild(new Node());
     label.graphics.drawText(["hi"], 0, 0, 50, style);
-    renderer.renderStage(stage);
-    expect(pictures).toHaveLength(1);
-    expect(pictures[0]!.calls("fillText")).toHaveLength(1);
-    expect(renderer.stats.filterRuns).toBe(0);
-    renderer.renderStage(stage);
+    const frame = () => {
+      surface.clear();
+      renderer.renderStage(stage);
+      return {
+        direct: surface.calls("fillText").map((c) => c[0]),
+        built: renderer.stats.pictureRuns,
+        blits: surface.calls("drawImage").length,
+      };
+    };
+    // First seen: not yet known to stay still.
+    expect(frame()).toEqual({ direct: ["hi"], built: 0, blits: 0 });
+    expect(frame()).toEqual({ direct: [], built: 1, blits: 1 });
+    expect(frame()).toEqual({ direct: [], built: 0, blits: 1 });
     expect(renderer.stats.commands).toBe(0);
-    expect(surface.calls("drawImage").length).toBe(2);
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]!.calls("fillText").map((c) => c[0])).toEqual(["hi"]);
     label.graphics.clear().drawText(["bye"], 0, 0, 50, style);
-    renderer.renderStage(stage);
+    expect(frame()).toEqual({ direct: ["bye"], built: 0, blits: 0 });
+    expect(frame()).toEqual({ direct: [], built: 1, blits: 1 });
     expect(pictures[0]!.calls("fillText").map((c) => c[0])).toEqual(["hi", "bye"]);
+  });
+
+  it("never builds a picture of a subtree that changes every frame (a pulsing label)", () => {
+    const { stage, surface, renderer, pictures } = setup();
+    const bar = stage.addChild(box("bar", 0, 0, 720, 100));
+    bar.cacheAsBitmap = true;
+    const label = bar.addChild(new Node());
+    label.graphics.drawText(["1200"], 0, 0, 100, style);
+    for (let i = 0; i < 10; i++) {
+      label.scaleX = 1 + (i % 5) * 0.05;
+      renderer.renderStage(stage);
+      expect(renderer.stats.pictureRuns).toBe(0);
+    }
+    expect(pictures).toHaveLength(0);
+    expect(surface.calls("fillText")).toHaveLength(10);
+    renderer.renderStage(stage);
+    expect(renderer.stats.pictureRuns).toBe(1);
+  });
+
+  it.each<{ name: string; change: (n: Node, child: Node, stage: Stage) => void; direct: boolean }>([
+    { name: "a child moves", change: (_n, c) => (c.x = 5), direct: true },
+    { name: "a child turns", change: (_n, c) => (c.rotation = 10), direct: true },
+    { name: "a child fades", change: (_n, c) => (c.alpha = 0.5), direct: true },
+    { name: "a child is hidden", change: (_n, c) => (c.visible = false), direct: true },
+    { name: "a child goes grey", change: (_n, c) => (c.gray = true), direct: true },
+    {
+      name: "a child is drawn anew",
+      change: (_n, c) => c.graphics.drawRect(0, 0, 1, 1, "#0f0"),
+      direct: true,
+    },
+    { name: "a grandchild changes", change: (_n, c) => c.addChild(box("g", 0, 0)), direct: true },
+    { name: "a child is added", change: (n) => n.addChild(box("new", 1, 1)), direct: true },
+    { name: "a child is removed", change: (_n, c) => c.removeSelf(), direct: true },
+    { name: "a child's order changes", change: (_n, c) => (c.zOrder = -1), direct: true },
+    { name: "the node gets a clip", change: (n) => (n.clipRect = new Rect(0, 0, 20, 20)), direct: true },
+    { name: "the node is resized", change: (n) => (n.width = 60), direct: true },
+    { name: "the node itself moves", change: (n) => (n.x = 30), direct: false },
+    { name: "the node itself fades", change: (n) => (n.alpha = 0.5), direct: false },
+    { name: "an ancestor moves", change: (_n, _c, s) => (s.y = 40), direct: false },
+    { name: "nothing", change: () => {}, direct: false },
+  ])("after $name the cached subtree is drawn directly: $direct", ({ change, direct }) => {
+    const { stage, surface, renderer } = setup();
+    const n = stage.addChild(box("cached", 0, 0, 50, 50));
+    n.cacheAsBitmap = true;
+    const child = n.addChild(box("child", 0, 0, 10, 10, "#00f"));
+    renderer.renderStage(stage);
+    renderer.renderStage(stage);
+    expect(renderer.stats.pictureRuns).toBe(1);
+    change(n, child, stage);
+    surface.clear();
+    renderer.renderStage(stage);
+    expect(renderer.stats.pictureRuns).toBe(0);
+    expect(surface.calls("fillRect").length > 0).toBe(direct);
+    expect(surface.calls("drawImage")).toHaveLength(direct ? 0 : 1);
+    // Still for a frame: back into a picture (drawn anew only when the content changed).
+    renderer.renderStage(stage);
+    expect(renderer.stats.pictureRuns).toBe(direct ? 1 : 0);
+    surface.clear();
+    renderer.renderStage(stage);
+    expect([renderer.stats.commands, surface.calls("drawImage").length]).toEqual([0, 1]);
+  });
+
+  it("draws directly while an ancestor's scale changes, then makes a picture at the new scale", () => {
+    const { stage, renderer, pictures } = setup();
+    const pop = stage.addChild(new Node());
+    const n = pop.addChild(box("cached", 0, 0, 50, 50));
+    n.cacheAsBitmap = true;
+    renderer.renderStage(stage);
+    renderer.renderStage(stage);
+    expect([pictures[0]!.width, pictures[0]!.height]).toEqual([54, 54]);
+    for (const s of [1.2, 1.5, 2]) {
+      pop.scaleX = pop.scaleY = s;
+      renderer.renderStage(stage);
+      expect(renderer.stats.pictureRuns).toBe(0);
+    }
+    renderer.renderStage(stage);
+    expect(renderer.stats.pictureRuns).toBe(1);
+    expect([pictures[0]!.width, pictures[0]!.height]).toEqual([104, 104]);
+  });
+
+  it("waits the asked number of still frames before making the picture again", () => {
+    const stage = new Stage(720, 1280);
+    const r = new CanvasRenderer(new RecordingSurface(), {
+      createCanvas: (w, h) => new RecordingSurface(w, h),
+      cacheAfterStillFrames: 3,
+    });
+    const n = stage.addChild(box("cached", 0, 0, 50, 50));
+    n.cacheAsBitmap = true;
+    const runs: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      r.renderStage(stage);
+      runs.push(r.stats.pictureRuns);
+    }
+    expect(runs).toEqual([0, 0, 0, 1, 0, 0]);
+  });
+
+  it("keeps filtering a colour-matrix node through its picture even when it changes every frame", () => {
+    const { stage, surface, renderer } = setup();
+    const n = stage.addChild(box("tinted", 0, 0, 40, 20));
+    n.colorMatrix = SWAP_RB;
+    n.cacheAsBitmap = true;
+    const child = n.addChild(box("child", 0, 0, 10, 10));
+    for (let i = 1; i <= 3; i++) {
+      child.x = i;
+      surface.clear();
+      renderer.renderStage(stage);
+      expect([renderer.stats.filterRuns, renderer.stats.pictureRuns]).toEqual([1, 1]);
+      expect(surface.calls("fillRect")).toEqual([]);
+    }
   });
 
   it("draws a cached subtree that holds a live canvas directly every frame", () => {
@@ -449,6 +628,182 @@ describe("pictures: colour matrix and bitmap cache", () => {
     renderer.renderStage(stage);
     expect(pictures).toHaveLength(0);
     expect(surface.calls("drawImage").map((c) => c[0])).toEqual([live.source, live.source]);
+  });
+});
+
+describe("culling and containers", () => {
+  /** Fill colours drawn in the frame, in order. */
+  function fills(s: RecordingSurface): unknown[] {
+    return s.log.filter((c) => c[0] === "fillStyle=").map((c) => c[1]);
+  }
+
+  it.each<{ name: string; make: () => Node; drawn: boolean }>([
+    { name: "inside", make: () => box("n", 100, 100, 50, 50), drawn: true },
+    { name: "over the left edge", make: () => box("n", -40, 100, 50, 50), drawn: true },
+    { name: "wholly left", make: () => box("n", -60, 100, 50, 50), drawn: false },
+    { name: "wholly right", make: () => box("n", 720, 100, 50, 50), drawn: false },
+    { name: "wholly above", make: () => box("n", 100, -50, 50, 50), drawn: false },
+    { name: "wholly below", make: () => box("n", 100, 1280, 50, 50), drawn: false },
+    {
+      name: "left, but its outline reaches in",
+      make: () => {
+        const n = new Node();
+        n.x = -52;
+        n.graphics.drawRect(0, 0, 50, 50, "#f00", "#000", 8);
+        return n;
+      },
+      drawn: true,
+    },
+    {
+      name: "left, turned upright about its middle and still wholly off",
+      make: () => {
+        const n = box("n", -30, 100, 100, 10);
+        n.rotation = 90;
+        n.setPivot(50, 5);
+        return n;
+      },
+      drawn: false,
+    },
+    {
+      name: "left, turned a little so a corner reaches in",
+      make: () => {
+        const n = box("n", -30, 100, 100, 10);
+        n.rotation = 45;
+        n.setPivot(50, 5);
+        return n;
+      },
+      drawn: true,
+    },
+    {
+      name: "mirrored from the right edge back onto the stage",
+      make: () => {
+        const n = box("n", 730, 100, 50, 50);
+        n.scaleX = -1;
+        return n;
+      },
+      drawn: true,
+    },
+    {
+      name: "a text whose box is off the stage but whose line spills onto it",
+      make: () => {
+        const n = new Node();
+        n.x = -30;
+        n.graphics.drawText(["a long line of text"], 0, 0, 20, style);
+        return n;
+      },
+      drawn: true,
+    },
+  ])("a node $name is drawn: $drawn", ({ make, drawn }) => {
+    const { stage, surface, renderer } = setup();
+    const n = stage.addChild(make());
+    n.name = "n";
+    renderer.renderStage(stage);
+    const painted = surface.calls("fillRect").length > 0 || surface.calls("fillText").length > 0;
+    expect(painted).toBe(drawn);
+    expect(renderer.stats.culled).toBe(drawn ? 0 : 1);
+  });
+
+  it("leaves out a whole off-stage subtree without walking it, yet finds a size-less container's children", () => {
+    const { stage, surface, renderer } = setup();
+    // Size-less containers: their extent is what their children draw.
+    const away = stage.addChild(new Node());
+    away.x = 2000;
+    const rows: Node[] = [];
+    for (let i = 0; i < 5; i++) rows.push(away.addChild(box(`r${i}`, 0, i * 20, 10, 10, "#111")));
+    const back = stage.addChild(new Node());
+    back.x = -2000;
+    back.addChild(box("home", 2100, 10, 10, 10, "#222"));
+    renderer.renderStage(stage);
+    expect(fills(surface)).toEqual(["#222"]);
+    // stage, back, home; the away container counted once as culled, its rows never reached
+    expect([renderer.stats.nodes, renderer.stats.culled]).toEqual([3, 1]);
+    // A child moving onto the stage brings its container back.
+    rows[2]!.x = -1900;
+    surface.clear();
+    renderer.renderStage(stage);
+    expect(fills(surface)).toEqual(["#111", "#222"]);
+    expect(renderer.stats.culled).toBe(4);
+  });
+
+  it("finds a container again when something deep inside grows onto the stage", () => {
+    const { stage, surface, renderer } = setup();
+    const outer = stage.addChild(new Node());
+    outer.x = 730;
+    const inner = outer.addChild(new Node());
+    const leaf = inner.addChild(new Node());
+    leaf.graphics.drawRect(0, 0, 5, 5, "#333");
+    renderer.renderStage(stage);
+    expect(renderer.stats.culled).toBe(1);
+    leaf.graphics.clear().drawRect(-20, 0, 25, 5, "#333");
+    surface.clear();
+    renderer.renderStage(stage);
+    expect(fills(surface)).toEqual(["#333"]);
+  });
+
+  it("tests children against their parent's clip: cells scrolled out of a list are left out", () => {
+    const { stage, surface, renderer } = setup();
+    const list = stage.addChild(new Node());
+    list.setPosition(100, 100);
+    list.clipRect = new Rect(0, 0, 200, 100);
+    const content = list.addChild(new Node());
+    for (let i = 0; i < 10; i++) content.addChild(box(`cell${i}`, 0, i * 40, 200, 40, `#${i}${i}${i}`));
+    content.y = -80;
+    renderer.renderStage(stage);
+    // rows at -80, -40 (out), 0, 40, 80 (in), 120.. (out)
+    expect(fills(surface)).toEqual(["#222", "#333", "#444"]);
+    expect(renderer.stats.culled).toBe(7);
+    expect(surface.depth).toBe(0);
+  });
+
+  it("does not draw into the bars beside a show-all stage, unless drawing is let out of the stage", () => {
+    for (const clipToStage of [true, false]) {
+      const stage = new Stage(720, 1280, { scaleMode: "showall" });
+      stage.resize(1440, 1280);
+      const surface = new RecordingSurface();
+      const r = new CanvasRenderer(surface, { autoSize: true, clipToStage });
+      stage.addChild(box("inBar", -100, 100, 50, 50, "#0f0"));
+      r.renderStage(stage);
+      expect(fills(surface)).toEqual(clipToStage ? [] : ["#0f0"]);
+    }
+  });
+
+  it("never culls what it cannot measure", () => {
+    const { stage, surface, renderer } = setup();
+    const odd = stage.addChild(new Node());
+    odd.graphics.drawRect(0, 0, Number.NaN, 10, "#444");
+    const wide = stage.addChild(new Node());
+    wide.x = 5000;
+    wide.graphics.drawRect(0, 0, Number.POSITIVE_INFINITY, 10, "#555");
+    renderer.renderStage(stage);
+    expect(fills(surface)).toEqual(["#444", "#555"]);
+    expect(renderer.stats.culled).toBe(0);
+  });
+
+  it("draws into a picture everything of the cached subtree, even what lies off the stage", () => {
+    const { stage, renderer, pictures } = setup();
+    const bar = stage.addChild(box("bar", 600, 0, 100, 50));
+    bar.cacheAsBitmap = true;
+    bar.addChild(box("overhang", 150, 0, 100, 50, "#0ff"));
+    renderer.renderStage(stage);
+    renderer.renderStage(stage);
+    expect(pictures[0]!.log.filter((c) => c[0] === "fillStyle=").map((c) => c[1])).toEqual(["#f00", "#0ff"]);
+  });
+
+  it("sets no transform for containers that draw nothing", () => {
+    const { stage, surface, renderer } = setup();
+    let n: Node = stage;
+    for (let i = 0; i < 4; i++) {
+      const c = new Node();
+      c.setPosition(10, 10);
+      n = n.addChild(c);
+    }
+    n.addChild(box("leaf", 1, 1));
+    renderer.renderStage(stage);
+    // the stage clip's and the leaf's
+    expect(surface.calls("setTransform").slice(1)).toEqual([
+      [1, 0, 0, 1, 0, 0],
+      [1, 0, 0, 1, 41, 41],
+    ]);
   });
 });
 

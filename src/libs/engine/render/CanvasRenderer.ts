@@ -8,6 +8,7 @@ import { TextApprox } from "../runtime/TextApprox";
 import { CachedPicture } from "./CachedPicture";
 import { ColorMatrix } from "./ColorMatrix";
 import { PlaceholderStyle } from "./PlaceholderStyle";
+import { SubtreeBounds } from "./SubtreeBounds";
 
 export interface CanvasRendererOptions {
   /** Device pixels per CSS pixel; asked on the first frame and again whenever the screen size changes. */
@@ -20,6 +21,11 @@ export interface CanvasRendererOptions {
   background?: string | null;
   /** Clips drawing to the stage rectangle, so nothing spills into the bars. */
   clipToStage?: boolean;
+  /**
+   * Frames a bitmap-cached subtree must stay unchanged before it is drawn into its picture again;
+   * while it changes it is drawn directly (a picture made anew every frame costs more than it saves).
+   */
+  cacheAfterStillFrames?: number;
 }
 
 /** Counts of the latest frame, for tests and benchmarks. */
@@ -30,9 +36,13 @@ export interface RenderStats {
   images: number;
   /** Colour-matrix passes over pixels (they should only happen when something changed). */
   filterRuns: number;
+  /** Pictures of subtrees (filters, bitmap caches) drawn anew. */
+  pictureRuns: number;
+  /** Subtrees left out because nothing of them lands on the visible area. */
+  culled: number;
 }
 
-/** Extra facts about a text command that only underlines need, worked out on its first draw. */
+/** Facts about a text command that bounds and underlines need, worked out once per command. */
 interface TextExtras {
   fontSize: number;
   widths: number[];
@@ -44,6 +54,8 @@ const GRAY_MATRIX: readonly number[] = [
   0.299, 0.587, 0.114, 0, 0, 0.299, 0.587, 0.114, 0, 0, 0.299, 0.587, 0.114, 0, 0, 0, 0, 0, 1, 0,
 ];
 const MAX_PICTURE = 2048;
+/** Most tiles along one side of a repeated nine-slice part; smaller tiles are stretched to this count. */
+const MAX_TILES = 64;
 
 /**
  * Draws a stage's tree into a Canvas 2D surface each frame. It knows nodes and their command lists
@@ -53,7 +65,15 @@ const MAX_PICTURE = 2048;
  */
 export class CanvasRenderer {
   readonly surface: CanvasSurface;
-  readonly stats: RenderStats = { frames: 0, nodes: 0, commands: 0, images: 0, filterRuns: 0 };
+  readonly stats: RenderStats = {
+    frames: 0,
+    nodes: 0,
+    commands: 0,
+    images: 0,
+    filterRuns: 0,
+    pictureRuns: 0,
+    culled: 0,
+  };
   /** Pass this to the engine as its render hook. */
   readonly render: (stage: Stage) => void;
 
@@ -63,6 +83,7 @@ export class CanvasRenderer {
   private readonly _autoSize: boolean;
   private readonly _background: string | null;
   private readonly _clipToStage: boolean;
+  private readonly _cacheAfter: number;
   /** Whether contexts take CSS filters; without them grey goes through a picture like a colour matrix. */
   private readonly _canFilter: boolean;
 
@@ -83,6 +104,13 @@ export class CanvasRenderer {
   private readonly _textExtras = new WeakMap<TextCommand, TextExtras>();
   private _lastError = "";
 
+  // The visible area of the current context in its device pixels: the surface (and the stage, when
+  // clipped to it), a picture's canvas, narrowed by every clip on the way down.
+  private _vx0 = 0;
+  private _vy0 = 0;
+  private _vx1 = 0;
+  private _vy1 = 0;
+
   // What the current context holds, so unchanged values are not set again.
   private _font = "";
   private _fill = "";
@@ -91,12 +119,11 @@ export class CanvasRenderer {
   private _alpha = -1;
   private _align = "";
 
-  // Bounds being grown while a picture is measured.
-  private _minX = 0;
-  private _minY = 0;
-  private _maxX = 0;
-  private _maxY = 0;
-  private _foundLive = false;
+  // A device-space box worked out by `_deviceBox`.
+  private _bx0 = 0;
+  private _by0 = 0;
+  private _bx1 = 0;
+  private _by1 = 0;
 
   constructor(surface: CanvasSurface, options: CanvasRendererOptions = {}) {
     this.surface = surface;
@@ -106,6 +133,8 @@ export class CanvasRenderer {
     this._autoSize = options.autoSize ?? false;
     this._background = options.background ?? null;
     this._clipToStage = options.clipToStage ?? true;
+    const still = options.cacheAfterStillFrames ?? 1;
+    this._cacheAfter = Number.isFinite(still) && still >= 1 ? Math.floor(still) : 1;
     this._canFilter = typeof this._main?.filter === "string";
     this.render = (stage) => this.renderStage(stage);
   }
@@ -138,6 +167,8 @@ export class CanvasRenderer {
     st.commands = 0;
     st.images = 0;
     st.filterRuns = 0;
+    st.pictureRuns = 0;
+    st.culled = 0;
     this._cur = ctx;
     this._saves = 0;
     this._grayOn = false;
@@ -158,15 +189,22 @@ export class CanvasRenderer {
       }
       ctx.textBaseline = "top";
       ctx.lineJoin = "round";
+      this._vx0 = 0;
+      this._vy0 = 0;
+      this._vx1 = this.surface.width;
+      this._vy1 = this.surface.height;
       if (this._clipToStage) {
         ctx.save();
         this._saves++;
-        this._setTransform(this._base, stage.getGlobalMatrix());
+        const sm = stage.getGlobalMatrix();
+        this._setTransform(this._base, sm);
         ctx.beginPath();
         ctx.rect(0, 0, stage.width, stage.height);
         ctx.clip();
+        this._deviceBox(this._base, sm, 0, 0, stage.width, stage.height);
+        this._narrowView();
       }
-      this._drawNode(stage, 1, this._base, false);
+      this._drawNode(stage, 1, this._base, false, false);
     } catch (err) {
       this._report(err);
     } finally {
@@ -203,16 +241,49 @@ export class CanvasRenderer {
 
   // ---- the walk
 
-  private _drawNode(node: Node, parentAlpha: number, base: Matrix, pictureRoot: boolean): void {
+  /**
+   * `inside` says the subtree is known to lie wholly in the visible area, so its parts need no test.
+   * A container without commands of its own sets no transform: only what draws does.
+   */
+  private _drawNode(
+    node: Node,
+    parentAlpha: number,
+    base: Matrix,
+    pictureRoot: boolean,
+    inside: boolean,
+  ): void {
     if (!node.visible) return;
     // A picture holds the node at full opacity; its alpha is applied when the picture is drawn.
     const alpha = pictureRoot ? 1 : parentAlpha * node.alpha;
     if (alpha <= 0) return;
+    const m = node.getGlobalMatrixAfterParent();
+    if (!inside) {
+      const b = this._boundsOf(node);
+      if (b.known) {
+        if (b.empty) return;
+        this._deviceBox(base, m, b.minX, b.minY, b.maxX - b.minX, b.maxY - b.minY);
+        // NaN fails every comparison: such a box is neither outside nor inside, so it is drawn.
+        if (
+          this._bx1 <= this._vx0 ||
+          this._bx0 >= this._vx1 ||
+          this._by1 <= this._vy0 ||
+          this._by0 >= this._vy1
+        ) {
+          this.stats.culled++;
+          return;
+        }
+        inside =
+          this._bx0 >= this._vx0 &&
+          this._bx1 <= this._vx1 &&
+          this._by0 >= this._vy0 &&
+          this._by1 <= this._vy1;
+      }
+    }
     this.stats.nodes++;
     if (
       !pictureRoot &&
       (node.colorMatrix !== null || node.cacheAsBitmap || (node.gray && !this._canFilter)) &&
-      this._drawPicture(node, alpha, base)
+      this._drawPicture(node, alpha, base, m)
     )
       return;
     const ctx = this._cur!;
@@ -227,28 +298,69 @@ export class CanvasRenderer {
         this._grayOn = true;
       }
     }
-    this._setTransform(base, node.getGlobalMatrix());
+    const g = node.getDrawing();
+    const cmds = g === null ? null : g.commands;
+    const draws = cmds !== null && cmds.length > 0;
+    if (draws || clip !== null) this._setTransform(base, m);
+    const vx0 = this._vx0;
+    const vy0 = this._vy0;
+    const vx1 = this._vx1;
+    const vy1 = this._vy1;
     if (clip !== null) {
       ctx.beginPath();
       ctx.rect(clip.x, clip.y, clip.width, clip.height);
       ctx.clip();
+      // Children are tested against the clip: a list's cells scrolled out of it are left out.
+      this._deviceBox(base, m, clip.x, clip.y, clip.width, clip.height);
+      this._narrowView();
+      inside = false;
     }
-    const g = node.getDrawing();
-    if (g !== null) {
-      const cmds = g.commands;
-      if (cmds.length > 0) {
-        this._setAlpha(alpha);
-        for (let i = 0; i < cmds.length; i++) this._drawCommand(cmds[i]!);
-      }
+    if (draws) {
+      this._setAlpha(alpha);
+      for (let i = 0; i < cmds.length; i++) this._drawCommand(cmds[i]!);
     }
     const kids = node.children;
-    for (let i = 0; i < kids.length; i++) this._drawNode(kids[i]!, alpha, base, false);
+    for (let i = 0; i < kids.length; i++) this._drawNode(kids[i]!, alpha, base, false, inside);
     if (isolated) {
       ctx.restore();
       this._saves--;
       this._forget();
       if (grayStart) this._grayOn = false;
     }
+    this._vx0 = vx0;
+    this._vy0 = vy0;
+    this._vx1 = vx1;
+    this._vy1 = vy1;
+  }
+
+  /** The device-pixel box round a local rectangle under base × m, into `_bx0`..`_by1`. */
+  private _deviceBox(base: Matrix, m: Matrix, x: number, y: number, w: number, h: number): void {
+    const a = base.a * m.a + base.c * m.b;
+    const b = base.b * m.a + base.d * m.b;
+    const c = base.a * m.c + base.c * m.d;
+    const d = base.b * m.c + base.d * m.d;
+    const tx = base.a * m.tx + base.c * m.ty + base.tx;
+    const ty = base.b * m.tx + base.d * m.ty + base.ty;
+    const cx = x + w / 2;
+    const cy = y + h / 2;
+    const hx = Math.abs(w) / 2;
+    const hy = Math.abs(h) / 2;
+    const px = a * cx + c * cy + tx;
+    const py = b * cx + d * cy + ty;
+    const ex = Math.abs(a) * hx + Math.abs(c) * hy;
+    const ey = Math.abs(b) * hx + Math.abs(d) * hy;
+    this._bx0 = px - ex;
+    this._bx1 = px + ex;
+    this._by0 = py - ey;
+    this._by1 = py + ey;
+  }
+
+  /** Narrows the visible area to the last device box (a box that could not be worked out narrows nothing). */
+  private _narrowView(): void {
+    if (this._bx0 > this._vx0) this._vx0 = this._bx0;
+    if (this._by0 > this._vy0) this._vy0 = this._by0;
+    if (this._bx1 < this._vx1) this._vx1 = this._bx1;
+    if (this._by1 < this._vy1) this._vy1 = this._by1;
   }
 
   private _setTransform(base: Matrix, m: Matrix): void {
@@ -400,7 +512,10 @@ export class CanvasRenderer {
     this._cur!.drawImage(t.source as unknown as CanvasImageSource, sx, sy, sw, sh, dx, dy, dw, dh);
   }
 
-  /** Corners keep their size (shrunk alike when the box is smaller than two of them); the rest stretches. */
+  /**
+   * Corners keep their size (shrunk alike when the box is smaller than two of them); the rest
+   * stretches, or repeats when the command asks for it.
+   */
   private _nineSlice(cmd: NineSliceCommand): void {
     const t = cmd.texture;
     const sx = t.x;
@@ -453,15 +568,60 @@ export class CanvasRenderer {
     const dx2 = x + w - dr;
     const dy1 = y + dt;
     const dy2 = y + h - db;
+    // Repeated edges tile along their length and stretch across it; the centre tiles both ways.
+    // Tiles keep the picture's own size, the last one of a row cut short. 0 stretches.
+    const tw = cmd.repeat ? smw : 0;
+    const th = cmd.repeat ? smh : 0;
     this._image(t, sx, sy, left, top, x, y, dl, dt);
-    this._image(t, sx1, sy, smw, top, dx1, y, dmw, dt);
+    this._tiles(t, sx1, sy, smw, top, dx1, y, dmw, dt, tw, 0);
     this._image(t, sx2, sy, right, top, dx2, y, dr, dt);
-    this._image(t, sx, sy1, left, smh, x, dy1, dl, dmh);
-    this._image(t, sx1, sy1, smw, smh, dx1, dy1, dmw, dmh);
-    this._image(t, sx2, sy1, right, smh, dx2, dy1, dr, dmh);
+    this._tiles(t, sx, sy1, left, smh, x, dy1, dl, dmh, 0, th);
+    this._tiles(t, sx1, sy1, smw, smh, dx1, dy1, dmw, dmh, tw, th);
+    this._tiles(t, sx2, sy1, right, smh, dx2, dy1, dr, dmh, 0, th);
     this._image(t, sx, sy2, left, bottom, x, dy2, dl, db);
-    this._image(t, sx1, sy2, smw, bottom, dx1, dy2, dmw, db);
+    this._tiles(t, sx1, sy2, smw, bottom, dx1, dy2, dmw, db, tw, 0);
     this._image(t, sx2, sy2, right, bottom, dx2, dy2, dr, db);
+  }
+
+  /**
+   * Fills (dx, dy, dw, dh) with the source rectangle in tiles of tileW × tileH (0: one tile stretched
+   * over that side). A side that would take more than MAX_TILES tiles gets that many, a little larger.
+   */
+  private _tiles(
+    t: DrawableTexture,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+    tileW: number,
+    tileH: number,
+  ): void {
+    if (tileW <= 0 && tileH <= 0) {
+      this._image(t, sx, sy, sw, sh, dx, dy, dw, dh);
+      return;
+    }
+    if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return;
+    let stepX = tileW > 0 ? tileW : dw;
+    let stepY = tileH > 0 ? tileH : dh;
+    if (dw / stepX > MAX_TILES) stepX = dw / MAX_TILES;
+    if (dh / stepY > MAX_TILES) stepY = dh / MAX_TILES;
+    // A hair of slack so float noise does not add a sliver of a tile.
+    const nx = Math.max(1, Math.ceil(dw / stepX - 1e-6));
+    const ny = Math.max(1, Math.ceil(dh / stepY - 1e-6));
+    for (let j = 0; j < ny; j++) {
+      const y = j * stepY;
+      const h = j === ny - 1 ? dh - y : stepY;
+      const srcH = Math.min(sh, (sh * h) / stepY);
+      for (let i = 0; i < nx; i++) {
+        const x = i * stepX;
+        const w = i === nx - 1 ? dw - x : stepX;
+        this._image(t, sx, sy, Math.min(sw, (sw * w) / stepX), srcH, dx + x, dy + y, w, h);
+      }
+    }
   }
 
   private _text(cmd: TextCommand): void {
@@ -500,10 +660,12 @@ export class CanvasRenderer {
     }
   }
 
+  /** Line widths and font size of a text command, measured once per command. */
   private _extrasOf(cmd: TextCommand): TextExtras {
     let e = this._textExtras.get(cmd);
     if (!e) {
       const ctx = this._cur!;
+      this._setFont(cmd.font);
       const widths: number[] = [];
       for (const line of cmd.lines) widths.push(line ? ctx.measureText(line).width : 0);
       e = { fontSize: TextApprox.fontSize(cmd.font), widths };
@@ -532,7 +694,7 @@ export class CanvasRenderer {
     ctx.fillRect(x, y, w, h);
     this._setStroke(look.border, 1);
     ctx.strokeRect(x + 0.5, y + 0.5, Math.max(0, w - 1), Math.max(0, h - 1));
-    if (w < 6 || h < 6) return;
+    if (w < 6 || h < 6 || t.placeholderLabel === false) return;
     this._setFont(look.fontFor(h));
     this._setAlign("center");
     this._setFill(look.ink);
@@ -541,33 +703,48 @@ export class CanvasRenderer {
 
   // ---- pictures (colour matrix, bitmap cache)
 
-  /** Draws the node from its picture, brought up to date first; false means "draw it directly". */
-  private _drawPicture(node: Node, alpha: number, base: Matrix): boolean {
+  /**
+   * Draws the node from its picture, brought up to date first; false means "draw it directly".
+   * A filter needs the picture whatever it costs. A bitmap cache alone is only worth its picture
+   * while nothing inside changes: a subtree that changed since the last frame is drawn directly, and
+   * goes into its picture again once it has stayed the same for `cacheAfterStillFrames` frames.
+   */
+  private _drawPicture(node: Node, alpha: number, base: Matrix, m: Matrix): boolean {
     if (this._createCanvas === null) return false;
+    const filter = node.colorMatrix ?? (node.gray && !this._canFilter ? GRAY_MATRIX : null);
+    const bounds = this._boundsOf(node);
+    // A live texture's pixels change unseen, so a picture of it could never be trusted.
+    if (bounds.live && filter === null) return false;
     let pic = this._pictures.get(node);
     if (!pic) {
       pic = new CachedPicture();
       this._pictures.set(node, pic);
     }
     if (!pic.ok) return false;
-    const m = node.getGlobalMatrix();
     const det = Math.abs((base.a * base.d - base.b * base.c) * (m.a * m.d - m.b * m.c));
     const density = Math.sqrt(det);
     if (!(density > 0) || !Number.isFinite(density)) return true;
-    const filter = node.colorMatrix ?? (node.gray && !this._canFilter ? GRAY_MATRIX : null);
+    const version = node.contentVersion;
     // Redrawn when the subtree changed, when it holds a live canvas, or when the picture got too
     // coarse (or needlessly fine) for the current scale.
     const stale =
-      pic.version !== node.changeVersion ||
+      pic.version !== version ||
       pic.matrix !== filter ||
-      pic.live ||
+      bounds.live ||
       density > pic.density * 1.001 ||
       density < pic.density * 0.5;
     if (stale) {
-      this._drawPictureFresh(node, pic, m, density, filter);
+      if (filter === null) {
+        const still = pic.seenVersion === version && pic.seenDensity === density;
+        pic.seenVersion = version;
+        pic.seenDensity = density;
+        if (!still) pic.stillFrames = 0;
+        else pic.stillFrames++;
+        if (pic.stillFrames < this._cacheAfter) return false;
+      }
+      this._drawPictureFresh(node, pic, bounds, m, density, filter);
       if (!pic.ok) return false;
     }
-    if (pic.live && filter === null) return false;
     if (pic.empty) return true;
     const ctx = this._cur!;
     // device ← local ← picture: base × m × [1/density, 0, 0, 1/density, bx, by]
@@ -590,36 +767,23 @@ export class CanvasRenderer {
   private _drawPictureFresh(
     node: Node,
     pic: CachedPicture,
+    bounds: SubtreeBounds,
     m: Matrix,
     density: number,
     filter: readonly number[] | null,
   ): void {
-    pic.version = node.changeVersion;
+    pic.version = node.contentVersion;
     pic.matrix = filter;
     pic.empty = true;
     const inv = this._m2;
     if (!inv.invertFrom(m)) return;
-    this._minX = Number.POSITIVE_INFINITY;
-    this._minY = Number.POSITIVE_INFINITY;
-    this._maxX = Number.NEGATIVE_INFINITY;
-    this._maxY = Number.NEGATIVE_INFINITY;
-    this._foundLive = false;
-    this._growBounds(node, inv, true);
-    pic.live = this._foundLive;
-    const clip = node.clipRect;
-    if (clip !== null) {
-      this._minX = Math.max(this._minX, clip.x);
-      this._minY = Math.max(this._minY, clip.y);
-      this._maxX = Math.min(this._maxX, clip.x + clip.width);
-      this._maxY = Math.min(this._maxY, clip.y + clip.height);
-    }
-    if (!(this._maxX > this._minX && this._maxY > this._minY)) return;
-    if (pic.live && pic.matrix === null) return;
+    if (!bounds.known || bounds.empty) return;
+    this.stats.pictureRuns++;
     const pad = 2 / density;
-    const bx = this._minX - pad;
-    const by = this._minY - pad;
-    const bw = this._maxX + pad - bx;
-    const bh = this._maxY + pad - by;
+    const bx = bounds.minX - pad;
+    const by = bounds.minY - pad;
+    const bw = bounds.maxX + pad - bx;
+    const bh = bounds.maxY + pad - by;
     let d = density;
     const largest = Math.max(bw, bh) * d;
     if (largest > MAX_PICTURE) d *= MAX_PICTURE / largest;
@@ -652,9 +816,17 @@ export class CanvasRenderer {
     const outerCtx = this._cur;
     const outerSaves = this._saves;
     const outerGray = this._grayOn;
+    const vx0 = this._vx0;
+    const vy0 = this._vy0;
+    const vx1 = this._vx1;
+    const vy1 = this._vy1;
     this._cur = pctx;
     this._saves = 0;
     this._grayOn = false;
+    this._vx0 = 0;
+    this._vy0 = 0;
+    this._vx1 = pw;
+    this._vy1 = ph;
     this._forget();
     try {
       pctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -663,7 +835,8 @@ export class CanvasRenderer {
       pctx.clearRect(0, 0, pw, ph);
       pctx.textBaseline = "top";
       pctx.lineJoin = "round";
-      this._drawNode(node, 1, pbase, true);
+      // The picture is the subtree's box: all of it lies inside.
+      this._drawNode(node, 1, pbase, true, true);
     } finally {
       while (this._saves > 0) {
         pctx.restore();
@@ -672,6 +845,10 @@ export class CanvasRenderer {
       this._cur = outerCtx;
       this._saves = outerSaves;
       this._grayOn = outerGray;
+      this._vx0 = vx0;
+      this._vy0 = vy0;
+      this._vx1 = vx1;
+      this._vy1 = vy1;
       this._pictureDepth--;
       this._forget();
     }
@@ -685,69 +862,88 @@ export class CanvasRenderer {
     }
   }
 
-  /** Grows the bounds (in the picture node's local space, `inv` = its world inverse) by a subtree. */
-  private _growBounds(node: Node, inv: Matrix, root: boolean): void {
-    if (!node.visible || (!root && node.alpha <= 0)) return;
+  // ---- bounds
+
+  /**
+   * What the node's subtree covers in its own coordinates, measured again only when its content
+   * changed. Children are measured the same way and placed by their local matrices, so a change deep
+   * inside costs a walk up its own branch, not the whole tree.
+   */
+  private _boundsOf(node: Node): SubtreeBounds {
+    let b = node.renderCache as SubtreeBounds | null;
+    if (!(b instanceof SubtreeBounds) || b.owner !== this) {
+      b = new SubtreeBounds(this);
+      node.renderCache = b;
+    }
+    const version = node.contentVersion;
+    if (b.version === version) return b;
+    b.reset();
     const g = node.getDrawing();
-    if (g !== null && g.commands.length > 0) {
-      const rel = this._m1.multiply(inv, node.getGlobalMatrix());
+    if (g !== null) {
       const cmds = g.commands;
-      for (let i = 0; i < cmds.length; i++) {
-        const c = cmds[i]!;
-        switch (c.kind) {
-          case "rect":
-          case "roundRect": {
-            const p = c.stroke !== null ? c.lineWidth / 2 : 0;
-            this._growRect(rel, c.x - p, c.y - p, c.width + 2 * p, c.height + 2 * p);
-            break;
-          }
-          case "circle": {
-            const r = c.radius + (c.stroke !== null ? c.lineWidth / 2 : 0);
-            this._growRect(rel, c.x - r, c.y - r, 2 * r, 2 * r);
-            break;
-          }
-          case "texture":
-          case "nineSlice":
-            if (c.texture.live) this._foundLive = true;
-            this._growRect(rel, c.x, c.y, c.width, c.height);
-            break;
-          case "text": {
-            const p = c.strokeWidth;
-            let w = c.width;
-            // A box narrower than its text (or none at all) still shows the whole text.
-            for (const line of c.lines) w = Math.max(w, this._measure(c.font, line));
-            const x =
-              c.align === "center" ? c.x + (c.width - w) / 2 : c.align === "right" ? c.x + c.width - w : c.x;
-            this._growRect(rel, x - p, c.y - p, w + 2 * p, c.lines.length * c.lineHeight + 2 * p);
-            break;
-          }
-        }
-      }
+      for (let i = 0; i < cmds.length; i++) this._addCommand(b, cmds[i]!);
     }
     const kids = node.children;
-    for (let i = 0; i < kids.length; i++) this._growBounds(kids[i]!, inv, false);
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i]!;
+      if (!k.visible || k.alpha <= 0) continue;
+      const kb = this._boundsOf(k);
+      if (kb.live) b.live = true;
+      b.addPlaced(kb, k.getLocalMatrix());
+    }
+    const clip = node.clipRect;
+    if (clip !== null && b.known) {
+      const cx0 = Math.min(clip.x, clip.x + clip.width);
+      const cy0 = Math.min(clip.y, clip.y + clip.height);
+      const cx1 = Math.max(clip.x, clip.x + clip.width);
+      const cy1 = Math.max(clip.y, clip.y + clip.height);
+      if (Number.isFinite(cx0) && Number.isFinite(cy0) && Number.isFinite(cx1) && Number.isFinite(cy1)) {
+        if (b.minX < cx0) b.minX = cx0;
+        if (b.minY < cy0) b.minY = cy0;
+        if (b.maxX > cx1) b.maxX = cx1;
+        if (b.maxY > cy1) b.maxY = cy1;
+      }
+    }
+    // Read after the walk: a redraw inside may have recorded a change of its own.
+    b.version = version === node.contentVersion ? version : -1;
+    return b;
   }
 
-  private _measure(font: string, text: string): number {
-    if (!text) return 0;
-    const ctx = this._cur!;
-    this._setFont(font);
-    return ctx.measureText(text).width;
-  }
-
-  private _growRect(m: Matrix, x: number, y: number, w: number, h: number): void {
-    this._growPoint(m, x, y);
-    this._growPoint(m, x + w, y);
-    this._growPoint(m, x, y + h);
-    this._growPoint(m, x + w, y + h);
-  }
-
-  private _growPoint(m: Matrix, x: number, y: number): void {
-    const px = m.a * x + m.c * y + m.tx;
-    const py = m.b * x + m.d * y + m.ty;
-    if (px < this._minX) this._minX = px;
-    if (px > this._maxX) this._maxX = px;
-    if (py < this._minY) this._minY = py;
-    if (py > this._maxY) this._maxY = py;
+  private _addCommand(b: SubtreeBounds, c: GraphicsCommand): void {
+    switch (c.kind) {
+      case "rect":
+      case "roundRect": {
+        const p = c.stroke !== null ? c.lineWidth / 2 : 0;
+        const x0 = Math.min(c.x, c.x + c.width);
+        const y0 = Math.min(c.y, c.y + c.height);
+        b.addRect(x0 - p, y0 - p, Math.abs(c.width) + 2 * p, Math.abs(c.height) + 2 * p);
+        break;
+      }
+      case "circle": {
+        const r = Math.max(0, c.radius) + (c.stroke !== null ? c.lineWidth / 2 : 0);
+        b.addRect(c.x - r, c.y - r, 2 * r, 2 * r);
+        break;
+      }
+      case "texture":
+      case "nineSlice":
+        if (c.texture.live) b.live = true;
+        b.addRect(c.x, c.y, c.width, c.height);
+        break;
+      case "text": {
+        if (c.lines.length === 0) break;
+        const extras = this._extrasOf(c);
+        let w = c.width;
+        // A box narrower than its text (or none at all) still shows the whole text.
+        for (let i = 0; i < extras.widths.length; i++) w = Math.max(w, extras.widths[i]!);
+        const size = extras.fontSize;
+        // Room for the outline, for glyphs that reach past their line and a font that lands later.
+        const p = c.strokeWidth + size * 0.25;
+        const x =
+          c.align === "center" ? c.x + (c.width - w) / 2 : c.align === "right" ? c.x + c.width - w : c.x;
+        const h = (c.lines.length - 1) * c.lineHeight + Math.max(c.lineHeight, size * 1.2);
+        b.addRect(x - p, c.y - p, w + 2 * p, h + 2 * p);
+        break;
+      }
+    }
   }
 }

@@ -13,6 +13,8 @@ export class Texture {
   url: string;
   /** True when the source's pixels may change after load (a canvas): the renderer must not cache it. */
   readonly live: boolean;
+  /** False: drawn as a placeholder, it shows no name (a caption over it already says what it is). */
+  placeholderLabel = true;
   private _width: number;
   private _height: number;
 

@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "../Engine";
+import { CanvasRenderer } from "../render/CanvasRenderer";
+import { RecordingSurface } from "../render/RecordingSurface";
 import type { HeadlessRuntime } from "../runtime/HeadlessRuntime";
 import { Box } from "./Box";
 import { Button } from "./Button";
@@ -93,5 +95,40 @@ describe("button taps", () => {
     ]);
     btn.width = 300;
     expect(l.width).toBe(300);
+  });
+});
+
+describe("a button whose picture is missing", () => {
+  /** The texts one frame paints, in order. */
+  function textsDrawn(): unknown[] {
+    const surface = new RecordingSurface(720, 1280);
+    new CanvasRenderer(surface).renderStage(Engine.stage);
+    return surface.calls("fillText").map((c) => c[0]);
+  }
+
+  it.each([
+    { name: "with a caption: the caption alone, no name under it", label: "确定", texts: ["确定"] },
+    { name: "without a caption: the picture's name", label: "", texts: ["btn_ok.png"] },
+  ])("shows $name", ({ label, texts }) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    rt.failImage("main/btn_ok.png");
+    const btn = new Button("main/btn_ok.png", label);
+    btn.setSize(200, 80);
+    rt.poll();
+    Engine.stage.addChild(btn);
+    expect(textsDrawn()).toEqual(texts);
+  });
+
+  it("gives the name back when the caption is cleared, and takes it away when one is set", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    rt.failImage("main/btn_ok.png");
+    const btn = new Button("main/btn_ok.png");
+    rt.poll();
+    Engine.stage.addChild(btn);
+    expect(textsDrawn()).toEqual(["btn_ok.png"]);
+    btn.label = "OK";
+    expect(textsDrawn()).toEqual(["OK"]);
+    btn.label = "";
+    expect(textsDrawn()).toEqual(["btn_ok.png"]);
   });
 });

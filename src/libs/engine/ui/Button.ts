@@ -62,7 +62,8 @@ export class Button extends Component {
   }
   set label(v: string) {
     this._caption().text = v;
-    // A button without a picture is as big as its caption.
+    // A button without a picture is as big as its caption, and its placeholder shows the caption
+    // instead of the picture's name.
     if (!this._skin.texture) this.sizeChanged();
   }
 
@@ -126,7 +127,8 @@ export class Button extends Component {
   }
 
   protected override redraw(g: Graphics): void {
-    this._skin.drawFill(g, this);
+    // A missing picture's name would be drawn under the caption, the two texts over each other.
+    this._skin.drawFill(g, this, this.label === "");
   }
 
   protected override onSizeChanged(): void {

@@ -26,6 +26,7 @@ export class Skin {
   private _name = "";
   private _texture: Texture | null = null;
   private _placeholder: Texture | null = null;
+  private _quiet: Texture | null = null;
   private _grid: SizeGrid | null = null;
   private _gridText = "";
   private readonly _changed: () => void;
@@ -63,6 +64,7 @@ export class Skin {
     if (n === this._name) return false;
     this._name = n;
     this._placeholder = null;
+    this._quiet = null;
     this._texture = n === "" ? null : Skin.resolve(n);
     if (n !== "" && !this._texture) this._loadOnDemand(n);
     return true;
@@ -87,12 +89,15 @@ export class Skin {
     return this._grid;
   }
 
-  /** Adds the commands that show the picture in (x, y, width, height). */
-  draw(g: Graphics, x: number, y: number, width: number, height: number): void {
+  /**
+   * Adds the commands that show the picture in (x, y, width, height). `named` false leaves the name
+   * off a missing picture's placeholder (a caption drawn over it would collide with it).
+   */
+  draw(g: Graphics, x: number, y: number, width: number, height: number, named = true): void {
     if (this._name === "" || width <= 0 || height <= 0) return;
     const tex = this._texture;
     if (!tex) {
-      g.drawTexture(this.placeholder(), x, y, width, height);
+      g.drawTexture(named ? this.placeholder() : this._quietPlaceholder(), x, y, width, height);
       return;
     }
     const grid = this._grid;
@@ -105,11 +110,11 @@ export class Skin {
    * Draws the picture over the component's whole area after resolving its name again; runs
    * `changed` when the picture turns up only now (an atlas loaded after the name was set).
    */
-  drawFill(g: Graphics, area: { readonly width: number; readonly height: number }): void {
+  drawFill(g: Graphics, area: { readonly width: number; readonly height: number }, named = true): void {
     const had = this._texture !== null;
     const has = this.refresh();
     // The area is measured after the refresh: a measured size may come from the picture just found.
-    this.draw(g, 0, 0, area.width, area.height);
+    this.draw(g, 0, 0, area.width, area.height, named);
     if (has && !had) this._changed();
   }
 
@@ -117,6 +122,15 @@ export class Skin {
   placeholder(): Texture {
     if (!this._placeholder) this._placeholder = new Texture(null, 0, 0, 0, 0, this._name);
     return this._placeholder;
+  }
+
+  /** The placeholder without its name; same colour, so the missing picture is still told apart. */
+  private _quietPlaceholder(): Texture {
+    if (!this._quiet) {
+      this._quiet = new Texture(null, 0, 0, 0, 0, this._name);
+      this._quiet.placeholderLabel = false;
+    }
+    return this._quiet;
   }
 
   /** The picture of a name if it is loaded (directly or in an atlas). */

@@ -10,7 +10,7 @@ import { UiTestRig } from "../ui/testing/UiTestRig";
 import { ComponentRegistry } from "./ComponentRegistry";
 import { View } from "./View";
 import { ViewBuilder } from "./ViewBuilder";
-import type { ViewDesc } from "./ViewDesc";
+import type { ComponentKind, ComponentProps, PropsOf, ViewDesc } from "./ViewDesc";
 import type { ViewTimeline } from "./ViewTimeline";
 
 let rt: HeadlessRuntime;
@@ -146,7 +146,8 @@ describe("view descriptions", () => {
 
   it("stands a Box in for an unknown kind and skips unknown properties", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const root = ViewBuilder.build({
+    // Data from outside the compiler's sight: checked only as it is built.
+    const root = ViewBuilder.buildData({
       type: "Box",
       children: [
         { type: "Nope", name: "x", props: { width: 5 } },
@@ -168,10 +169,11 @@ describe("view descriptions", () => {
     }
     ComponentRegistry.register("Badge", Badge);
     const owner: { badge?: Badge } = {};
-    ViewBuilder.build(
-      { type: "Box", children: [{ type: "Badge", var: "badge", props: { x: 74, y: -12 } }] },
-      owner,
-    );
+    const desc: ViewDesc<ComponentProps & { Badge: PropsOf<Badge> }> = {
+      type: "Box",
+      children: [{ type: "Badge", var: "badge", props: { x: 74, y: -12 } }],
+    };
+    ViewBuilder.buildData(desc, owner);
     expect(owner.badge).toBeInstanceOf(Badge);
     expect(owner.badge!.count.text).toBe("0");
     expect(owner.badge!.x).toBe(74);
@@ -252,5 +254,157 @@ describe("timelines inside descriptions", () => {
     ui.popAnim.play(5);
     expect(ui.frame.scaleX).toBeCloseTo(1.1);
     expect(ui.btnTitle.visible).toBe(true);
+  });
+});
+
+describe("description types", () => {
+  // Checked by the compiler: each marked line must be an error, or the type check fails.
+  it("refuse misspelt, foreign, read-only and method properties and unknown kinds", () => {
+    const refused: ViewDesc[] = [
+      // @ts-expect-error a misspelt property
+      { type: "Label", props: { txet: "x" } },
+      // @ts-expect-error a property of another kind (an image's skin on a label)
+      { type: "Label", props: { skin: "a.png" } },
+      // @ts-expect-error a value of the wrong type
+      { type: "Label", props: { fontSize: "20" } },
+      // @ts-expect-error a value outside the property's choices
+      { type: "Label", props: { align: "middle" } },
+      // @ts-expect-error a getter without a setter
+      { type: "Box", props: { numChildren: 3 } },
+      // @ts-expect-error a method
+      { type: "Box", props: { removeSelf: null } },
+      // @ts-expect-error the renderer's own slot
+      { type: "Box", props: { renderCache: null } },
+      // @ts-expect-error a kind nobody registered
+      { type: "Badge", props: { x: 1 } },
+      // @ts-expect-error deep inside the tree as well
+      { type: "Box", children: [{ type: "Image", children: [{ type: "Button", props: { lable: "OK" } }] }] },
+    ];
+    expect(refused).toHaveLength(9);
+  });
+
+  it("admit every property the built-in kinds can really set", () => {
+    // Every key listed is checked by the compiler to be a property of its kind; the run below checks
+    // that the list holds every setter and public field of the real classes, so none is refused.
+    const common = [
+      "alpha",
+      "anchorX",
+      "anchorY",
+      "cacheAsBitmap",
+      "clipRect",
+      "colorMatrix",
+      "gray",
+      "height",
+      "hitArea",
+      "mouseEnabled",
+      "mouseThrough",
+      "name",
+      "pivotX",
+      "pivotY",
+      "rotation",
+      "scaleX",
+      "scaleY",
+      "visible",
+      "width",
+      "x",
+      "y",
+      "zOrder",
+    ] as const;
+    const layout = [
+      ...common,
+      "bottom",
+      "centerX",
+      "centerY",
+      "dataSource",
+      "followStage",
+      "left",
+      "right",
+      "top",
+    ] as const;
+    const text = [
+      ...layout,
+      "align",
+      "bold",
+      "color",
+      "font",
+      "fontSize",
+      "italic",
+      "leading",
+      "padding",
+      "stroke",
+      "strokeColor",
+      "text",
+      "underline",
+      "underlineColor",
+      "valign",
+      "wordWrap",
+    ] as const;
+    const settable: { [K in ComponentKind]: readonly (keyof ComponentProps[K])[] } = {
+      Node: common,
+      Box: layout,
+      Panel: [...layout, "clip"],
+      ViewStack: [...layout, "selectedIndex"],
+      Image: [...layout, "skin", "sizeGrid"],
+      Label: text,
+      TextArea: text,
+      Button: [
+        ...layout,
+        "skin",
+        "sizeGrid",
+        "disabled",
+        "selected",
+        "label",
+        "labelAlign",
+        "labelBold",
+        "labelColor",
+        "labelFont",
+        "labelSize",
+        "labelStroke",
+        "labelStrokeColor",
+      ],
+      List: [
+        ...layout,
+        "array",
+        "itemRender",
+        "renderHandler",
+        "repeatX",
+        "repeatY",
+        "scrollBarSkin",
+        "scrollDirection",
+        "scrollValue",
+        "selectEnable",
+        "selectedIndex",
+        "spaceX",
+        "spaceY",
+      ],
+      Clip: [...layout, "skin", "clipX", "clipY", "index"],
+      Tab: [...layout, "labels", "skin", "space", "direction", "selectedIndex"],
+      ProgressBar: [...layout, "skin", "barSkin", "sizeGrid", "value"],
+      FrameAnimation: [...layout, "source"],
+    };
+    // Kept by the node for itself or for the renderer, never set from outside.
+    const internal = new Set(["isStageRoot", "renderCache"]);
+    for (const [kind, keys] of Object.entries(settable)) {
+      const node = new (ComponentRegistry.get(kind)!)();
+      const real = new Set<string>();
+      for (const key of Object.keys(node)) {
+        const v = (node as unknown as Record<string, unknown>)[key];
+        if (!key.startsWith("_") && typeof v !== "function" && !internal.has(key)) real.add(key);
+      }
+      for (let p = Object.getPrototypeOf(node); p && p !== Object.prototype; p = Object.getPrototypeOf(p))
+        for (const [key, d] of Object.entries(Object.getOwnPropertyDescriptors(p))) if (d.set) real.add(key);
+      expect([kind, [...real].sort()]).toEqual([kind, [...new Set(keys as readonly string[])].sort()]);
+    }
+  });
+
+  it("take the values the real setters take", () => {
+    const accepted: ViewDesc[] = [
+      { type: "Label", props: { padding: 4, align: "right", valign: "bottom", text: "a" } },
+      { type: "Label", props: { padding: "1,2,3,4" } },
+      { type: "List", props: { itemRender: "Row", scrollDirection: "horizontal", array: [1, 2] } },
+      { type: "Image", props: { skin: "a.png", sizeGrid: "10,10,10,10,1", colorMatrix: null } },
+      { type: "Tab", props: { direction: "vertical", labels: "a,b" } },
+    ];
+    expect(accepted.map((d) => d.type)).toEqual(["Label", "Label", "List", "Image", "Tab"]);
   });
 });

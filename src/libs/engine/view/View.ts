@@ -1,7 +1,7 @@
 import type { Node } from "../display/Node";
 import { Box } from "../ui/Box";
 import { type BuiltView, ViewBuilder } from "./ViewBuilder";
-import type { ViewDesc } from "./ViewDesc";
+import type { ViewData } from "./ViewDesc";
 import type { ViewTimeline } from "./ViewTimeline";
 
 /**
@@ -27,8 +27,11 @@ import type { ViewTimeline } from "./ViewTimeline";
  * The description's root `type` is not used: the view itself is the root.
  */
 export class View extends Box {
-  /** The description every instance is built from; null builds an empty box. */
-  static desc: ViewDesc | null = null;
+  /**
+   * The description every instance is built from; null builds an empty box. Subclasses declare it
+   * as a `ViewDesc`, so their properties are checked.
+   */
+  static desc: ViewData | null = null;
 
   private _built: BuiltView | null = null;
   private _finished = false;
@@ -36,7 +39,7 @@ export class View extends Box {
   constructor() {
     super();
     const desc = (this.constructor as typeof View).desc;
-    if (desc) this._built = ViewBuilder.buildView(desc, this);
+    if (desc) this._built = ViewBuilder.buildDataView(desc, this);
   }
 
   /** Makes a view of this class and finishes it (bindings, `onBuilt`). */

@@ -1,7 +1,7 @@
 import { Node } from "../display/Node";
 import { Component } from "../ui/Component";
 import { ComponentRegistry, type NodeClass } from "./ComponentRegistry";
-import type { ViewDesc } from "./ViewDesc";
+import type { ViewData, ViewDesc } from "./ViewDesc";
 import { ViewTimeline } from "./ViewTimeline";
 
 /** What one build made: the root, the named controls and the timelines, by their names. */
@@ -27,8 +27,21 @@ export class ViewBuilder {
     return ViewBuilder.buildView(desc, owner).root;
   }
 
+  /**
+   * As `build`, for a tree the compiler has not checked (data read from a file): an unknown kind or
+   * property is a console line, not an error.
+   */
+  static buildData(data: ViewData, owner: object | null = null): Node {
+    return ViewBuilder.buildDataView(data, owner).root;
+  }
+
   /** As `build`, answering what was made. */
   static buildView(desc: ViewDesc, owner: object | null = null): BuiltView {
+    return ViewBuilder.buildDataView(desc, owner);
+  }
+
+  /** As `buildData`, answering what was made. */
+  static buildDataView(desc: ViewData, owner: object | null = null): BuiltView {
     const controls = new Map<string, Node>();
     const named = new Map<string, Node>();
     const root = owner instanceof Node ? owner : ViewBuilder.create(desc.type);
@@ -110,7 +123,7 @@ export class ViewBuilder {
 
   private static _fill(
     node: Node,
-    desc: ViewDesc,
+    desc: ViewData,
     controls: Map<string, Node>,
     named: Map<string, Node>,
   ): void {
