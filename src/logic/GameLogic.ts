@@ -1,5 +1,4 @@
 import { LoginRefreshPlayerUI } from "../define/events/LoginRefreshPlayerUI";
-import { GameConst } from "../define/GameConst";
 import { GameEvent } from "../define/GameEvent";
 import type { ItemType } from "../define/ItemType";
 import { ModuleEnum } from "../define/ModuleEnum";
@@ -28,6 +27,7 @@ import { HostKind } from "./HostKind";
 import { DrawType } from "./Info/DrawType";
 import type { ShopItemInfo } from "./Info/ShopItemInfo";
 import type { TileInfo } from "./Info/TileInfo";
+import { LocalSave } from "./LocalSave";
 import { ModelHost } from "./ModelHost";
 import type { PlayerModule } from "./modules/PlayerModule";
 import type { ShopModule } from "./modules/ShopModule";
@@ -107,6 +107,7 @@ export class GameLogic implements IGameLogic, RulesHost {
   private readonly _rules: GameRules;
   private readonly _recommend: ShopRecommend;
   private readonly _table: RecordTable;
+  private readonly _localSave = new LocalSave();
 
   private constructor() {
     this._gameReady = false;
@@ -165,35 +166,26 @@ export class GameLogic implements IGameLogic, RulesHost {
   // ---- starts ----
 
   /**
-   * Starts from the local save file. The text is parsed and checked whole first: a save that cannot
-   * be read changes nothing, keeps the model as it was and is never written over by it.
+   * Starts from the local save file, or from its backup when the file does not read (the file is then
+   * set aside). Each text is parsed and checked whole first: a save that cannot be read changes
+   * nothing, keeps the model as it was and is never written over by it.
    *
-   * With `freshWhenNone` (a host where no login runs at start-up), a player without a save starts
-   * on the start board at once: otherwise nothing would ever make the model ready, and the board
-   * would neither produce nor save for the whole run.
+   * With `freshWhenNone` (a host where no login runs at start-up), a player with no save that reads
+   * starts on the start board at once: otherwise nothing would ever make the model ready, and the
+   * board would neither produce nor save for the whole run.
    */
   startGameFromLocal(freshWhenNone = false): void {
     try {
-      const text = PlatForm.GetInstance().readDataFromFile(GameConst.LOCAL_DATA_FILENAME);
-      if (text === null || text === undefined || text === "") {
+      const found = this._localSave.find((text) => {
+        const parsed = SaveRecord.parse(text);
+        return parsed.ok ? SaveRecord.checkResult(parsed.value, this._table, true) : parsed;
+      });
+      if (found.kind !== "save") {
+        if (found.kind === "refused") console.error(`使用本地数据游戏 出错 ${found.reason}`);
         if (freshWhenNone && !this._recordApplied) this._startFresh();
         return;
       }
-      if (typeof text !== "string") {
-        console.error("使用本地数据游戏 出错 the save file did not read as text");
-        return;
-      }
-      const parsed = SaveRecord.parse(text);
-      if (!parsed.ok) {
-        console.error(`使用本地数据游戏 出错 ${parsed.reason}`);
-        return;
-      }
-      const checked = SaveRecord.check(parsed.value, this._table, true);
-      if (!checked.ok) {
-        console.error(`使用本地数据游戏 出错 ${checked.reason}`);
-        return;
-      }
-      const record = checked.record;
+      const record = found.value;
       this._shopModule.initGameFromFileOrDb(record);
       this._playerModule.initGameFromFileOrDb(record);
       this._taskMoudle.initDataFromDb(record.tasks);
@@ -203,7 +195,7 @@ export class GameLogic implements IGameLogic, RulesHost {
       this._gameReady = true;
       ModelHost.host.sendEvent("登陆-本地数据游戏", {});
       PlatForm.GetInstance().hideLoading();
-      console.log("使用本地数据游戏");
+      console.log(`使用本地数据游戏${found.from === "backup" ? " (backup)" : ""}`);
     } catch (e) {
       this._gameReady = false;
       console.error(`使用本地数据游戏 出错 ${errorText(e)}`);
@@ -307,7 +299,7 @@ export class GameLogic implements IGameLogic, RulesHost {
     if (!this._canSave()) return;
     const text = JSON.stringify(this.collectSaveData());
     console.log(`local save:  ${text.length} chars`);
-    PlatForm.GetInstance().writeData2File(GameConst.LOCAL_DATA_FILENAME, text);
+    this._localSave.write(text);
   }
 
   saveDataToServer(): void {
