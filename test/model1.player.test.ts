@@ -164,7 +164,7 @@ describe("daily data", () => {
     [5 * 3600, 14400],
     [14400, 14400],
     [90, 90],
-    [-30, -30],
+    [-30, 0],
   ])("a server time %d s after the save gives %d offline seconds", (sec, expected) => {
     w.player.PlayerInfo.init({ offlineTime: NOON - DAY, currTime: NOON - DAY + sec * 1000 });
     expect(w.player.PlayerInfo.getOfflineSec()).toBe(expected);

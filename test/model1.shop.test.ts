@@ -191,7 +191,8 @@ describe("restore from a save record", () => {
     ["abc", 1],
     [-3, 1],
     [2.5, 1],
-    [21, 1],
+    [21, 20],
+    [1e9, 20],
     [20, 20],
     ["12", 12],
   ])("a blue level of %j restores as %d with a 20-level chain", (level, expected) => {

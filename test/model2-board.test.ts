@@ -71,11 +71,17 @@ describe("checking a board text", () => {
   });
 
   it.each([
-    ["an item the table lacks", "99:0:0", "-3:0:0"],
-    ["a bought box holding an item the table lacks", "-199:0:0", "-3:0:0"],
-    ["item id 0", "0:0:0", "-3:0:0"],
-    ["a code of no state", "-50:0:0", "-3:0:0"],
-    ["a code that is not a number", "x:0:0", "-3:0:0"],
+    ["an item the table lacks", "99:0:0"],
+    ["a bought box holding an item the table lacks", "-199:0:0"],
+    ["item id 0", "0:0:0"],
+    ["a code of no state", "-50:0:0"],
+    ["a code that is not a number", "x:0:0"],
+  ])("refuses a board with %s, which would restore with fewer items than it names", (_name, piece) => {
+    const r = BoardRestore.check(grown(9).replace("-3:0:0", piece), isItem);
+    expect(r.ok).toBe(false);
+  });
+
+  it.each([
     ["a second button square", "-4:0:0", "-3:0:0"],
     ["a bought box of a known item", "-107:0:0", "-107:0:0"],
     ["a high box", "-1:0:0", "-1:0:0"],

@@ -6,6 +6,7 @@ import { MonenyType } from "../src/define/MonenyType";
 import { PanelID } from "../src/define/PanelID";
 import { EventsDispatcher } from "../src/libs/corvane/events/EventsDispatcher";
 import { BoardRestore, TileCode } from "../src/logic/BoardRestore";
+import { LocalSave } from "../src/logic/LocalSave";
 import { WX_Comeback_Param } from "../src/logic/WX_Comeback_Param";
 import { StageEnum } from "../src/stage/StageEnum";
 import { type ModelRig, makeModelRig, recordWith, resetModelWorld, START_TILES } from "./model2Rig";
@@ -108,14 +109,75 @@ describe("starting from the local save", () => {
     expect(rig.logic._playerModule.Coin).toBe(500);
   });
 
-  it("restores a bought box of an unknown item as empty land, and saves on", () => {
+  it("refuses a save naming an item the table lacks, rather than restoring fewer items", () => {
     const rig = localStart(recordWith({ tiles: START_TILES.replace("-3:1:0", "-999:1:0") }));
-    const tile = rig.logic._tileModule.getTile(1, 0)!;
-    expect(tile.isEmpty).toBe(true);
-    expect(tile.itemData).toBeNull();
-    rig.logic.saveDataToLocal();
-    expect(rig.localRecord()?.tiles).toBe(START_TILES);
+    expect(rig.logic._gameReady).toBe(false);
+    expect(rig.logic._tileModule.tileArray.length).toBe(0);
   });
+});
+
+describe("the backup beside the save file", () => {
+  const BACKUP = LocalSave.BACKUP_FILE;
+  const ASIDE = LocalSave.SET_ASIDE_FILE;
+  const good = JSON.stringify(recordWith({ coin: 777 }));
+  const start = (files: Record<string, string>, fresh = false) => {
+    const rig = makeModelRig({
+      before: (h) => {
+        for (const [k, v] of Object.entries(files)) h.files.set(k, v);
+      },
+    });
+    rig.logic.startGameFromLocal(fresh);
+    return rig;
+  };
+
+  it("holds the save before the latest one, and is written only when it changes", () => {
+    const rig = start({ [FILE]: good });
+    rig.play(8000, 100);
+    expect(rig.host.files.get(BACKUP)).toBe(good);
+    const first = rig.host.files.get(FILE)!;
+    rig.play(8000, 100);
+    expect(rig.host.files.get(BACKUP)).toBe(first);
+    expect(rig.host.otherWrites.map(([name]) => name)).toEqual([BACKUP, BACKUP]);
+  });
+
+  it.each([
+    ["cut short", good.slice(0, 120)],
+    ["with a balance that is text", JSON.stringify(recordWith({ pinkdiamond: "x" }))],
+    ["naming an item the table lacks", JSON.stringify(recordWith({ items: "1:0:0:0,999:1:0:0," }))],
+  ])("starts from the backup when the save file is %s, and sets the file aside", (_name, damaged) => {
+    const rig = start({ [FILE]: damaged, [BACKUP]: good });
+    expect(rig.logic._gameReady).toBe(true);
+    expect(rig.logic._playerModule.Coin).toBe(777);
+    expect(rig.host.files.get(ASIDE)).toBe(damaged);
+    rig.play(8000, 100);
+    expect(rig.localRecord()?.coin).toBe(777);
+    expect(rig.host.files.get(BACKUP)).toBe(good);
+  });
+
+  it("starts from the backup when the save file is empty", () => {
+    const rig = start({ [FILE]: "", [BACKUP]: good });
+    expect(rig.logic._playerModule.Coin).toBe(777);
+    expect(rig.host.files.has(ASIDE)).toBe(false);
+  });
+
+  it.each([
+    ["no backup", { [FILE]: "{broken" }],
+    ["a backup that does not read either", { [FILE]: "{broken", [BACKUP]: "null" }],
+  ])(
+    "with %s waits for a server record where a login runs, and starts fresh where none does",
+    (_n, files) => {
+      const waiting = start(files);
+      expect(waiting.logic._gameReady).toBe(false);
+      expect(waiting.host.files.get(ASIDE)).toBe("{broken");
+      const fresh = start(files, true);
+      expect(fresh.logic._gameReady).toBe(true);
+      expect(fresh.logic._tileModule.lastTile).toBe(fresh.logic._tileModule.getTile(2, 2));
+      expect(fresh.host.files.get(ASIDE)).toBe("{broken");
+      expect(errors.mock.calls.some((c: unknown[]) => String(c[0]).startsWith("使用本地数据游戏 出错"))).toBe(
+        true,
+      );
+    },
+  );
 });
 
 describe("a new player where no login runs at start-up", () => {
@@ -205,7 +267,6 @@ describe("starting from a server record", () => {
     ["the same version as text", "120"],
     ["a lower version", 119],
     ["no version", undefined],
-    ["a version that is no number", "abc"],
   ])("with %s takes only the daily data and the tasks", (_name, dbVersion) => {
     const rig = localStart();
     rig.logic.startGameFromServer(serverRecord({ dbVersion, tasks: "3:7:0,4:2:0," }));
@@ -216,6 +277,20 @@ describe("starting from a server record", () => {
     expect(logic._tileModule.getTile(0, 0)?.itemData?.Id).toBe(3);
     expect(logic._playerModule.PlayerInfo.loginDays).toBe(5);
     expect(logic._taskMoudle.getTask(3)?.curComplete).toBe(7);
+    expect(logic._gameReady).toBe(true);
+  });
+
+  it.each([
+    ["a version that is no number", { dbVersion: "abc" }],
+    ["a newer version with a level that is text", { dbVersion: 121, level: "x" }],
+    ["an older version with a balance that is NaN", { dbVersion: 5, coin: "NaN" }],
+  ])("with %s is refused whole: nothing of it is applied", (_name, over) => {
+    const rig = localStart();
+    rig.logic.startGameFromServer(serverRecord(over));
+    const { logic } = rig;
+    expect(logic._playerModule.Coin).toBe(500);
+    expect(logic._playerModule.Level).toBe(1);
+    expect(logic._playerModule.PlayerInfo.loginDays).toBe(2);
     expect(logic._gameReady).toBe(true);
   });
 

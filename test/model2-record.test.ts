@@ -105,39 +105,78 @@ describe("checking a record", () => {
 
   it.each([
     ["a number sent as text", { coin: "1234" }, "coin", 1234],
-    ["a text that is no number", { coin: "12abc" }, "coin", undefined],
-    ["an infinite balance", { bluediamond: "Infinity" }, "bluediamond", undefined],
-    ["a balance that is an object", { pinkdiamond: { n: 1 } }, "pinkdiamond", undefined],
-    ["a version that is not whole", { dbVersion: 12.5 }, "dbVersion", undefined],
-    ["a negative version", { dbVersion: -3 }, "dbVersion", undefined],
-    ["a level past the item table", { blueLevel: 35 }, "blueLevel", undefined],
-    ["a level that is not whole", { pinkLevel: 2.5 }, "pinkLevel", undefined],
+    ["a balance past 2^53 in exponent form", { coin: 1.5e22 }, "coin", 1.5e22],
     ["the highest level of the table", { blueLevel: 34 }, "blueLevel", 34],
-    ["a task text that is a number", { tasks: 5 }, "tasks", undefined],
+    ["a level past the item table, brought down to its top", { blueLevel: 35 }, "blueLevel", 34],
+    ["a version as text", { dbVersion: "121" }, "dbVersion", 121],
+    ["a flag given as true", { saveProgram: true }, "saveProgram", 1],
+    ["a balance of 0, which stands for none", { pinkdiamond: 0 }, "pinkdiamond", undefined],
+    ["an empty level, which stands for none", { pinkLevel: "" }, "pinkLevel", undefined],
+    ["a null task text", { tasks: null }, "tasks", undefined],
   ])("reads %s", (_name, over, key, value) => {
     expect(checked(over)[key]).toBe(value);
   });
 
   it.each([
-    [
-      "pieces of unknown items and bad counts",
-      "1:0:0:0,999:5:0:0,3:x:1:0,5:99999:0:0,x:1:1:1,",
-      "1:0:0:0,3:0:1:0,5:0:0:0,",
-    ],
-    ["flags that are not 0 or 1", "3:2:7:-1,4:1:a:", "3:2:1:1,4:1:0:0,"],
+    ["a balance that is text", { pinkdiamond: "lots" }, "pinkdiamond"],
+    ["an infinite balance", { bluediamond: "Infinity" }, "bluediamond"],
+    ["a NaN balance", { coin: Number.NaN }, "coin"],
+    ["a negative balance", { coin: -5 }, "coin"],
+    ["a balance that is not whole", { bluediamond: 10.5 }, "bluediamond"],
+    ["a balance that is an object", { pinkdiamond: { n: 1 } }, "pinkdiamond"],
+    ["a version that is not whole", { dbVersion: 12.5 }, "dbVersion"],
+    ["a negative version", { dbVersion: -3 }, "dbVersion"],
+    ["a version near 2^53", { dbVersion: 2 ** 53 - 1 }, "dbVersion"],
+    ["a player level that is text", { level: "high" }, "level"],
+    ["a player level below 1", { level: -2 }, "level"],
+    ["a chain level that is not whole", { pinkLevel: 2.5 }, "pinkLevel"],
+    ["a chain level below 1", { blueLevel: -1 }, "blueLevel"],
+    ["a login day count that is not whole", { loginDays: 1.5 }, "loginDays"],
+    ["a share count that is text", { shareCount: "two" }, "shareCount"],
+    ["a server time that is text", { currTime: "soon" }, "currTime"],
+    ["a task text that is a number", { tasks: 5 }, "tasks"],
+    ["a shop text that is a list", { items: ["1:0:0:0"] }, "items"],
+  ])("refuses the whole record for %s", (_name, over, key) => {
+    const r = check(over);
+    expect(r.ok).toBe(false);
+    expect(!r.ok && r.reason).toContain(`"${key}"`);
+  });
+
+  it.each([
+    ["every piece readable", "1:0:0:0,3:2:1:0,5:7:0:1,", "1:0:0:0,3:2:1:0,5:7:0:1,"],
+    ["missing fields, which take their defaults", "3:2,4:1:1,5,", "3:2:0:0,4:1:1:0,5:0:0:0,"],
     ["a text the shop ignores", "1:2:3", undefined],
-    ["a long text that names nothing", "999:1:0:0,998:0:0:0,", ",,,,,,"],
   ])("gives the shop text with %s in the writer's form", (_name, items, expected) => {
     expect(checked({ items }).items).toBe(expected);
   });
 
   it.each([
-    ["progress and status out of range", "3:-2:9,4:1.5:1,5:7:2,", "3:0:0,4:0:1,5:7:2,"],
-    ["ids that are no number", "x:1:1,3:1:1,", "3:1:1,"],
-    ["no comma", "3:1:1", "3:1:1"],
-    ["nothing usable", "x:1:1,", ","],
+    ["an item the table lacks", "1:0:0:0,999:5:0:0,"],
+    ["a purchase count that is text", "1:0:0:0,3:x:1:0,"],
+    ["a purchase count out of range", "1:0:0:0,5:99999:0:0,"],
+    ["a negative purchase count", "1:0:0:0,5:-1:0:0,"],
+    ["a flag that is not 0 or 1", "1:0:0:0,3:2:7:0,"],
+    ["an id that is no number", "1:0:0:0,x:1:1:1,"],
+  ])("refuses a shop text with %s", (_name, items) => {
+    expect(check({ items }).ok).toBe(false);
+  });
+
+  it.each([
+    ["every piece readable", "3:0:0,4:1:1,5:7:2,", "3:0:0,4:1:1,5:7:2,"],
+    ["an id the task table lacks, kept for the module to pass over", "99:1:1,", "99:1:1,"],
+    ["only the comma", ",", ","],
   ])("gives the task text with %s in the writer's form", (_name, tasks, expected) => {
     expect(checked({ tasks }).tasks).toBe(expected);
+  });
+
+  it.each([
+    ["a progress below 0", "3:-2:0,"],
+    ["a progress that is not whole", "4:1.5:1,"],
+    ["a status that is none of the three", "3:1:9,"],
+    ["an id that is no number", "x:1:1,3:1:1,"],
+    ["no comma", "3:1:1"],
+  ])("refuses a task text with %s", (_name, tasks) => {
+    expect(check({ tasks }).ok).toBe(false);
   });
 
   it.each([
@@ -168,10 +207,10 @@ describe("checking a record", () => {
     expect(r.currTime).toBe(5);
   });
 
-  it("reads the levels of the chain the table holds", () => {
+  it("brings each chain's level down to the top of that chain in the table", () => {
     const small: RecordTable = { isItem: () => true, maxLevel: (k) => (k === ItemType.BIOLOGY ? 4 : 3) };
     const r = SaveRecord.check(recordWith({ blueLevel: 4, pinkLevel: 4 }), small, true);
-    expect(r.ok && [r.record.blueLevel, r.record.pinkLevel]).toEqual([4, undefined]);
+    expect(r.ok && [r.record.blueLevel, r.record.pinkLevel]).toEqual([4, 3]);
   });
 });
 
@@ -180,11 +219,11 @@ describe("one reader for the checker and the modules", () => {
   const quiet = () => makeModelRig();
 
   it.each([
-    ["counts and flags of every form", "1:0:0:0,3:x:1:0,5:99999:2:-1,7: 4 :1.5:0,9:3:yes:1,03:2:1:1,"],
-    ["unknown ids and bad ids", "999:5:1:1,x:1:1:1,-3:1:1:1,4:2:0:0,"],
+    ["counts and flags of every form", "1:0:0:0,3:2:1:0,7: 4 :0:1,03:2:1:1,"],
     ["pieces with missing fields", "3,4:1,5:2:1,6:::,"],
   ])("the shop ends the same from the raw and the checked text: %s", (_name, items) => {
     const checked = SaveRecord.checkItems(items, table);
+    if (checked === null) throw new Error("refused");
     const shopState = (text: string) => {
       const rig = quiet();
       rig.logic._shopModule.initGameFromFileOrDb({ items: text, blueLevel: 9, pinkLevel: 9 });
@@ -194,10 +233,11 @@ describe("one reader for the checker and the modules", () => {
   });
 
   it.each([
-    ["progress and status out of range", "3:-2:9,4:1.5:1,5:7:2,1: 1 : 2 ,"],
-    ["ids that are no number", "x:1:1,3:1:1,2.5:1:1,"],
+    ["every field given", "3:2:0,4:1:1,5:7:2,1: 1 : 2 ,"],
+    ["missing fields and unknown ids", "3,4:1,99:1:1,"],
   ])("the tasks end the same from the raw and the checked text: %s", (_name, tasks) => {
     const checked = SaveRecord.checkTasks(tasks);
+    if (checked === null) throw new Error("refused");
     const taskState = (text: string) => {
       const rig = quiet();
       rig.logic._taskMoudle.initDataFromDb(text);
@@ -211,8 +251,15 @@ describe("one reader for the checker and the modules", () => {
     ["a bought box of an item the table lacks", "-199"],
     ["a code of no state", "-50"],
     ["a code that is no number", "x"],
-    ["a second button", "-4"],
+    ["a code that is not whole", "3.5"],
     ["item 0", "0"],
+  ])("refuses a board text with %s on a square", (_name, code) => {
+    const raw = START_TILES.replace("-3:1:0", `${code}:1:0`);
+    expect(BoardRestore.check(raw, (id) => table.isItem(id)).ok).toBe(false);
+  });
+
+  it.each([
+    ["a second button", "-4"],
     ["a bought box of a known item", "-107"],
     ["a high box", "-1"],
   ])("the board ends the same from the raw and the checked text: %s", (_name, code) => {

@@ -33,7 +33,10 @@ let dataBytes: Uint8Array | null = null;
 /** A host adapter that keeps its user-data files in memory and writes down what the model asks of it. */
 export class FakeHostAdapter extends PlatForm {
   readonly files = new Map<string, string>();
+  /** Texts written to the save file, in order. */
   readonly writes: string[] = [];
+  /** Writes to every other file: [name, text]. */
+  readonly otherWrites: [string, string][] = [];
   readonly events: string[] = [];
   readonly interAds: string[] = [];
   hideLoadingCount = 0;
@@ -44,7 +47,8 @@ export class FakeHostAdapter extends PlatForm {
 
   override writeData2File(fileName: string, text: string): void {
     this.files.set(fileName, text);
-    this.writes.push(text);
+    if (fileName === GameConst.LOCAL_DATA_FILENAME) this.writes.push(text);
+    else this.otherWrites.push([fileName, text]);
   }
 
   override sendEvent(eventName: string): void {

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameConst } from "../src/define/GameConst";
 import { GameEvent } from "../src/define/GameEvent";
@@ -175,6 +177,45 @@ describe("plain web page", () => {
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining("is not in the cache"));
     expect(server.standin.control.requestsTo(`/${DATA_FILE}`)).toHaveLength(2);
     expect(tablesAtModel).toBe(true);
+  });
+
+  it.each([
+    ["cut after byte 677", (b: Uint8Array) => b.slice(0, 677)],
+    [
+      "with its item chain's sheet id repeated by a later sheet",
+      (b: Uint8Array) => {
+        const out = b.slice();
+        const name = new TextEncoder().encode("Task");
+        for (let i = 0; i < out.length; i++) {
+          if (out[i] === name.length && name.every((c, j) => out[i + 2 + j] === c)) {
+            out[i + 2 + name.length] = 2;
+            break;
+          }
+        }
+        return out;
+      },
+    ],
+  ])("refuses a data file %s and plays only with the whole file fetched again", async (_name, damage) => {
+    const whole = new Uint8Array(readFileSync(join(files.dir, DATA_FILE)));
+    let served = 0;
+    rig.runtime.onRequest = (req) => {
+      if (!req.url.includes(DATA_FILE) || served++ > 0) return null;
+      const bad = damage(whole);
+      return { status: 200, body: bad.buffer.slice(bad.byteOffset, bad.byteOffset + bad.byteLength) };
+    };
+    let itemsAtModel: number | null = null;
+    const original = GameLogic.getInstance;
+    vi.spyOn(GameLogic, "getInstance").mockImplementation(() => {
+      itemsAtModel ??= StaticDataManager.getSheetDatas(2)?.length ?? 0;
+      return original.call(GameLogic);
+    });
+    boot();
+    await runUntil(rig, MAIN, "main stage", { frameMs: 20 });
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("is not whole"));
+    expect(server.standin.control.requestsTo(`/${DATA_FILE}`)).toHaveLength(1);
+    expect(served).toBe(2);
+    expect(itemsAtModel).toBe(68);
+    expect(StaticDataManager.getSheetDatas(6)).toHaveLength(12);
   });
 
   it("ignores a tap before the static tables are read, and hears none once the loading stage is gone", async () => {

@@ -185,10 +185,12 @@ describe("fixture files from the writer", () => {
     expect(errors).toHaveBeenCalledTimes(1);
     expect(String(errors.mock.calls[0]![0])).toMatch(/passes the end.*stopped at sheet/);
     expect(StaticDataManager.getSheetDatas(Levelup.DATA_TYPE)).toHaveLength(levels.length);
-    const kept = StaticDataManager.getSheetDatas<Verdane>(Verdane.DATA_TYPE) ?? [];
+    const kept =
+      (StaticDataManager.getSheet(Verdane.DATA_TYPE)?.getSheetDatas() as (Verdane | null)[] | undefined) ??
+      [];
     // Half the file still holds item rows, so the loop below has rows to compare.
-    expect(kept.length).toBeGreaterThan(0);
-    for (const [i, r] of kept.entries()) expect(r.toString()).toBe(items[i]!.toString());
+    expect(kept.filter((r) => r !== null).length).toBeGreaterThan(0);
+    for (const [i, r] of kept.entries()) if (r) expect(r.toString()).toBe(items[i]!.toString());
   });
 });
 
@@ -232,7 +234,8 @@ describe("fuzzing the reader", () => {
       for (const [id, s] of StaticDataManager._dataMap) {
         const kind = factory.createStaticData(id)?.constructor;
         for (const row of s.getSheetDatas() ?? []) {
-          if (!row || row.constructor !== kind) wrong.push(`case ${n}: sheet ${id} holds ${String(row)}`);
+          // An empty place is a row whose read failed.
+          if (row && row.constructor !== kind) wrong.push(`case ${n}: sheet ${id} holds ${String(row)}`);
         }
       }
       StaticDataManager.reset();

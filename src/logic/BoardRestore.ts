@@ -105,9 +105,9 @@ function replayable(p: BoardPiece): boolean {
  * The one reader of the board text of a save record. `read` is what the board's own restore needs:
  * it refuses a text whose replay would fail half-way, so the grid is never left half rebuilt. `check`
  * builds on it for records from outside: every square must sit where the board's own growth would
- * have put it, so growth goes on from the right square afterwards; codes that the replay would not
- * keep are given as the state the board ends in (empty land), and an item the table lacks never
- * lands, not even inside a bought box.
+ * have put it, so growth goes on from the right square afterwards; a code that names no state or an
+ * item the table lacks refuses the text, and a button code away from the newest square is given as
+ * the state the board ends in (empty land).
  */
 export class BoardRestore {
   /** The place (column, row) of the square added at `index` of the growth order, from 0. */
@@ -153,6 +153,23 @@ export class BoardRestore {
   /** The item id an item or bought-box code names. */
   static itemIdOf(code: number): number {
     return code >= 0 ? code : -code - TileCode.BUY_BOX_BASE;
+  }
+
+  /**
+   * Why a square's code cannot stand in a record from outside, or null when it can: a code must be a
+   * whole number that names a state, and an item or a bought box must name an item of the table, so
+   * a record is refused rather than restored with fewer items than it holds.
+   */
+  static unreadableCode(code: number, isItem: (id: number) => boolean): string | null {
+    if (!Number.isInteger(code)) return "has a code that is not a whole number";
+    const state = BoardRestore.stateOf(code);
+    if (state === SquareState.NONE) return `has the code ${code}, which names no state`;
+    if (
+      (state === SquareState.ITEM || state === SquareState.BOUGHT_BOX) &&
+      !isItem(BoardRestore.itemIdOf(code))
+    )
+      return `names item ${BoardRestore.itemIdOf(code)}, which the item table lacks`;
+    return null;
   }
 
   /** The code a square keeps after the replay; an unknown item gives empty land. */
@@ -255,6 +272,11 @@ export class BoardRestore {
         ok: false,
         reason: `the closing piece ${last.code}:${last.x}:${last.y} is not the newest square`,
       };
+    }
+
+    for (const [k, code] of codes) {
+      const bad = BoardRestore.unreadableCode(code, isItem);
+      if (bad) return { ok: false, reason: `square ${k % SIDE}:${Math.floor(k / SIDE)} ${bad}` };
     }
 
     let text = "";

@@ -1,7 +1,7 @@
 import { LoginRefreshPlayerUI } from "../define/events/LoginRefreshPlayerUI";
-import { GameConst } from "../define/GameConst";
 import { GameEvent } from "../define/GameEvent";
 import type { ItemType } from "../define/ItemType";
+import { LocalTime } from "../define/LocalTime";
 import { ModuleEnum } from "../define/ModuleEnum";
 import type { MonenyType } from "../define/MonenyType";
 import { PanelID } from "../define/PanelID";
@@ -27,15 +27,25 @@ import { GameRules, type RulesHost } from "./GameRules";
 import { HostKind } from "./HostKind";
 import { DrawType } from "./Info/DrawType";
 import type { ShopItemInfo } from "./Info/ShopItemInfo";
+import type { TaskRecord } from "./Info/TaskRecord";
 import type { TileInfo } from "./Info/TileInfo";
+import { LocalSave } from "./LocalSave";
 import { ModelHost } from "./ModelHost";
 import type { PlayerModule } from "./modules/PlayerModule";
 import type { ShopModule } from "./modules/ShopModule";
 import type { TaskModule } from "./modules/TaskModule";
 import type { TileModule } from "./modules/TileModule";
+import { RecordValue } from "./RecordValue";
 import { type CheckedRecord, type RecordTable, SaveRecord, type SaveRecordData } from "./SaveRecord";
 import { ShopRecommend } from "./ShopRecommend";
 import type { WX_Comeback_Param } from "./WX_Comeback_Param";
+
+/** The claims a game holds before a server record is applied over it. */
+interface HeldClaims {
+  loginRewardDays: number;
+  drawSaveProgram: boolean;
+  tasks: ReadonlyMap<number, TaskRecord>;
+}
 
 /** Game time between two local autosaves, and between two server autosaves, in ms. */
 const LOCAL_SAVE_MS = 8000;
@@ -107,6 +117,12 @@ export class GameLogic implements IGameLogic, RulesHost {
   private readonly _rules: GameRules;
   private readonly _recommend: ShopRecommend;
   private readonly _table: RecordTable;
+  private readonly _localSave = new LocalSave();
+  /**
+   * The newest device time up to which the player's time away is already counted: the last local
+   * save, the save a local start read, or an absence already offered.
+   */
+  private _countedUntil = 0;
 
   private constructor() {
     this._gameReady = false;
@@ -165,35 +181,27 @@ export class GameLogic implements IGameLogic, RulesHost {
   // ---- starts ----
 
   /**
-   * Starts from the local save file. The text is parsed and checked whole first: a save that cannot
-   * be read changes nothing, keeps the model as it was and is never written over by it.
+   * Starts from the local save file, or from its backup when the file does not read (the file is then
+   * set aside). Each text is parsed and checked whole first: a save that cannot be read changes
+   * nothing, keeps the model as it was and is never written over by it.
    *
-   * With `freshWhenNone` (a host where no login runs at start-up), a player without a save starts
-   * on the start board at once: otherwise nothing would ever make the model ready, and the board
-   * would neither produce nor save for the whole run.
+   * With `freshWhenNone` (a host where no login runs at start-up), a player with no save that reads
+   * starts on the start board at once: otherwise nothing would ever make the model ready, and the
+   * board would neither produce nor save for the whole run.
    */
   startGameFromLocal(freshWhenNone = false): void {
     try {
-      const text = PlatForm.GetInstance().readDataFromFile(GameConst.LOCAL_DATA_FILENAME);
-      if (text === null || text === undefined || text === "") {
+      const found = this._localSave.find((text) => {
+        const parsed = SaveRecord.parse(text);
+        return parsed.ok ? SaveRecord.checkResult(parsed.value, this._table, true) : parsed;
+      });
+      if (found.kind !== "save") {
+        if (found.kind === "refused") console.error(`使用本地数据游戏 出错 ${found.reason}`);
         if (freshWhenNone && !this._recordApplied) this._startFresh();
         return;
       }
-      if (typeof text !== "string") {
-        console.error("使用本地数据游戏 出错 the save file did not read as text");
-        return;
-      }
-      const parsed = SaveRecord.parse(text);
-      if (!parsed.ok) {
-        console.error(`使用本地数据游戏 出错 ${parsed.reason}`);
-        return;
-      }
-      const checked = SaveRecord.check(parsed.value, this._table, true);
-      if (!checked.ok) {
-        console.error(`使用本地数据游戏 出错 ${checked.reason}`);
-        return;
-      }
-      const record = checked.record;
+      const record = found.value;
+      this._countedUntil = Math.max(this._countedUntil, RecordValue.toNumber(record.offlineTime) ?? 0);
       this._shopModule.initGameFromFileOrDb(record);
       this._playerModule.initGameFromFileOrDb(record);
       this._taskMoudle.initDataFromDb(record.tasks);
@@ -203,7 +211,7 @@ export class GameLogic implements IGameLogic, RulesHost {
       this._gameReady = true;
       ModelHost.host.sendEvent("登陆-本地数据游戏", {});
       PlatForm.GetInstance().hideLoading();
-      console.log("使用本地数据游戏");
+      console.log(`使用本地数据游戏${found.from === "backup" ? " (backup)" : ""}`);
     } catch (e) {
       this._gameReady = false;
       console.error(`使用本地数据游戏 出错 ${errorText(e)}`);
@@ -237,6 +245,8 @@ export class GameLogic implements IGameLogic, RulesHost {
     console.log(`gameData from Server: ${jsonText(record).length} chars`);
     if (record === null || record === undefined) return;
     try {
+      // What the game holds already: a record saved before a claim must not make it claimable again.
+      const held = this._recordApplied ? this._heldClaims() : null;
       const version = SaveRecord.readVersion(record);
       const newer = version !== undefined && version > this._playerModule.dbVersion;
       const checked = SaveRecord.check(record, this._table, newer);
@@ -256,20 +266,34 @@ export class GameLogic implements IGameLogic, RulesHost {
         ModelHost.host.sendEvent("登陆-网络数据游戏", {});
         console.log(`使用网络数据游戏 (version ${rec.dbVersion})`);
       }
-      this._applyDaily(rec);
+      this._applyDaily(rec, held);
     } catch (e) {
       console.error(`使用网络数据游戏 出错 ${errorText(e)}`);
       this._gameReady = false;
     }
   }
 
-  private _applyDaily(rec: CheckedRecord): void {
+  private _applyDaily(rec: CheckedRecord, held: HeldClaims | null): void {
     const info = this._playerModule.PlayerInfo;
     info.init(rec);
-    this._taskMoudle.initTimesInDayTask(rec.tasks);
+    if (held) info.keepClaims(held.loginRewardDays, held.drawSaveProgram);
+    this._taskMoudle.initTimesInDayTask(rec.tasks, held?.tasks);
+    // One absence is offered once, and never longer than either clock says it lasted.
+    const now = Utils.getTimestamp();
+    info.boundAbsence(this._countedUntil, now);
+    this._countedUntil = Math.max(this._countedUntil, now);
     const [blue, pink] = this.getOffLineReward();
     if (blue + pink > OFFLINE_RATE_MIN && info.getOfflineSec() > 0)
       ModelHost.host.openView(PanelID.OFFLINEAWARD);
+  }
+
+  private _heldClaims(): HeldClaims {
+    const info = this._playerModule.PlayerInfo;
+    return {
+      loginRewardDays: info.loginRewardDays,
+      drawSaveProgram: info.IsDrawSaveProgram,
+      tasks: this._taskMoudle.claims(),
+    };
   }
 
   // ---- saves ----
@@ -305,9 +329,11 @@ export class GameLogic implements IGameLogic, RulesHost {
 
   saveDataToLocal(): void {
     if (!this._canSave()) return;
-    const text = JSON.stringify(this.collectSaveData());
+    const record = this.collectSaveData();
+    const text = JSON.stringify(record);
+    this._countedUntil = Math.max(this._countedUntil, record.offlineTime);
     console.log(`local save:  ${text.length} chars`);
-    PlatForm.GetInstance().writeData2File(GameConst.LOCAL_DATA_FILENAME, text);
+    this._localSave.write(text);
   }
 
   saveDataToServer(): void {
@@ -355,9 +381,22 @@ export class GameLogic implements IGameLogic, RulesHost {
     ModelHost.host.openView(PanelID.GETCUREWARDPOP, showData);
   }
 
-  /** Whether the player's last login is not today; a time of 0 never is. */
+  /**
+   * Whether a new day has begun since the player's last login; a time of 0 always counts as one. A
+   * new day needs a date later than that login's, so a device clock moved back re-arms nothing.
+   */
   isNewDay(): boolean {
-    return !Utils.isSameDay(this._playerModule.PlayerInfo.lastLoginTime);
+    return GameLogic.isLaterDay(this._playerModule.PlayerInfo.lastLoginTime);
+  }
+
+  /** Whether today's local date is later than that of `time` (ms); a time of 0 or less always is. */
+  static isLaterDay(time: number): boolean {
+    if (!(time > 0) || !Number.isFinite(time)) return true;
+    const then = LocalTime.date(time);
+    const now = LocalTime.date(Utils.getTimestamp());
+    if (now.year !== then.year) return now.year > then.year;
+    if (now.month !== then.month) return now.month > then.month;
+    return now.day > then.day;
   }
 
   // ---- what the rules ask of the world ----
@@ -460,9 +499,12 @@ export class GameLogic implements IGameLogic, RulesHost {
     this._rules.addHightBox();
   }
 
-  /** Whether the share day remembered in local storage is over (no share remembered counts as over). */
+  /**
+   * Whether the share day remembered in local storage is over (no share remembered counts as over);
+   * like the daily reset, it needs a later date.
+   */
   isNewDayForShare(): boolean {
-    return !Utils.isSameDay(this.getBeforeShareLastLoginTime());
+    return GameLogic.isLaterDay(this.getBeforeShareLastLoginTime());
   }
 
   /** The time (ms) remembered at the last share; 0 when none is. */

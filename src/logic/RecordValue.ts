@@ -108,6 +108,41 @@ export class RecordValue {
   }
 
   /**
+   * One shop piece read strictly, for the record check: the id a whole number, the purchases a whole
+   * number from 0 up to the range a game reaches, each flag 0 or 1; an empty or missing field takes
+   * its default. None when any field given does not read so.
+   */
+  static strictItemPiece(piece: string): ItemPiece | null {
+    const f = piece.split(":");
+    const id = RecordValue.wholeNumber(f[0]);
+    if (id === undefined) return null;
+    const buyNum = f[1] === undefined || f[1] === "" ? 0 : RecordValue.wholeNumber(f[1]);
+    if (buyNum === undefined || buyNum > MAX_BUY_NUM) return null;
+    const rewardAp = RecordValue.strictFlag(f[2]);
+    const addtion = RecordValue.strictFlag(f[3]);
+    if (rewardAp === undefined || addtion === undefined) return null;
+    return { id, buyNum, rewardAp, addtion };
+  }
+
+  /** One task piece read strictly: a whole id, progress a whole number from 0, status 0, 1 or 2. */
+  static strictTaskPiece(piece: string): (TaskRecord & { Id: number }) | null {
+    const [id, progress, status] = piece.split(":");
+    const n = RecordValue.toNumber(id);
+    if (n === undefined || !Number.isSafeInteger(n)) return null;
+    const curComplete = progress === undefined || progress === "" ? 0 : RecordValue.wholeNumber(progress);
+    if (curComplete === undefined) return null;
+    const s = status === undefined || status === "" ? 0 : RecordValue.toNumber(status);
+    if (s !== TaskStatus.UNCOMPLETED && s !== TaskStatus.COMPLETED && s !== TaskStatus.REWARDED) return null;
+    return { Id: n, curComplete, taskStatus: s as TaskStatus };
+  }
+
+  private static strictFlag(text: string | undefined): boolean | undefined {
+    if (text === undefined || text === "") return false;
+    const n = RecordValue.toNumber(text);
+    return n === 0 ? false : n === 1 ? true : undefined;
+  }
+
+  /**
    * One task piece "id:progress:status". A progress that is not a whole number of 0 or more reads as
    * 0 and a status that is none of the three as `UNCOMPLETED`, so the next save writes no "NaN"; an id
    * that is not a whole number is left out, and the piece names no task.

@@ -86,14 +86,59 @@ const RECORD_KEYS: readonly (keyof SaveRecordData)[] = [
 /** Keys only a server record has, after the writer's own. */
 const SERVER_KEYS = ["currTime", "lastLoginTime"] as const;
 
-/** Keys the checker reads in its own way rather than as plain numbers. */
-const OWN_RULE_KEYS = new Set<string>(["blueLevel", "pinkLevel", "tasks", "items", "tiles"]);
-
-/** Keys read as plain numbers: the writer's but the levels and texts, then the server's. */
-const NUMBER_KEYS: readonly string[] = [...RECORD_KEYS.filter((k) => !OWN_RULE_KEYS.has(k)), ...SERVER_KEYS];
-
 /** Every key a checked record may carry, in order. */
 const CHECKED_KEYS: readonly string[] = [...RECORD_KEYS, ...SERVER_KEYS];
+
+/** How each plain number of a record must read; "currExp" is read by nobody and so never checked. */
+type NumberKind = "time" | "version" | "balance" | "count" | "level" | "flag";
+
+const NUMBER_KINDS: readonly [string, NumberKind][] = [
+  ["offlineTime", "time"],
+  ["dbVersion", "version"],
+  ["coin", "balance"],
+  ["pinkdiamond", "balance"],
+  ["bluediamond", "balance"],
+  ["level", "level"],
+  ["shareCount", "count"],
+  ["loginRewardDays", "count"],
+  ["loginDays", "count"],
+  ["saveProgram", "flag"],
+  ["currTime", "time"],
+  ["lastLoginTime", "time"],
+];
+
+/**
+ * The highest save version a record may carry. Every balance change adds one, so a version must stay
+ * far below 2^53, where adding one no longer gives a larger number.
+ */
+export const MAX_DB_VERSION = 2 ** 50;
+
+/** A value of its kind, or none when it does not read as one. */
+function readKind(v: unknown, kind: NumberKind): number | undefined {
+  if (kind === "flag" && typeof v === "boolean") return v ? 1 : 0;
+  const n = RecordValue.toNumber(v);
+  if (n === undefined) return undefined;
+  switch (kind) {
+    case "time":
+    case "flag":
+      return n;
+    case "version":
+      return Number.isSafeInteger(n) && n >= 0 && n <= MAX_DB_VERSION ? n : undefined;
+    case "balance":
+      // Balances may grow past 2^53; they stay whole, as every add rounds down.
+      return Number.isInteger(n) && n >= 0 ? n : undefined;
+    case "count":
+      return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+    case "level":
+      return Number.isSafeInteger(n) && n >= 1 ? n : undefined;
+  }
+}
+
+/** A short, safe picture of a refused value for the console: never a whole record. */
+function shown(v: unknown): string {
+  const text = typeof v === "string" ? JSON.stringify(v.slice(0, 24)) : typeof v;
+  return typeof v === "number" ? String(v) : text;
+}
 
 /**
  * The save record: the writer that gathers the whole lasting state into one flat object, and the
@@ -190,9 +235,11 @@ export class SaveRecord {
   }
 
   /**
-   * Reads a parsed record whole. A value that is malformed or out of range is left out, so the
-   * module that reads it takes the field's default as for an absent key; a board text that cannot be
-   * replayed refuses the whole record. With `needBoard` a record without a board text is refused too.
+   * Reads a parsed record whole. A value that is absent, 0, "" or null stands for "not given" and
+   * the module takes its default; any other value must read as its kind, or the whole record is
+   * refused, so a damaged record never puts a default over a real value. A chain level above the item
+   * table is brought down to the table's top level. With `needBoard` a record without a board text is
+   * refused too.
    */
   static check(raw: unknown, table: RecordTable, needBoard: boolean): RecordCheck {
     if (raw === null || typeof raw !== "object" || Array.isArray(raw)) {
@@ -200,7 +247,10 @@ export class SaveRecord {
     }
     const src = raw as Record<string, unknown>;
     const out: Record<string, number | string> = {};
-    const dropped: string[] = [];
+    const refuse = (key: string, why: string): RecordCheck => ({
+      ok: false,
+      reason: `"${key}" ${why} (${shown(src[key])})`,
+    });
 
     const tiles = src.tiles;
     if (tiles === undefined || tiles === null) {
@@ -211,12 +261,12 @@ export class SaveRecord {
       out.tiles = board.text;
     }
 
-    for (const k of NUMBER_KEYS) {
+    for (const [k, kind] of NUMBER_KINDS) {
       const v = src[k];
       if (RecordValue.isAbsent(v)) continue;
-      const n = k === "dbVersion" ? RecordValue.wholeNumber(v) : RecordValue.toNumber(v);
-      if (n === undefined) dropped.push(k);
-      else out[k] = n;
+      const n = readKind(v, kind);
+      if (n === undefined) return refuse(k, `is not a ${kind} value`);
+      out[k] = n;
     }
 
     const levels: [string, ItemType][] = [
@@ -226,20 +276,28 @@ export class SaveRecord {
     for (const [k, kind] of levels) {
       const v = src[k];
       if (RecordValue.isAbsent(v)) continue;
-      const n = RecordValue.level(v, table.maxLevel(kind));
-      if (n === undefined) dropped.push(k);
-      else out[k] = n;
+      const n = readKind(v, "level");
+      if (n === undefined) return refuse(k, "is not a level");
+      const max = table.maxLevel(kind);
+      if (max > 0 && n > max) {
+        console.warn(`save record: "${k}" ${n} is above the item table's top level ${max}; using ${max}`);
+        out[k] = max;
+      } else out[k] = n;
     }
 
-    if (typeof src.tasks === "string") out.tasks = SaveRecord.checkTasks(src.tasks);
-    else if (src.tasks !== undefined && src.tasks !== null) dropped.push("tasks");
+    if (!RecordValue.isAbsent(src.tasks)) {
+      if (typeof src.tasks !== "string") return refuse("tasks", "is not a task text");
+      const tasks = SaveRecord.checkTasks(src.tasks);
+      if (tasks === null) return refuse("tasks", "holds a piece that does not read");
+      out.tasks = tasks;
+    }
 
-    if (typeof src.items === "string") {
+    if (!RecordValue.isAbsent(src.items)) {
+      if (typeof src.items !== "string") return refuse("items", "is not a shop text");
       const items = SaveRecord.checkItems(src.items, table);
+      if (items === null) return refuse("items", "holds a piece that does not read or names no item");
       if (items !== "") out.items = items;
-    } else if (src.items !== undefined && src.items !== null) dropped.push("items");
-
-    if (dropped.length > 0) console.warn(`save record: unreadable ${dropped.join(", ")}; defaults used`);
+    }
 
     const record: CheckedRecord = {};
     for (const k of CHECKED_KEYS) {
@@ -249,36 +307,48 @@ export class SaveRecord {
     return { ok: true, record };
   }
 
+  /** `check` in the shape of a reader's answer: the record as `value`. */
+  static checkResult(
+    raw: unknown,
+    table: RecordTable,
+    needBoard: boolean,
+  ): { ok: true; value: CheckedRecord } | { ok: false; reason: string } {
+    const r = SaveRecord.check(raw, table, needBoard);
+    return r.ok ? { ok: true, value: r.record } : r;
+  }
+
   /**
-   * The shop text with every piece in the writer's form; pieces naming no item are left out. A text
-   * the shop ignores stays ignored, and one that was long enough to restore the levels stays so.
+   * The shop text in the writer's form, or null when a piece does not read or names an item the table
+   * lacks. A text the shop ignores (too short to restore from) gives the empty text, as the shop
+   * would ignore it.
    */
-  static checkItems(text: string, table: RecordTable): string {
+  static checkItems(text: string, table: RecordTable): string | null {
     if (!RecordValue.itemsRestorable(text)) return "";
     let out = "";
     for (const piece of text.split(",")) {
-      const p = RecordValue.itemPiece(piece);
-      if (!p || !table.isItem(p.id)) continue;
+      if (piece === "") continue;
+      const p = RecordValue.strictItemPiece(piece);
+      if (!p || !table.isItem(p.id)) return null;
       out += `${p.id}:${p.buyNum}:${p.rewardAp ? 1 : 0}:${p.addtion ? 1 : 0},`;
     }
-    // Empty pieces are skipped by the shop, so this keeps the levels without naming an entry.
+    // Only empty pieces: nothing is named, yet the text is still long enough for the levels.
     return RecordValue.itemsRestorable(out) ? out : ",,,,,,";
   }
 
   /**
-   * The task text with every piece in the writer's form: progress a whole number from 0, status
-   * 0, 1 or 2. A text without "," gives every task its defaults and is kept as it is.
+   * The task text in the writer's form (progress a whole number from 0, status 0, 1 or 2), or null
+   * when a piece does not read. Ids the task table lacks are kept: the task module passes over them.
    */
-  static checkTasks(text: string): string {
-    if (!text.includes(",")) return text;
+  static checkTasks(text: string): string | null {
+    if (!text.includes(",")) return null;
     let out = "";
     for (const piece of text.split(",")) {
-      if (piece.length < 2) continue;
-      const t = RecordValue.taskPiece(piece);
-      if (t.Id === undefined) continue;
+      if (piece === "") continue;
+      const t = RecordValue.strictTaskPiece(piece);
+      if (!t) return null;
       out += `${t.Id}:${t.curComplete}:${t.taskStatus},`;
     }
-    // Two empty pieces: nothing is named, yet the text still counts as a list of tasks.
+    // Only empty pieces: nothing is named, yet the text still counts as a list of tasks.
     return out === "" ? "," : out;
   }
 }

@@ -13,8 +13,8 @@ import { UIManager } from "../libs/corvane/ui/UIManager";
 import { Handler } from "../libs/engine/core/Handler";
 import { Engine } from "../libs/engine/Engine";
 import { ByteBuffer } from "../libs/engine/io/ByteBuffer";
+import { StaticDataCheck } from "../logic/data/StaticDataCheck";
 import { StaticDataFactory } from "../logic/data/StaticDataFactory";
-import { Verdane } from "../logic/data/Verdane";
 import { GameLogic } from "../logic/GameLogic";
 import type { PlayerModule } from "../logic/modules/PlayerModule";
 import type { ShopModule } from "../logic/modules/ShopModule";
@@ -114,8 +114,10 @@ export class LoadingStage extends BaseStage {
   }
 
   /**
-   * Reads the tables from the cached file. Without the file, or with one that holds no item chain (an
-   * error page answered in its place), nothing may start, so it is fetched again.
+   * Reads the tables from the cached file. Without the file, or with one that is not whole (cut
+   * short, damaged, an error page answered in its place), nothing may start: a save restored over
+   * misread tables would be shrunk to fit them and written back. So the tables are forgotten and the
+   * file is fetched again.
    */
   private _readStaticData(): void {
     const path = ResDefine.STATIC_DATA;
@@ -127,12 +129,15 @@ export class LoadingStage extends BaseStage {
     const buffer = new ByteBuffer(bytes);
     buffer.littleEndian = true;
     buffer.position = 0;
-    StaticDataManager.loadStaticData(buffer, new StaticDataFactory());
-    if (StaticDataManager.getSheet(Verdane.DATA_TYPE) === null) {
+    const read = StaticDataManager.loadStaticData(buffer, new StaticDataFactory());
+    const problem = StaticDataCheck.problem(read);
+    if (problem !== null) {
+      StaticDataManager.reset();
       Engine.loader.clearRes(path);
-      this._retryStaticData(`static data "${path}" holds no item chain`);
+      this._retryStaticData(`static data "${path}" is not whole (${problem})`);
       return;
     }
+    this._dataRetry.reset();
     this._isLoadCommonRes = true;
     if (Settings.isAndroidShellBuild()) ModuleManager.getModule<ShopModule>(ModuleEnum.SHOP)?.init();
     ShareInfo.Instance().initShareGroup();

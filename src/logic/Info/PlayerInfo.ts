@@ -115,10 +115,36 @@ export class PlayerInfo {
     return this._loginRewardDays < this._loginDays;
   }
 
-  /** Seconds away, at most the offline cap; a server time before the save time stays negative. */
+  /** Seconds away, at most the offline cap; a server time before the save time is no absence (0). */
   getOfflineSec(): number {
     const sec = (this._currTime - this._offlineTime) / 1000;
-    return Math.min(sec, GameConst.MAX_OFFLINE_REWARD_SEC);
+    return Math.max(0, Math.min(sec, GameConst.MAX_OFFLINE_REWARD_SEC));
+  }
+
+  /**
+   * Bounds the absence of the record just read: it starts no earlier than `from` (the newest moment
+   * already counted: a later local save, an absence already offered) and lasts no longer than either
+   * clock measures, the server's ("currTime") or the device's (`deviceNow`); a negative one is none.
+   */
+  boundAbsence(from: number, deviceNow: number): void {
+    const start = Math.max(this._offlineTime, from);
+    const away = Math.max(0, Math.min(this._currTime - start, deviceNow - start));
+    this._offlineTime = start;
+    this._currTime = start + away;
+  }
+
+  /**
+   * Keeps the claims the game already holds: the claimed sign-in days and the add-to-my-mini-program
+   * reward only ever grow, so a server record saved before a claim never makes it claimable again.
+   */
+  keepClaims(loginRewardDays: number, drawSaveProgram: boolean): void {
+    const days = Math.max(this._loginRewardDays, loginRewardDays);
+    const program = this._isDrawSaveProgram || drawSaveProgram;
+    if (days === this._loginRewardDays && program === this._isDrawSaveProgram) return;
+    this._loginRewardDays = days;
+    this._isDrawSaveProgram = program;
+    EventsDispatcher.eventNotify(GameEvent.SIGN_CAN_REWARD, new SignStatus(!this.isNewDay()));
+    EventsDispatcher.eventNotify(GameEvent.LOGIN_REFRESH_SIGN_UI, new LoginRefreshSignUI());
   }
 
   configLens(): number {

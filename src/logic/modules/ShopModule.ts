@@ -149,12 +149,15 @@ export class ShopModule extends BaseModule {
     return this._currBlueLevel === 5 || this._currPinkLevel === 5;
   }
 
-  /** A level is a whole number from 1 up to what the table holds (any whole number while it holds none). */
+  /**
+   * A level is a whole number from 1 up to what the table holds (any whole number while it holds
+   * none); one above the table's top is that top, so a shorter table never sends a player back to 1.
+   */
   private _restoreLevel(record: Readonly<Record<string, unknown>>, key: string, max: number): number {
     const v = record[key];
     if (RecordValue.isAbsent(v)) return 1;
-    const level = RecordValue.level(v, max);
-    if (level !== undefined) return level;
+    const level = RecordValue.level(v, 0);
+    if (level !== undefined) return max > 0 ? Math.min(level, max) : level;
     console.warn(
       `record value "${key}" is not a level of the item table (${String(v).slice(0, 40)}); using 1`,
     );

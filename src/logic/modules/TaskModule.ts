@@ -76,9 +76,39 @@ export class TaskModule extends BaseModule {
     this._restore(text, false);
   }
 
-  /** Restore from a server record's "tasks" text, with the daily reset, then a local save. */
-  initTimesInDayTask(text: unknown): void {
-    if (this._restore(text, true)) GameLogicApi.logic?.saveDataToLocal();
+  /**
+   * Restore from a server record's "tasks" text, with the daily reset, then a local save. `held` is
+   * the task state the game held before the record, whose progress and claims the record cannot undo.
+   */
+  initTimesInDayTask(text: unknown, held?: ReadonlyMap<number, TaskRecord> | null): void {
+    const applied = this._restore(text, true);
+    if (held) this.keepClaims(held, TaskCellInfo.isNewDay());
+    if (applied) GameLogicApi.logic?.saveDataToLocal();
+  }
+
+  /** Each task's progress and status, by task id, to hand back to `keepClaims`. */
+  claims(): Map<number, TaskRecord> {
+    const out = new Map<number, TaskRecord>();
+    for (const task of this._tasks) {
+      out.set(task.data.Id, { curComplete: task.curComplete, taskStatus: task.taskStatus });
+    }
+    return out;
+  }
+
+  /**
+   * Keeps what the game already held over a server record saved before it: within a day progress and
+   * claims only grow, so neither goes back. A daily task that starts a new day keeps nothing, and the
+   * exchange task always starts again.
+   */
+  keepClaims(held: ReadonlyMap<number, TaskRecord>, newDay: boolean): void {
+    for (const task of this._tasks) {
+      const before = held.get(task.data.Id);
+      if (!before) continue;
+      const daily = task.taskType === TaskType.TIMESINDAY || task.taskType === TaskType.ONCEINDAY;
+      if ((daily && newDay) || task.taskType === TaskType.CUREXCHANGE) continue;
+      task.curComplete = Math.max(task.curComplete, before.curComplete);
+      task.taskStatus = Math.max(task.taskStatus, before.taskStatus) as TaskStatus;
+    }
   }
 
   defaultData(): void {

@@ -4,7 +4,7 @@ import { BaseStaticData } from "./BaseStaticData";
 import { DataUtil } from "./DataUtil";
 import { Int64 } from "./Int64";
 import type { IStaticDataFactory } from "./IStaticDataFactory";
-import { StaticDataManager } from "./StaticDataManager";
+import { StaticDataManager, type StaticDataRead } from "./StaticDataManager";
 
 /** A row of three columns: int Id, text Name, float Value. */
 class TestRow extends BaseStaticData {
@@ -91,14 +91,17 @@ function file(sheets: SheetPlan[], little = true): Uint8Array {
   return b.toUint8Array();
 }
 
-function load(bytes: Uint8Array, little = true): void {
+function load(bytes: Uint8Array, little = true): StaticDataRead {
   const buf = new ByteBuffer(bytes);
   buf.littleEndian = little;
-  StaticDataManager.loadStaticData(buf, factory);
+  return StaticDataManager.loadStaticData(buf, factory);
 }
 
+/** Each place of a sheet as [Id, Name, Value], an empty place as null. */
 const rowsOf = (sheet: number) =>
-  StaticDataManager.getSheetDatas<TestRow>(sheet)?.map((r) => [r.Id, r.Name, r.Value]) ?? null;
+  (StaticDataManager.getSheet(sheet)?.getSheetDatas() as (TestRow | null)[] | null | undefined)?.map((r) =>
+    r ? [r.Id, r.Name, r.Value] : null,
+  ) ?? null;
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -174,9 +177,23 @@ describe("StaticDataManager reading", () => {
     ]);
   });
 
-  it("lets the later of two sheets with one id answer for it", () => {
-    load(file([one, { id: 1, rows: [[3, "c", 2]] }]));
-    expect(rowsOf(1)).toEqual([[3, "c", 2]]);
+  it("ends the read at a sheet whose id repeats an earlier one, which keeps its place", () => {
+    const read = load(file([one, { id: 1, rows: [[3, "c", 2]] }, two]));
+    expect(rowsOf(1)).toHaveLength(2);
+    expect(StaticDataManager.getSheet(2)).toBeNull();
+    expect(read.complete).toBe(false);
+    expect(read.problems.join()).toMatch(/repeats an earlier sheet's id/);
+  });
+
+  it("tells a complete read from one with bytes left after the last sheet", () => {
+    const whole = file([one, two]);
+    expect(load(whole)).toEqual({ complete: true, sheets: 2, failedRows: 0, problems: [] });
+    const longer = new Uint8Array(whole.length + 3);
+    longer.set(whole);
+    const read = load(longer);
+    expect(read.complete).toBe(false);
+    expect(read.problems).toEqual(["3 byte(s) follow the last sheet"]);
+    expect(rowsOf(2)).toHaveLength(1);
   });
 
   it("hands out a copy of the row list", () => {
@@ -235,7 +252,7 @@ describe("StaticDataManager on damaged files", () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it("stops at a row that fails, keeping the rows before it and no empty places", () => {
+  it("leaves the place of a row that fails empty and reads on", () => {
     load(
       file([
         {
@@ -249,9 +266,10 @@ describe("StaticDataManager on damaged files", () => {
         two,
       ]),
     );
-    expect(rowsOf(7)).toEqual([[12, "ok", 1]]);
-    expect(StaticDataManager.getSheet(7)?.Count).toBe(1);
-    expect(StaticDataManager.getSheet(2)).toBeNull();
+    expect(rowsOf(7)).toEqual([[12, "ok", 1], null, [14, "after", 1]]);
+    expect(StaticDataManager.findData(7, 13)).toBeNull();
+    expect(rowsOf(2)).toHaveLength(1);
+    expect(errors).toHaveBeenCalledTimes(1);
     expect(String(errors.mock.calls[0]![0])).toMatch(/row 1 of 3 of sheet 7 .*bad row/);
   });
 
@@ -269,7 +287,7 @@ describe("StaticDataManager on damaged files", () => {
     expect(String(errors.mock.calls[0]![0])).toMatch(/too short for its header/);
   });
 
-  it("cut at every byte: never throws, keeps every whole sheet and every whole row before the cut", () => {
+  it("cut at every byte: never throws, is never complete, keeps every whole row before the cut", () => {
     const full = file([one, two, three]);
     // Byte offset where each row ends, from a reading of the whole file.
     const ends: { sheet: number; row: number; end: number }[] = [];
@@ -290,11 +308,17 @@ describe("StaticDataManager on damaged files", () => {
     StaticDataManager.reset();
     for (let cut = 0; cut < full.length; cut++) {
       errors.mockClear();
-      expect(() => load(full.subarray(0, cut))).not.toThrow();
+      let read: StaticDataRead | null = null;
+      expect(() => {
+        read = load(full.subarray(0, cut));
+      }).not.toThrow();
+      expect(read!.complete).toBe(false);
       expect(errors).toHaveBeenCalledTimes(1);
       for (const sheet of [1, 2, 3]) {
         const whole = ends.filter((e) => e.sheet === sheet && e.end <= cut).map((e) => e.row);
-        const got = StaticDataManager.getSheetDatas(sheet)?.map((r) => r.Id) ?? [];
+        const places =
+          (StaticDataManager.getSheet(sheet)?.getSheetDatas() as (TestRow | null)[] | null | undefined) ?? [];
+        const got = places.filter((r) => r !== null).map((r) => r!.Id);
         expect(got, `cut at ${cut}, sheet ${sheet}`).toEqual(whole);
       }
       StaticDataManager.reset();

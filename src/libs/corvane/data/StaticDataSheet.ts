@@ -16,6 +16,10 @@ export class StaticDataSheet {
   _dataMap = new Map<number, BaseStaticData>();
   _dataFactory: IStaticDataFactory | null = null;
   private _headerRead = false;
+  /** Rows whose read failed in the last `loadSheetData`; their places are empty. */
+  failedRows = 0;
+  /** What the first of them was. */
+  firstRowFailure: string | null = null;
 
   get SheetId(): number {
     return this._sheetId;
@@ -40,11 +44,12 @@ export class StaticDataSheet {
 
   /**
    * Reads one sheet block. Answers null when the buffer now stands at the next sheet, else why it
-   * does not: the file holds no sizes, so after a failed read, or a sheet whose rows the factory
-   * cannot read, nothing behind it can be found. The rows read before such a stop are kept; the
-   * list is cut to them, so it never holds an empty place.
+   * does not: the file holds no sizes, so after a failed header, or a sheet whose rows the factory
+   * cannot read, nothing behind it can be found. A row whose own read fails leaves its place empty
+   * and the next row is read from where it stopped; `failedRows` counts them. A sheet whose id is in
+   * `readBefore` is not read past its header.
    */
-  loadSheetData(buffer: ByteBuffer): string | null {
+  loadSheetData(buffer: ByteBuffer, readBefore?: ReadonlySet<number>): string | null {
     const at = buffer.position;
     let rowCount: number;
     try {
@@ -67,12 +72,15 @@ export class StaticDataSheet {
       return `header of sheet ${this._label()} at byte ${at} is cut short: ${errorText(e)}`;
     }
     this._headerRead = true;
+    // A sheet id met again in the same file is as good as unknown: its rows are not read.
+    if (readBefore?.has(this._sheetId)) return `sheet ${this._label()} repeats an earlier sheet's id`;
 
     const list: (BaseStaticData | null)[] = new Array(rowCount).fill(null);
     this._dataList = list;
     for (let i = 0; i < rowCount; i++) {
       const row = this._dataFactory?.createStaticData(this._sheetId);
       if (!row) {
+        // Nothing of these rows can be read, so they take no places.
         list.length = i;
         return `sheet ${this._label()} is unknown to the row factory (row ${i} of ${rowCount})`;
       }
@@ -80,8 +88,9 @@ export class StaticDataSheet {
       try {
         row.initialize(buffer);
       } catch (e) {
-        list.length = i;
-        return `row ${i} of ${rowCount} of sheet ${this._label()} at byte ${rowAt} failed: ${errorText(e)}`;
+        this.failedRows++;
+        this.firstRowFailure ??= `row ${i} of ${rowCount} of sheet ${this._label()} at byte ${rowAt} failed: ${errorText(e)}`;
+        continue;
       }
       list[i] = row;
       this._dataMap.set(row.Id, row);
@@ -103,11 +112,11 @@ export class StaticDataSheet {
     return this._dataMap.get(rowId) ?? null;
   }
 
-  /** A new array of the rows in file order, or none when the sheet has no rows. */
-  getSheetDatas(): BaseStaticData[] | null {
+  /** A new array of the places in file order (an empty place is null), or none when the sheet has no rows. */
+  getSheetDatas(): (BaseStaticData | null)[] | null {
     const list = this._dataList;
     if (!list || list.length === 0) return null;
-    return list.slice() as BaseStaticData[];
+    return list.slice();
   }
 
   getDataAt(index: number): BaseStaticData | null {
