@@ -4,6 +4,7 @@ import { ITEM_EMOJI, SAMPLE_ICONS } from "./ItemIcons";
 import { Palette as P } from "./Palette";
 import type { Draw } from "./Recipes";
 import * as R from "./Recipes";
+import { shade } from "./Svg";
 
 /**
  * Every picture and sound the game can ask for, with the size it is drawn at. Screens name pictures by
@@ -306,8 +307,8 @@ function fixedPictures(): PictureEntry[] {
     ["wenmingshidaibiaoti", "wenmingdshidai", "#3fa9ff", "classical-building"],
   ];
   for (const [title, current, face, emblem] of ages) {
-    add(`ages/${title}.png`, 300, 80, R.ribbon(face, P.outline, emblem));
-    add(`ages/${current}.png`, 360, 96, R.ribbon(face, P.outline, emblem));
+    add(`ages/${title}.png`, 300, 80, R.ribbon(face, shade(face, 0.6), emblem));
+    add(`ages/${current}.png`, 360, 96, R.ribbon(face, shade(face, 0.6), emblem));
   }
 
   // extraFun: the sign-in screen (file server)
@@ -384,13 +385,13 @@ function fixedPictures(): PictureEntry[] {
     "bg/loginBtn.png",
     300,
     110,
-    R.button({ top: P.orangeTop, bottom: P.orangeBottom, edge: P.orangeEdge, icon: "play-button" }),
+    R.button({ top: P.orangeTop, bottom: P.orangeBottom, edge: P.orangeEdge, play: true }),
   );
   add(
     "bg/ui_login_start.png",
     320,
     110,
-    R.button({ top: "#7fe08b", bottom: P.greenDeep, edge: P.greenEdge, icon: "play-button" }),
+    R.button({ top: "#7fe08b", bottom: P.greenDeep, edge: P.greenEdge, play: true }),
   );
   add("bg/XCX_peitu.png", 340, 140, R.scene(["mobile-phone", "star", "backhand-index-pointing-up"]));
   add(
@@ -553,7 +554,7 @@ export function pictureManifest(dataDir: string): PictureEntry[] {
       path: `icon/${row.Icon}`,
       w: ITEM_W,
       h: ITEM_H,
-      draw: R.emojiPic(name, { scale: 0.8, disc, ...style }),
+      draw: R.emojiPic(name, { scale: 0.74, disc, discRadius: 0.42, ...style }),
     });
   }
   for (const [file, [name, style]] of Object.entries(SAMPLE_ICONS)) {
@@ -561,7 +562,7 @@ export function pictureManifest(dataDir: string): PictureEntry[] {
       path: `icon/${file}`,
       w: ITEM_W,
       h: ITEM_H,
-      draw: R.emojiPic(name, { scale: 0.8, disc: BIO_DISC, ...style }),
+      draw: R.emojiPic(name, { scale: 0.74, disc: BIO_DISC, discRadius: 0.42, ...style }),
     });
   }
   const signIn = ["coin", "money-bag", "gem-stone", "gem-stone", "wrapped-gift", "trophy", "crown"];

@@ -13,7 +13,7 @@ export const ITEM_EMOJI: Record<string, [string, EmojiStyle?]> = {
   小鱼: ["fish"],
   青蛙: ["frog"],
   蜥蜴: ["lizard"],
-  恐龙蛋: ["egg", { tint: { hue: 60, sat: 0.8 }, accent: "sparkles" }],
+  恐龙蛋: ["egg", { accent: "sauropod" }],
   小恐龙: ["sauropod"],
   霸王龙: ["t-rex"],
   猛犸象: ["mammoth"],
@@ -38,7 +38,7 @@ export const ITEM_EMOJI: Record<string, [string, EmojiStyle?]> = {
   玄武: ["turtle", { tint: { sat: 0.6, bright: 0.8 }, accent: "sparkles" }],
   白泽: ["lion", { tint: { sat: 0.15, bright: 1.2 }, accent: "sparkles" }],
   鲲鹏: ["eagle", { accent: "spouting-whale" }],
-  应龙: ["dragon", { tint: { hue: 180 }, accent: "wing" }],
+  应龙: ["dragon", { tint: { hue: -60, sat: 1.2 }, accent: "wing" }],
   神龙: ["dragon-face", { accent: "crown", accentAt: "tr" }],
   // the non-living chain: a pebble through to the space station
   石子: ["rock"],

@@ -105,6 +105,8 @@ export interface ButtonStyle {
   /** An icon drawn on the button (an emoji name), left of centre when `iconLeft`. */
   icon?: string;
   iconLeft?: boolean;
+  /** A white play triangle in the middle (start and enter buttons). */
+  play?: boolean;
   shape?: "pill" | "round";
 }
 
@@ -129,6 +131,22 @@ export function button(s: ButtonStyle): Draw {
       const size = bh * 0.72;
       const cx = s.iconLeft ? size * 0.5 + bh * 0.18 : w / 2;
       parts.push(emoji(s.icon, { cx, cy: 1 + bh / 2, size }, `${id}i`));
+    }
+    if (s.play) {
+      const t = bh * 0.26;
+      const cx = w / 2 + t * 0.15;
+      const cy = 1 + bh / 2;
+      parts.push(
+        path(
+          `M${num(cx - t * 0.75)} ${num(cy - t)}L${num(cx + t)} ${num(cy)}L${num(cx - t * 0.75)} ${num(cy + t)}Z`,
+          {
+            fill: P.white,
+            stroke: s.edge,
+            "stroke-width": 3,
+            "stroke-linejoin": "round",
+          },
+        ),
+      );
     }
     return parts.join("");
   };
@@ -187,6 +205,8 @@ export interface EmojiStyle {
   accentAt?: "br" | "tr" | "tl";
   /** A disc behind the icon: fill and ring colours. */
   disc?: [string, string];
+  /** The disc's radius as a share of the shorter side (0.47 by default). */
+  discRadius?: number;
   shadow?: boolean;
   rotate?: number;
 }
@@ -216,7 +236,7 @@ export function emojiPic(name: string, s: EmojiStyle = {}): Draw {
           0.75,
         ),
       );
-      const r = side * 0.47;
+      const r = side * (s.discRadius ?? 0.47);
       parts.push(circle(cx, cy + side * 0.025, r, { fill: s.disc[1], "fill-opacity": 0.55 }));
       parts.push(circle(cx, cy, r, { fill: `url(#${g})`, stroke: s.disc[1], "stroke-width": side * 0.035 }));
     }
@@ -613,7 +633,13 @@ export function ribbon(face: string, edge: string, emblem?: string): Draw {
           fill: edge,
         },
       ),
-      rect(tail, y, w - 2 * tail, bh, bh * 0.22, { fill: `url(#${g})`, stroke: P.white, "stroke-width": 3 }),
+      rect(tail, y, w - 2 * tail, bh, bh * 0.22, { fill: `url(#${g})`, stroke: edge, "stroke-width": 3 }),
+      rect(tail + 3, y + 3, w - 2 * tail - 6, bh - 6, bh * 0.18, {
+        fill: "none",
+        stroke: P.white,
+        "stroke-width": 2,
+        "stroke-opacity": 0.7,
+      }),
       rect(tail + 8, y + 5, w - 2 * tail - 16, bh * 0.28, bh * 0.12, { fill: P.white, "fill-opacity": 0.28 }),
     ];
     if (emblem) {
@@ -908,10 +934,16 @@ export const wheelFace: Draw = (w, h) => {
   return parts.join("");
 };
 
-/** The wheel's stand: a cream plinth with a ticket tray at the bottom. */
+/**
+ * The wheel's stand: a housing behind the face (whose centre lies at (312, 311) of the stand in the
+ * wheel screen), a pedestal, and the ticket tray that carries the ticket texts.
+ */
 export const wheelStand: Draw = (w, h, id) => {
   const g = `${id}g`;
-  return [
+  const cx = w / 2;
+  const cy = h * 0.444;
+  const R = Math.min(w / 2, cy) - 2;
+  const parts = [
     defs(
       linear(g, [
         [0, P.orangeTop],
@@ -919,26 +951,31 @@ export const wheelStand: Draw = (w, h, id) => {
       ]),
     ),
     path(
-      `M${num(w * 0.3)} ${num(h * 0.55)}L${num(w * 0.18)} ${num(h * 0.9)}H${num(w * 0.82)}L${num(w * 0.7)} ${num(h * 0.55)}Z`,
+      `M${num(w * 0.34)} ${num(h * 0.6)}L${num(w * 0.2)} ${num(h * 0.9)}H${num(w * 0.8)}L${num(w * 0.66)} ${num(h * 0.6)}Z`,
       {
         fill: `url(#${g})`,
         stroke: P.orangeEdge,
         "stroke-width": 4,
       },
     ),
-    rect(w * 0.08, h * 0.86, w * 0.84, h * 0.12, h * 0.05, {
+    circle(cx, cy + 6, R, { fill: P.shadow, "fill-opacity": 0.22 }),
+    circle(cx, cy, R, { fill: P.redDeep, stroke: P.gold, "stroke-width": 8 }),
+  ];
+  for (let i = 0; i < 24; i++) {
+    const a = ((i * 15 - 90) * Math.PI) / 180;
+    parts.push(
+      circle(cx + (R - 9) * Math.cos(a), cy + (R - 9) * Math.sin(a), 5, { fill: i % 2 ? P.white : P.gold }),
+    );
+  }
+  parts.push(
+    rect(w * 0.1, h * 0.865, w * 0.8, h * 0.12, h * 0.05, {
       fill: P.panel,
       stroke: P.outline,
       "stroke-width": 4,
     }),
-    rect(w * 0.3, h * 0.885, w * 0.4, h * 0.07, h * 0.035, { fill: P.outline, "fill-opacity": 0.25 }),
-    circle(w / 2, h * 0.45, Math.min(w, h) * 0.49, {
-      fill: "none",
-      stroke: P.gold,
-      "stroke-width": 10,
-      "stroke-opacity": 0.9,
-    }),
-  ].join("");
+    rect(w * 0.3, h * 0.89, w * 0.4, h * 0.07, h * 0.035, { fill: P.outline, "fill-opacity": 0.18 }),
+  );
+  return parts.join("");
 };
 
 /** The fixed pointer at the top of the face, pointing down. */
@@ -988,6 +1025,8 @@ export interface SkyTheme {
   props?: [string, number, number, number][];
   clouds?: boolean;
   sun?: boolean;
+  /** Pixels at the top kept plain (a stretched band of the picture): decorations start below. */
+  clearTop?: number;
 }
 
 export function sky(t: SkyTheme): Draw {
@@ -1002,7 +1041,9 @@ export function sky(t: SkyTheme): Draw {
       ),
       rect(0, 0, w, h, 0, { fill: `url(#${g})` }),
     ];
-    if (t.sun) parts.push(circle(w * 0.82, h * 0.12, w * 0.1, { fill: "#fff6b0", "fill-opacity": 0.9 }));
+    const top = t.clearTop ?? 0;
+    if (t.sun)
+      parts.push(circle(w * 0.82, top + h * 0.12, w * 0.1, { fill: "#fff6b0", "fill-opacity": 0.9 }));
     if (t.clouds ?? true) {
       for (const [x, y, s] of [
         [0.18, 0.1, 1],
@@ -1017,7 +1058,11 @@ export function sky(t: SkyTheme): Draw {
               ellipse(-cw * 0.22, -cw * 0.1, cw * 0.22, cw * 0.2),
               ellipse(cw * 0.12, -cw * 0.16, cw * 0.26, cw * 0.24),
             ].join(""),
-            { transform: `translate(${num(w * x)} ${num(h * y)})`, fill: P.white, "fill-opacity": 0.85 },
+            {
+              transform: `translate(${num(w * x)} ${num(top + h * y)})`,
+              fill: P.white,
+              "fill-opacity": 0.85,
+            },
           ),
         );
       }
@@ -1040,6 +1085,8 @@ export const loadingBackground: Draw = (w, h, id) =>
       hill: P.grass,
       hill2: P.grassLight,
       sun: true,
+      // the view stretches the band between 51 and 117 points from the top
+      clearTop: 100,
       props: [
         ["deciduous-tree", 0.12, 0.78, 0.2],
         ["evergreen-tree", 0.88, 0.74, 0.18],

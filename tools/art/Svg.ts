@@ -84,3 +84,12 @@ export function sector(cx: number, cy: number, r0: number, r1: number, a0: numbe
   if (r0 <= 0) return `M${cx} ${cy}L${p(r1, a0)}A${r1} ${r1} 0 ${large} 1 ${p(r1, a1)}Z`;
   return `M${p(r0, a0)}L${p(r1, a0)}A${r1} ${r1} 0 ${large} 1 ${p(r1, a1)}L${p(r0, a1)}A${r0} ${r0} 0 ${large} 0 ${p(r0, a0)}Z`;
 }
+
+/** A colour made darker (k < 1) or lighter (k > 1, towards white). */
+export function shade(hex: string, k: number): string {
+  const v = Number.parseInt(hex.slice(1), 16);
+  const ch = [(v >> 16) & 255, (v >> 8) & 255, v & 255].map((c) =>
+    Math.round(k <= 1 ? c * k : c + (255 - c) * (k - 1)),
+  );
+  return `#${ch.map((c) => Math.max(0, Math.min(255, c)).toString(16).padStart(2, "0")).join("")}`;
+}
