@@ -1,0 +1,306 @@
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import jpeg from "jpeg-js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MonenyType } from "../src/define/MonenyType";
+import { ResDefine } from "../src/define/ResDefine";
+import { Settings } from "../src/define/Settings";
+import { Atlas } from "../src/libs/engine/res/Atlas";
+import { AgeResMap } from "../src/uilogic/AgesModule/AgeResMap";
+import { LoadingPanel } from "../src/uilogic/Loading/LoadingPanel";
+import {
+  ATLASES,
+  atlasOf,
+  CREDITS_FILE,
+  isLocalLoose,
+  itemRows,
+  pictureManifest,
+  SOUNDS,
+  signInRows,
+  taskRows,
+} from "../tools/art/ArtManifest";
+import { artFiles, buildArt, inputsHash, isStale } from "../tools/art/buildArt";
+
+// The art set against every path the game can ask for: each must be a frame of a loaded atlas, a loose
+// file where the loader looks for it, or a sound on the file server.
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const paths = {
+  dataDir: join(root, "data"),
+  outDir: join(root, "res"),
+  localDir: root,
+  toolDir: join(root, "tools", "art"),
+};
+const BUILDS = ["main", "android-shell", "older-quickgame"] as const;
+const PICTURE_LITERAL = /["'`]((?:[A-Za-z0-9_]+\/)+[A-Za-z0-9_.]+\.(?:png|jpg))["'`]/g;
+
+beforeAll(async () => {
+  await buildArt(paths);
+}, 120_000);
+
+afterAll(() => {
+  Settings.reset();
+});
+
+function sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...sourceFiles(p));
+    else if (name.endsWith(".ts") && !name.endsWith(".test.ts")) out.push(p);
+  }
+  return out;
+}
+
+/** Picture paths written as literals in the screens' descriptions and code. */
+function scannedPictures(): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const dir of ["src/ui", "src/uilogic", "src/zoma", "src/stage"]) {
+    const abs = join(root, dir);
+    if (!existsSync(abs)) continue;
+    for (const file of sourceFiles(abs)) {
+      for (const m of readFileSync(file, "utf8").matchAll(PICTURE_LITERAL)) {
+        if (!found.has(m[1]!)) found.set(m[1]!, file.slice(root.length + 1));
+      }
+    }
+  }
+  return found;
+}
+
+/** Every picture path the game names, with where it is named. */
+function requiredPictures(): Map<string, string> {
+  const req = new Map<string, string>();
+  const need = (p: string, why: string) => {
+    if (p !== "" && !req.has(p)) req.set(p, why);
+  };
+  for (const p of [
+    ResDefine.UI_INVITE_TITLE_IMG,
+    ResDefine.XCX_PEITU,
+    ResDefine.XCX_YIDAOTU,
+    ResDefine.IMG_LUCKWHEEL_BG,
+    ResDefine.IMG_LUCKWHEEL_MAIN,
+    ResDefine.UI_HOWTOPLAY_PEITU,
+    ResDefine.NORMAL_BOX,
+    ResDefine.HIGHT_BOX,
+    ResDefine.BUY_BOX,
+  ])
+    need(p, "ResDefine");
+  for (const t of [MonenyType.PINKDIAMON, MonenyType.BLUEDIAMON, MonenyType.COIN, MonenyType.BAOXIANG]) {
+    need(ResDefine.getMoneyIcon(t), "ResDefine.getMoneyIcon");
+  }
+  for (const row of itemRows(paths.dataDir)) need(`icon/${row.Icon}`, `item ${row.Name}`);
+  for (const row of signInRows(paths.dataDir)) need(`extraFun/${row.Icon}`, "sign-in row");
+  for (const row of taskRows(paths.dataDir)) need(`common/${row.Icon}`, "task row");
+  for (const age of AgeResMap._btnResMap) {
+    for (const p of [age.TitlePng, age.CurAgePng, age.PanelBK, age.GameAgeTitle]) need(p, `age ${age.Title}`);
+  }
+  for (const p of [...LoadingPanel.PICTURES, ...LoadingPanel.SHELL_PICTURES]) need(p, "LoadingPanel");
+  for (const [p, file] of scannedPictures()) need(p, file);
+  return req;
+}
+
+/** The atlases the game loads: the preload list (local or from the file server) and the sign-in atlas. */
+function loadedAtlases(): Map<string, string> {
+  Settings.override({ fileServerUrl: "https://files.test/Verdane" });
+  const urls = ResDefine.getPreLoadList()
+    .filter((e) => e.type === "atlas")
+    .map((e) => e.url)
+    .concat(ResDefine.remoteUrl(ResDefine.UI_EXTRAFUN));
+  Settings.reset();
+  const out = new Map<string, string>();
+  for (const url of urls) {
+    const rel = url.slice(url.indexOf("res/atlas/") + 4);
+    out.set(Atlas.keyOf(url), rel);
+  }
+  return out;
+}
+
+function pngSize(file: string): [number, number] {
+  const b = readFileSync(file);
+  expect(b.subarray(1, 4).toString("ascii"), file).toBe("PNG");
+  return [b.readUInt32BE(16), b.readUInt32BE(20)];
+}
+
+function readAtlas(rel: string) {
+  const file = join(paths.outDir, rel);
+  const desc = Atlas.parse(rel, JSON.parse(readFileSync(file, "utf8")));
+  if (!desc) throw new Error(`${rel} is not an atlas the engine reads`);
+  return desc;
+}
+
+/** What the art set lacks of one picture path, or null when it is there. */
+function lack(p: string, atlases: Map<string, string>): string | null {
+  const key = atlasOf(p);
+  if (key) {
+    const rel = atlases.get(key);
+    if (!rel) return `the atlas "${key}" is not loaded by the game`;
+    const frame = p.slice(key.length + 1);
+    return readAtlas(rel).frames.has(frame) ? null : `no frame "${frame}" in ${rel}`;
+  }
+  if (!existsSync(join(paths.outDir, p))) return `no res/${p} for the file server`;
+  if (isLocalLoose(p) && !existsSync(join(paths.localDir, p))) return `no ${p} in the game's own tree`;
+  return null;
+}
+
+describe("the art set", () => {
+  it("holds every picture the code, the data rows and the view descriptions name", () => {
+    const atlases = loadedAtlases();
+    const missing: string[] = [];
+    for (const [p, why] of requiredPictures()) {
+      const l = lack(p, atlases);
+      if (l) missing.push(`${p} (named by ${why}): ${l}`);
+    }
+    for (const e of pictureManifest(paths.dataDir)) {
+      const l = lack(e.path, atlases);
+      if (l) missing.push(`${e.path} (manifest): ${l}`);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it("finds picture literals in the screen sources, and tells a missing picture from a present one", () => {
+    const scanned = scannedPictures();
+    expect(scanned.get("common/TY_beijingdi.png")).toMatch(/^src\/ui\//);
+    expect(scanned.get("bg/loading.jpg")).toBeDefined();
+    const atlases = loadedAtlases();
+    expect(lack("main/gold.png", atlases)).toBeNull();
+    expect(lack("main/no_such.png", atlases)).toMatch(/no frame "no_such.png"/);
+    expect(lack("demo/x.png", atlases)).toMatch(/no res\/demo\/x.png/);
+    expect(lack("bg/no_such.png", atlases)).toMatch(/no res\/bg\/no_such.png/);
+  });
+
+  it("holds the sounds of every build, as RIFF wave or MPEG files", () => {
+    for (const build of BUILDS) {
+      Settings.override({ build });
+      for (const p of [
+        ResDefine.BACK_MUSIC,
+        ResDefine.CLICK_SOUND,
+        ResDefine.COMBINE_SOUND,
+        ResDefine.POPUP_SOUND,
+      ]) {
+        const file = join(paths.outDir, p);
+        expect(existsSync(file), `${build}: res/${p}`).toBe(true);
+        const b = readFileSync(file);
+        if (p.endsWith(".wav")) {
+          expect(b.subarray(0, 4).toString("ascii")).toBe("RIFF");
+          expect(b.subarray(8, 12).toString("ascii")).toBe("WAVE");
+          expect([b.readUInt16LE(22), b.readUInt32LE(24), b.readUInt16LE(34)]).toEqual([1, 22050, 16]);
+          expect(b.readUInt32LE(40)).toBe(b.length - 44);
+          expect(b.length - 44).toBeGreaterThan(22050 * 2 * 0.05);
+        } else {
+          // the first frame's sync word: eleven set bits
+          const at = b.subarray(0, 3).toString("ascii") === "ID3" ? 10 + (b[9]! | (b[8]! << 7)) : 0;
+          expect(b[at], p).toBe(0xff);
+          expect(b[at + 1]! & 0xe0, p).toBe(0xe0);
+        }
+      }
+      Settings.reset();
+    }
+    expect(SOUNDS.length).toBe(8);
+  });
+
+  it("writes atlases the engine reads, every frame inside its sheet and at its listed size", () => {
+    const manifest = new Map(pictureManifest(paths.dataDir).map((e) => [e.path, e]));
+    for (const key of Object.keys(ATLASES)) {
+      const desc = readAtlas(`atlas/${key}.atlas`);
+      expect(desc.sheetUrl).toBe(`atlas/${key}.png`);
+      const [sw, sh] = pngSize(join(paths.outDir, desc.sheetUrl));
+      expect(Math.max(sw, sh)).toBeLessThanOrEqual(2048);
+      const boxes = [...desc.frames.entries()];
+      for (const [name, f] of boxes) {
+        expect(f.x + f.w <= sw && f.y + f.h <= sh, `${key}/${name} inside the sheet`).toBe(true);
+        const e = manifest.get(`${key}/${name}`)!;
+        expect([f.w, f.h], `${key}/${name}`).toEqual([e.w, e.h]);
+      }
+      // no two frames overlap, so no picture shows a piece of its neighbour
+      for (let i = 0; i < boxes.length; i++) {
+        for (let j = i + 1; j < boxes.length; j++) {
+          const a = boxes[i]![1];
+          const b = boxes[j]![1];
+          const apart = a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+          expect(apart, `${key}: ${boxes[i]![0]} and ${boxes[j]![0]}`).toBe(true);
+        }
+      }
+    }
+  });
+
+  it("draws the loose pictures at their listed sizes, JPEG where the name says so", () => {
+    for (const e of pictureManifest(paths.dataDir)) {
+      if (atlasOf(e.path)) continue;
+      const file = join(paths.outDir, e.path);
+      if (e.path.endsWith(".png")) {
+        expect(pngSize(file), e.path).toEqual([e.w, e.h]);
+      } else {
+        const img = jpeg.decode(readFileSync(file));
+        expect([img.width, img.height], e.path).toEqual([e.w, e.h]);
+      }
+    }
+  });
+
+  it("ships the icon set's licence beside the pictures", () => {
+    const text = readFileSync(join(paths.outDir, CREDITS_FILE), "utf8");
+    expect(text).toContain("MIT License");
+    expect(text).toContain("Copyright (c) Microsoft Corporation");
+  });
+
+  it("is deterministic: a fresh build gives the bytes on disk", async () => {
+    const fresh = await artFiles(paths.dataDir);
+    const differ: string[] = [];
+    for (const [f, bytes] of fresh) {
+      const disk = readFileSync(
+        f.startsWith("res/") ? join(paths.outDir, f.slice(4)) : join(paths.localDir, f),
+      );
+      if (!disk.equals(Buffer.from(bytes))) differ.push(f);
+    }
+    expect(differ).toEqual([]);
+  }, 120_000);
+});
+
+describe("the art sources", () => {
+  let dir: string;
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), "art-"));
+  });
+
+  afterAll(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("refuse an item row whose name has no chosen picture, naming the row", () => {
+    const data = join(dir, "data");
+    mkdirSync(data, { recursive: true });
+    writeFileSync(
+      join(data, "verdane.json"),
+      JSON.stringify({ 0: { Name: "无名之物", Icon: "bio_99.png", Type: 1 } }),
+    );
+    writeFileSync(join(data, "signin.json"), "[]");
+    writeFileSync(join(data, "task.json"), "[]");
+    expect(() => pictureManifest(data)).toThrow(/无名之物.*bio_99\.png/);
+  });
+
+  it.each([
+    ["no stamp", null, true],
+    ["a stamp of other sources", { hash: "0".repeat(64), files: [] }, true],
+    ["a stamp of these sources, its files missing", { hash: "", files: ["res/atlas/none.png"] }, true],
+    ["a stamp of these sources, its files there", { hash: "", files: [] }, false],
+  ] as const)("count as stale with %s: %s", (_name, stamp, stale) => {
+    const out = mkdtempSync(join(dir, "res-"));
+    const p = { ...paths, outDir: out, localDir: dir };
+    if (stamp) {
+      const s = { ...stamp, hash: stamp.hash === "" ? inputsHash(p) : stamp.hash };
+      writeFileSync(join(out, ".art-stamp"), JSON.stringify(s));
+    }
+    expect(isStale(p)).toBe(stale);
+  });
+});

@@ -1,0 +1,23 @@
+/**
+ * Builds the art set (res/atlas, sounds, loose pictures, and the local pictures beside res/) when it is
+ * missing or stale; `--force` always builds.
+ */
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildArt } from "./buildArt";
+
+const toolDir = dirname(fileURLToPath(import.meta.url));
+const root = join(toolDir, "..", "..");
+const paths = { dataDir: join(root, "data"), outDir: join(root, "res"), localDir: root, toolDir };
+
+const started = performance.now();
+buildArt(paths, process.argv.includes("--force")).then(
+  (r) => {
+    const ms = Math.round(performance.now() - started);
+    console.log(r.wrote ? `art: wrote ${r.files.length} files in ${ms} ms` : "art: up to date");
+  },
+  (e: unknown) => {
+    console.error(`art: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  },
+);
