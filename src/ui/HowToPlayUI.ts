@@ -14,7 +14,7 @@ const HEADING = {
   strokeColor: "#8a5a2b",
   anchorX: 0.5,
   anchorY: 0.5,
-};
+} as const;
 const TEXT = {
   fontSize: 30,
   leading: 4,
@@ -23,7 +23,7 @@ const TEXT = {
   align: "left",
   valign: "top",
   right: 25,
-};
+} as const;
 const LINK = {
   fontSize: 24,
   bold: true,
