@@ -115,7 +115,8 @@ export class ScriptedHost extends PlatForm {
 
   override writeData2File(fileName: string, text: string): void {
     this.files.set(fileName, text);
-    this.saves++;
+    // The backup beside the save file is written too; only the save itself counts as one.
+    if (fileName === GameConst.LOCAL_DATA_FILENAME) this.saves++;
   }
 
   /** The latest video ends: watched to its end or closed early (the close handler's flag). */
