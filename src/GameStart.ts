@@ -12,6 +12,8 @@ import { GameApp } from "./zoma/GameApp";
 export interface GameHook extends Partial<TestHookApi> {
   /** Id of the current stage; 0 before the first tick. */
   stageId(): number;
+  /** Addresses of the pictures that never loaded and were drawn as placeholders. */
+  placeholders(): string[];
   /** Display frames the engine has stepped. */
   frames(): number;
   /** Every stage id that became current, in order. */
@@ -36,6 +38,7 @@ export class GameStart {
       stageId: () => StageManager.CurStage?.stageId ?? 0,
       frames: () => Engine.clock.frame,
       stageHistory: () => this._stages.slice(),
+      placeholders: () => renderer?.placeholdersDrawn() ?? [],
     };
     return Object.freeze(TestHook.enabled() ? { ...hook, ...TestHook.api() } : hook);
   }

@@ -75,3 +75,40 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   await page.screenshot({ path });
   return path;
 }
+
+/**
+ * How many different colours a 24 by 40 grid of samples of the game's canvas holds. A blank or flat
+ * canvas gives 1; a drawn screen gives dozens.
+ */
+export async function canvasColours(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector("canvas");
+    const ctx = canvas?.getContext("2d");
+    if (!canvas || !ctx || canvas.width === 0 || canvas.height === 0) return 0;
+    // One read of the whole canvas: reading pixel by pixel makes the browser warn about slow readbacks.
+    const d = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    const seen = new Set<number>();
+    for (let i = 0; i < 24; i++) {
+      for (let j = 0; j < 40; j++) {
+        const x = Math.floor(((i + 0.5) / 24) * canvas.width);
+        const y = Math.floor(((j + 0.5) / 40) * canvas.height);
+        const k = (y * canvas.width + x) * 4;
+        seen.add(((d[k]! >> 3) << 10) | ((d[k + 1]! >> 3) << 5) | (d[k + 2]! >> 3));
+      }
+    }
+    return seen.size;
+  });
+}
+
+/** What a page said that a player's page must not: errors and warnings, failed requests, crashes. */
+export function watchPage(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("pageerror", (err) => lines.push(`page error: ${err.message}`));
+  page.on("console", (msg) => {
+    if (msg.type() === "error" || msg.type() === "warning") lines.push(`${msg.type()}: ${msg.text()}`);
+  });
+  page.on("response", (res) => {
+    if (res.status() >= 400) lines.push(`HTTP ${res.status()} ${new URL(res.url()).pathname}`);
+  });
+  return lines;
+}

@@ -264,6 +264,11 @@ export class HttpServer {
   }
 
   luckWheelQuery(successCallBack: Handler): void {
+    // Before any login there is no player for the server to look up; it would only answer 400.
+    if (HttpServer.openId() === "") {
+      console.log("luckWheelQuery: no player id yet, not asked");
+      return;
+    }
     HttpServer.post(
       NetConfig.LUCK_QUERY_URL,
       { openId: HttpServer.openId() },

@@ -674,6 +674,11 @@ export class CanvasRenderer {
     return e;
   }
 
+  /** Addresses of the pictures drawn as placeholders so far, because they never loaded. */
+  placeholdersDrawn(): string[] {
+    return [...this._placeholders.keys()];
+  }
+
   private _placeholder(t: DrawableTexture, x: number, y: number, w: number, h: number): void {
     if (w === 0 || h === 0) return;
     if (w < 0) {
