@@ -118,6 +118,7 @@ describe("tile view", () => {
     const [y, alpha, scale] = [label.y, label.alpha, g.iconImg.scaleX];
     rig.frames(1200);
     expect([label.y, label.alpha, g.iconImg.scaleX, g.iconImg.visible]).toEqual([y, alpha, scale, false]);
+    expect(label.visible).toBe(false);
     expect(scale).toBe(1);
   });
 
