@@ -530,6 +530,22 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
     PlatForm.GetInstance().exitGame();
   }
 
+  /** The promotion side panel with the screen's floating picture; nothing in the game calls it. */
+  _showMoreGame(): void {
+    const panel = UIManager.openView<IUIPanel & { setFloatBtn?: (img: Image) => void }>(
+      PanelID.NEWMOREPANEL,
+      {
+        hideHandle: null,
+        clickSidebar: null,
+        isShowFloat: true,
+        isShowSidebar: true,
+        isShowService: false,
+      },
+    );
+    const img = this._uiView?.float_img;
+    if (img && typeof panel?.setFloatBtn === "function") panel.setFloatBtn(img);
+  }
+
   _onLuckWheel(): void {
     this._click();
     PlatForm.GetInstance().sendEvent("点击入口-转盘", {});
