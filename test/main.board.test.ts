@@ -231,6 +231,29 @@ describe("drag and drop", () => {
     expect(target.iconImg.scaleX).toBe(1);
   });
 
+  it.each([
+    { what: "a level reached before", blueLevel: 3, discovery: false },
+    { what: "a new level", blueLevel: 1, discovery: true },
+  ])("a combine to $what raises its notices in order and refreshes the age", ({ blueLevel, discovery }) => {
+    const rig = makeUiRig({ record: boardRecord(board, { blueLevel, pinkLevel: 1 }) });
+    rig.frames(400);
+    const order: string[] = [];
+    const note = (name: string) => () => order.push(name);
+    for (const [id, name] of [
+      [GameEvent.GAMELOGIC_REFRESH_SHOPLIST, "shop list"],
+      [GameEvent.TILE_ADD_ITEM, "add"],
+      [GameEvent.TILE_REMOVE_ITEM, "remove"],
+      [GameEvent.GAMELOGIC_UPDATE_OFFLINE_REWARD, "rates"],
+    ] as const) {
+      EventsDispatcher.registerEventListener(id, name, note(name));
+    }
+    const before = rig.panel.view!.agePerLab.text;
+    rig.drag(fingerOn(rig, 0, 0), fingerOn(rig, 1, 0));
+    expect(order).toEqual(discovery ? ["shop list", "add", "remove", "rates"] : ["add", "remove", "rates"]);
+    expect(rig.opened.map(([id]) => id)).toEqual(discovery ? [PanelID.COMBINERESULT] : []);
+    if (discovery) expect(rig.panel.view!.agePerLab.text).not.toBe(before);
+  });
+
   it("refuses to combine the last item of a chain with the message box and shows the item again on its button", () => {
     const rig = ready();
     const out = captureOutput();

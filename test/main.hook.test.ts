@@ -20,6 +20,10 @@ describe("test hook", () => {
     const box = TestHook.rect("main/boxBtn")!;
     const [cx, cy] = rig.centre(rig.panel.view!.boxBtn);
     expect(box.visible).toBe(true);
+    expect(box.touchable).toBe(true);
+    rig.panel.view!.boxBtn.mouseEnabled = false;
+    expect(TestHook.rect("main/boxBtn")!.touchable).toBe(false);
+    rig.panel.view!.boxBtn.mouseEnabled = true;
     expect(box.page.centerX).toBeCloseTo(cx, 6);
     expect(box.page.centerY).toBeCloseTo(cy, 6);
     // The meter panel is scaled 0.9: the reported box is the drawn one.

@@ -136,6 +136,26 @@ describe("menu unlock", () => {
   });
 });
 
+describe("screen size", () => {
+  it.each([
+    { height: 1280, viewY: 0, bottom: 1280 },
+    { height: 1560, viewY: 0, bottom: 1560 },
+    { height: 1040, viewY: -120, bottom: 1160 },
+  ])(
+    "on a stage $height high the bottom row ends at $bottom and the upper bar is 3% down",
+    ({ height, viewY, bottom }) => {
+      // The runtime's screen is in CSS pixels; a 360-wide screen gives a stage of twice its height.
+      const rig = makeUiRig({ screen: { width: 360, height: height / 2 } });
+      const view = rig.panel.view!;
+      expect(Engine.stage.height).toBe(height);
+      expect(view.y).toBe(viewY);
+      const menu = view.bottomMenu;
+      expect(menu.localToGlobal(0, menu.height).y).toBeCloseTo(bottom, 6);
+      expect(view.top_root.localToGlobal(0, 0).y).toBeCloseTo(height * 0.03, 6);
+    },
+  );
+});
+
 describe("balance and rate labels", () => {
   it.each([
     { pink: 1500, blue: 999, coin: 12345, texts: ["1.5k", "999", "12345"] },

@@ -95,6 +95,22 @@ describe("tile view", () => {
     expect(g.iconImg.skin).toBe(`icon/${StaticDataFactory.findVerdane(1)!.Icon}`);
   });
 
+  it("drops a restored normal box and opens it; a restored high box stays closed", () => {
+    const tiles = "-2:0:0,-1:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2";
+    const rig = makeUiRig({ record: recordWith({ tiles, blueLevel: 3, pinkLevel: 3 }) });
+    const normal = rig.panel._findUITile(0, 0)!;
+    const high = rig.panel._findUITile(1, 0)!;
+    expect([normal.boxImg.visible, normal.boxImg.skin]).toEqual([true, ResDefine.NORMAL_BOX]);
+    expect(high.boxImg.skin).toBe(ResDefine.HIGHT_BOX);
+    expect(normal.boxImg.y).toBeLessThan(56);
+    // 350 ms of drop, then 150 ms of the box growing before the item shows.
+    rig.frames(600);
+    expect(rig.tiles.getTile(0, 0)!.isBox).toBe(false);
+    expect(normal.iconImg.visible).toBe(true);
+    expect(rig.tiles.getTile(1, 0)!.boxType).toBe(BoxType.HIGHT);
+    expect([high.boxImg.visible, high.iconImg.visible]).toEqual([true, false]);
+  });
+
   it("ignores a second land-sign hop while the first runs", () => {
     const rig = ready();
     const sign = rig.panel._findUITile(2, 2)!;
@@ -118,6 +134,7 @@ describe("tile view", () => {
     const [y, alpha, scale] = [label.y, label.alpha, g.iconImg.scaleX];
     rig.frames(1200);
     expect([label.y, label.alpha, g.iconImg.scaleX, g.iconImg.visible]).toEqual([y, alpha, scale, false]);
+    expect(label.visible).toBe(false);
     expect(scale).toBe(1);
   });
 

@@ -80,6 +80,8 @@ export interface UiRigOptions {
   /** Panel ids that get a recording stand-in (the message box, the overlay, the pop-ups ...). */
   fakes?: readonly string[];
   before?: (host: FakeHostAdapter) => void;
+  /** Screen size of the headless runtime (720 by 1280 when absent). */
+  screen?: { width: number; height: number };
 }
 
 const DEFAULT_FAKES = [
@@ -113,7 +115,7 @@ export function makeUiRig(options: UiRigOptions = {}): UiRig {
   UIManager.reset();
   PlatformModule.resetForTests();
   GameConst.SOUND_ACTIVE = true;
-  const runtime = new HeadlessRuntime({ time: model.clock });
+  const runtime = new HeadlessRuntime({ time: model.clock, ...options.screen });
   Engine.init(runtime);
   Engine.start();
   model.clock.setFrameCallback(() => runtime.frame());

@@ -46,7 +46,7 @@ export class MainArenaUI extends View {
       {
         type: "Box",
         var: "top_root",
-        props: { x: 0, y: 0, width: 720, height: 220, mouseThrough: true },
+        props: { x: 0, y: 0, width: 720, height: 220, mouseThrough: true, cacheAsBitmap: true },
         children: [
           {
             type: "Image",
@@ -103,7 +103,7 @@ export class MainArenaUI extends View {
           {
             type: "Image",
             name: "pinkBar",
-            props: { skin: "main/baoshidi.png", x: 20, y: 72, width: 280, height: 60 },
+            props: { skin: "main/baoshidi.png", x: 20, y: 72, width: 210, height: 60 },
           },
           {
             type: "Image",
@@ -115,9 +115,9 @@ export class MainArenaUI extends View {
             var: "pinkdiamondLab",
             props: {
               text: "0",
-              x: 190,
+              x: 142,
               y: 102,
-              width: 200,
+              width: 150,
               height: 48,
               anchorX: 0.5,
               anchorY: 0.5,
@@ -133,9 +133,9 @@ export class MainArenaUI extends View {
             var: "pinkSec",
             props: {
               text: "0/秒",
-              x: 190,
+              x: 142,
               y: 146,
-              width: 200,
+              width: 170,
               height: 28,
               anchorX: 0.5,
               anchorY: 0.5,
@@ -148,7 +148,7 @@ export class MainArenaUI extends View {
           {
             type: "Image",
             name: "blueBar",
-            props: { skin: "main/baoshidi.png", x: 319, y: 72, width: 280, height: 60 },
+            props: { skin: "main/baoshidi.png", x: 319, y: 72, width: 210, height: 60 },
           },
           {
             type: "Image",
@@ -160,9 +160,9 @@ export class MainArenaUI extends View {
             var: "bluediamondLab",
             props: {
               text: "0",
-              x: 489,
+              x: 441,
               y: 102,
-              width: 200,
+              width: 150,
               height: 48,
               anchorX: 0.5,
               anchorY: 0.5,
@@ -178,9 +178,9 @@ export class MainArenaUI extends View {
             var: "blueSec",
             props: {
               text: "0/秒",
-              x: 469,
+              x: 441,
               y: 146,
-              width: 160,
+              width: 170,
               height: 28,
               anchorX: 0.5,
               anchorY: 0.5,
@@ -207,9 +207,9 @@ export class MainArenaUI extends View {
             props: {
               skin: "main/jiangli.png",
               x: 588,
-              y: 220,
-              width: 110,
-              height: 110,
+              y: 152,
+              width: 100,
+              height: 100,
               anchorX: 0.5,
               anchorY: 0.5,
             },

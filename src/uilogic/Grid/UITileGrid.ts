@@ -228,7 +228,9 @@ export class UITileGrid extends UITileUI {
   doRemoveItemAnim(): void {
     const icon = this.iconImg;
     Engine.tween.clearAll(icon);
+    // A produce text stopped halfway would hang over the square; it goes with the item.
     Engine.tween.clearAll(this.addcoin);
+    this.addcoin.visible = false;
     icon.setScale(UITileGrid.SCALE, UITileGrid.SCALE);
     icon.skin = "";
     icon.visible = false;

@@ -140,13 +140,23 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
 
   // ---------------------------------------------------------------- show and hide
 
-  /** The screen fills the stage: its bottom row and meter stand at the stage's bottom on tall screens too. */
+  /**
+   * The screen fills the stage: on a tall stage its bottom row and meter stand at the stage's bottom;
+   * a stage shorter than the design shows the design's middle.
+   */
   override onResize(): void {
     const view = this._uiView;
     if (!view) return;
-    view.height = Math.max(GameConst.SCEEN_HEIGHT, Engine.stage.height);
-    view.y = (Engine.stage.height - view.height) / 2;
-    view.top_root.y = Engine.stage.height * 0.03 - view.y;
+    const h = Engine.stage.height;
+    view.height = Math.max(GameConst.SCEEN_HEIGHT, h);
+    view.y = Math.min(0, (h - GameConst.SCEEN_HEIGHT) / 2);
+    view.top_root.y = h * 0.03 - view.y;
+  }
+
+  /** The panel layer sizes every view to the stage when it shows it; the screen's own sizing follows. */
+  protected override _doShow(): void {
+    super._doShow();
+    this.onResize();
   }
 
   override onShow(): void {
@@ -518,6 +528,22 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
   _onExitGame(): void {
     this._click();
     PlatForm.GetInstance().exitGame();
+  }
+
+  /** The promotion side panel with the screen's floating picture; nothing in the game calls it. */
+  _showMoreGame(): void {
+    const panel = UIManager.openView<IUIPanel & { setFloatBtn?: (img: Image) => void }>(
+      PanelID.NEWMOREPANEL,
+      {
+        hideHandle: null,
+        clickSidebar: null,
+        isShowFloat: true,
+        isShowSidebar: true,
+        isShowService: false,
+      },
+    );
+    const img = this._uiView?.float_img;
+    if (img && typeof panel?.setFloatBtn === "function") panel.setFloatBtn(img);
   }
 
   _onLuckWheel(): void {

@@ -17,6 +17,8 @@ import type { MainPanel } from "./MainPanel";
 export interface HookRect {
   /** Whether the node and every ancestor are visible and it is on the stage. */
   visible: boolean;
+  /** Whether it can take a touch now: visible, and neither it nor an ancestor refuses touches. */
+  touchable: boolean;
   stage: { x: number; y: number; width: number; height: number };
   page: { x: number; y: number; width: number; height: number; centerX: number; centerY: number };
 }
@@ -125,9 +127,14 @@ export class TestHook {
     const a = TestHook._toPage(minX, minY);
     const b = TestHook._toPage(maxX, maxY);
     let visible = node.onStage;
-    for (let n: Node | null = node; n && visible; n = n.parent) visible = n.visible;
+    let touchable = true;
+    for (let n: Node | null = node; n; n = n.parent) {
+      visible &&= n.visible;
+      touchable &&= n.mouseEnabled && !n.destroyed;
+    }
     return {
       visible,
+      touchable: visible && touchable,
       stage: { x: minX, y: minY, width: maxX - minX, height: maxY - minY },
       page: {
         x: a.x,
