@@ -165,8 +165,9 @@ describe("currency reward pop-up, double mode, per host", () => {
     rig.host.showVideo = false;
     const v = open(100);
     rig.tap(v.midSureBtn);
-    // No answer yet: nothing changed.
+    // No answer yet: nothing changed; and a refused share has no handler to reach.
     expect(look(v)).toEqual(SHARE_LOOK);
+    expect(rig.host.shares[0]!.fail).toBeNull();
     rig.host.countShare();
     expect(v.num_Lab.text).toBe("x200");
     expect(shows(v.closeBtn)).toBe(true);
