@@ -349,6 +349,17 @@ describe("currency reward pop-up: every record paid once", () => {
     expect(isOpen()).toBe(false);
   });
 
+  it("the same record asked twice while it shows is paid once", () => {
+    rig = makePopRig("quickgame");
+    const record = new GetCurRewardPopData("", 25, "领取", MonenyType.COIN, GetRewardType.NORMAL);
+    UIManager.openView(PanelID.GETCUREWARDPOP, record);
+    UIManager.openView(PanelID.GETCUREWARDPOP, record);
+    const start = coins();
+    rig.tap(view().midSureBtn);
+    expect(isOpen()).toBe(false);
+    expect(coins()).toBe(start + 25);
+  });
+
   it("a record closed from outside before it paid is shown again at the next opening, ahead of the new one", () => {
     rig = makePopRig("quickgame");
     open(70, GetRewardType.NORMAL);
