@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { GameConst } from "../src/define/GameConst";
 import { MonenyType } from "../src/define/MonenyType";
 import { PanelID } from "../src/define/PanelID";
