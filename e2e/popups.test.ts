@@ -2,14 +2,14 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserSession, keepScreenshot, openSession } from "./support/browser";
 
-// The message box, the tutorial overlay and the how-to-play sheet over a stand-in screen, on a
-// phone-sized page, tapped with real pointer events.
+// Each pop-up opened on its own over the real model, pressed with real pointer events where a press
+// changes what shows, drawn by the renderer and kept as a screenshot for a person to look at.
 
 let session: BrowserSession;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  session = await openSession({ width: 390, height: 844 });
+  session = await openSession({ width: 360, height: 740 });
   session.page.on("pageerror", (err) => pageErrors.push(err.message));
 });
 
@@ -17,16 +17,20 @@ afterAll(async () => {
   await session?.close();
 });
 
-interface ScreenPoint {
-  x: number;
-  y: number;
+async function openCase(page: Page, name: string): Promise<void> {
+  pageErrors.length = 0;
+  await page.goto(`${session.baseUrl}/e2e/pages/popups.html?case=${name}`);
+  await page.waitForFunction(() => (window.__engine?.stage.numChildren ?? 0) > 0);
+  // The pop-in takes 375 ms at most.
+  await page.waitForTimeout(600);
 }
 
-function centreOf(page: Page, name: string): Promise<ScreenPoint> {
-  return page.evaluate((name) => {
+/** The page point of a named node's middle. */
+function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((n) => {
     const engine = window.__engine!;
-    const node = engine.stage.findByName(name);
-    if (!node) throw new Error(`no node named ${name}`);
+    const node = engine.stage.findByName(n);
+    if (!node) throw new Error(`no node named ${n}`);
     const g = node.localToGlobal(node.width / 2, node.height / 2);
     const s = engine.stage.stageToScreen(g.x, g.y);
     const r = (engine.runtime.mainCanvas() as HTMLCanvasElement).getBoundingClientRect();
@@ -34,69 +38,44 @@ function centreOf(page: Page, name: string): Promise<ScreenPoint> {
   }, name);
 }
 
-async function tap(page: Page, p: ScreenPoint): Promise<void> {
-  await page.mouse.move(p.x, p.y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
-
-/** Distinct colours in a coarse grid over the canvas: one colour is a blank screen. */
-function colourCount(page: Page): Promise<number> {
+/** How many distinct colours a coarse grid over the canvas finds: a flat canvas finds one. */
+function colours(page: Page): Promise<number> {
   return page.evaluate(() => {
     const canvas = window.__engine!.runtime.mainCanvas() as HTMLCanvasElement;
     const ctx = canvas.getContext("2d")!;
     const seen = new Set<string>();
-    for (let y = 5; y < canvas.height; y += 37)
-      for (let x = 5; x < canvas.width; x += 37) seen.add(ctx.getImageData(x, y, 1, 1).data.join(","));
+    for (let y = 0; y < canvas.height; y += 23)
+      for (let x = 0; x < canvas.width; x += 17) seen.add(ctx.getImageData(x, y, 1, 1).data.join(","));
     return seen.size;
   });
 }
 
-function heard(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__popups!.heard.slice());
-}
+describe("pop-ups in Chromium", () => {
+  it.each(["reward-double", "reward-single", "sell", "card", "land", "short", "shop", "ages"])(
+    "%s draws without errors",
+    async (name) => {
+      const page = session.page;
+      await openCase(page, name);
+      expect(await colours(page)).toBeGreaterThan(8);
+      await keepScreenshot(page, `popup-${name}`);
+      expect(pageErrors).toEqual([]);
+    },
+  );
 
-function isOpen(page: Page, panelId: string): Promise<boolean> {
-  return page.evaluate((id) => window.__engine!.stage.findByName(id)?.parent != null, panelId);
-}
-
-async function load(page: Page, show: string): Promise<void> {
-  await page.goto(`${session.baseUrl}/e2e/pages/popups.html?show=${show}`);
-  await page.waitForFunction(() => window.__popups !== undefined);
-  // Past the pop-in and the first loads.
-  await page.waitForTimeout(700);
-}
-
-describe("information pop-ups in the browser", () => {
-  it.each([
-    { show: "msg20", panel: "messagebox", press: "midSureBtn", heard: ["sure"] },
-    { show: "msg30", panel: "messagebox", press: "cancelBtn", heard: ["cancel"] },
-    { show: "msg31", panel: "messagebox", press: "sureBtn", heard: ["sure"] },
-    { show: "howto", panel: "howToPlay", press: "closeBtn", heard: [] },
-  ])("$show: drawn, and $press closes it", async ({ show, panel, press, heard: expected }) => {
+  it("the double reward pop-up's give-up, pressed with the mouse, pays the single amount and closes", async () => {
     const page = session.page;
-    await load(page, show);
-    expect(await isOpen(page, panel)).toBe(true);
-    await keepScreenshot(page, `popup-${show}`);
-    expect(await colourCount(page)).toBeGreaterThan(4);
-    // A tap on the dimmer goes nowhere.
-    await tap(page, { x: 8, y: 8 });
-    expect(await heard(page)).toEqual([]);
-    await tap(page, await centreOf(page, press));
-    expect(await heard(page)).toEqual(expected);
-    expect(await isOpen(page, panel)).toBe(false);
-    expect(pageErrors).toEqual([]);
-  });
-
-  it("the tutorial overlay shows its tip and lets a tap through to the screen", async () => {
-    const page = session.page;
-    await load(page, "guide");
-    expect(await isOpen(page, "guideView")).toBe(true);
-    await keepScreenshot(page, "popup-guide");
-    expect(await colourCount(page)).toBeGreaterThan(4);
-    await tap(page, await centreOf(page, "guideTipLab"));
-    expect(await heard(page)).toEqual(["screen click"]);
-    expect(await isOpen(page, "guideView")).toBe(true);
-    expect(pageErrors).toEqual([]);
+    await openCase(page, "reward-double");
+    const coins = () =>
+      page.evaluate(() => (window as unknown as { __coins?: () => number }).__coins?.() ?? -1);
+    const before = await coins();
+    const p = await centreOf(page, "giveUpBtn");
+    await page.mouse.move(p.x, p.y);
+    await page.mouse.down();
+    await page.mouse.up();
+    expect(await coins()).toBe(before + 1500);
+    const open = await page.evaluate(
+      () => window.__engine!.stage.findByName("getCurRewardPop")?.parent != null,
+    );
+    expect(open).toBe(false);
   });
 });

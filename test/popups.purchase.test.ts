@@ -18,7 +18,7 @@ import { GetRewardType } from "../src/uilogic/Pop/GetRewardType";
 import { SellItemData } from "../src/uilogic/Pop/SellItemData";
 import type { SellItemView } from "../src/uilogic/Pop/SellItemView";
 import { captureOutput } from "./captureOutput";
-import { recordWith } from "./model2Rig";
+import { recordWith, START_TILES } from "./model2Rig";
 import { type HostProfile, makePopRig, type PopRig, PROFILES, shows } from "./popupRig";
 
 let rig: PopRig;
@@ -207,6 +207,28 @@ describe("discovery card", () => {
       expect(rig.events).toEqual([GameEvent.SHOW_NEWFUNC]);
     },
   );
+
+  it("a combine that reaches a new level opens the card from the model; its coins are paid through the currency pop-up", () => {
+    rig = makePopRig(
+      "quickgame",
+      recordWith({ blueLevel: 3, pinkLevel: 3, tiles: START_TILES.replace("-3:0:0,-3:1:0", "5:0:0,5:1:0") }),
+      [GameEvent.SHOW_NEWFUNC],
+    );
+    const t = tiles();
+    expect(t.combineTile(t.getTile(0, 0), t.getTile(1, 0))).toBe(true);
+    const v = viewOf<CombineResult>(PanelID.COMBINERESULT);
+    expect(open(PanelID.COMBINERESULT)).toBe(true);
+    expect(v.nameLab.text).toBe("海星");
+    expect(v.imgContent.skin).toBe("icon/bio_04.png");
+    const start = player().Coin;
+    rig.tap(v.midSureBtn);
+    const pop = viewOf<GetCurRewardPop>(PanelID.GETCUREWARDPOP);
+    expect(pop.num_Lab.text).toBe("x255");
+    rig.tap(pop.giveUpBtn);
+    expect(player().Coin).toBe(start + 255);
+    // Biology level 4 against non-living 3: the chain moved ahead.
+    expect(rig.events).toEqual([GameEvent.SHOW_NEWFUNC]);
+  });
 
   it("a card that does not put its chain ahead raises no notice", () => {
     rig = makePopRig("quickgame", undefined, [GameEvent.SHOW_NEWFUNC]);

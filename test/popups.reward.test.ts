@@ -165,8 +165,9 @@ describe("currency reward pop-up, double mode, per host", () => {
     rig.host.showVideo = false;
     const v = open(100);
     rig.tap(v.midSureBtn);
-    // No answer yet: nothing changed.
+    // No answer yet: nothing changed; and a refused share has no handler to reach.
     expect(look(v)).toEqual(SHARE_LOOK);
+    expect(rig.host.shares[0]!.fail).toBeNull();
     rig.host.countShare();
     expect(v.num_Lab.text).toBe("x200");
     expect(shows(v.closeBtn)).toBe(true);
@@ -346,6 +347,17 @@ describe("currency reward pop-up: every record paid once", () => {
     rig.tap(v.midSureBtn);
     expect(p.Coin).toBe(start + 10 + 40 + 30);
     expect(isOpen()).toBe(false);
+  });
+
+  it("the same record asked twice while it shows is paid once", () => {
+    rig = makePopRig("quickgame");
+    const record = new GetCurRewardPopData("", 25, "领取", MonenyType.COIN, GetRewardType.NORMAL);
+    UIManager.openView(PanelID.GETCUREWARDPOP, record);
+    UIManager.openView(PanelID.GETCUREWARDPOP, record);
+    const start = coins();
+    rig.tap(view().midSureBtn);
+    expect(isOpen()).toBe(false);
+    expect(coins()).toBe(start + 25);
   });
 
   it("a record closed from outside before it paid is shown again at the next opening, ahead of the new one", () => {

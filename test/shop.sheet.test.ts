@@ -3,6 +3,7 @@ import { BoxType } from "../src/define/BoxType";
 import { GameEvent } from "../src/define/GameEvent";
 import { PanelID } from "../src/define/PanelID";
 import { UIManager } from "../src/libs/corvane/ui/UIManager";
+import type { Node } from "../src/libs/engine/display/Node";
 import type { TileInfo } from "../src/logic/Info/TileInfo";
 import type { ShopUI } from "../src/ui/ShopUI";
 import type { UIShopGrid } from "../src/uilogic/Grid/UIShopGrid";
@@ -257,6 +258,22 @@ describe("shop sheet", () => {
     expect((rig.panel(PanelID.COMBUYPOP) as ComBuyPop).getView()!.strContent.text).toBe(
       "土地不够，需要购买吗?",
     );
+  });
+
+  it.each([
+    ["higBox", 0, 140, -2],
+    ["recBg", 142, 286, -11],
+    ["shopRoot", 279, 720, 0],
+    ["close_Btn", 720 - 16 - 56, 720 - 16, 232],
+    ["recTips", 111, 401, 292],
+  ] as const)("%s spans x %i to %i, its bottom %i above the screen's bottom", (name, left, right, bottom) => {
+    rig = makePopRig("quickgame", shopRecord());
+    const v = openShop();
+    const node = (v as unknown as Record<string, Node>)[name]!;
+    const a = node.localToGlobal(0, 0);
+    const b = node.localToGlobal(node.width, node.height);
+    expect([Math.round(Math.min(a.x, b.x)), Math.round(Math.max(a.x, b.x))]).toEqual([left, right]);
+    expect(Math.round(v.height - Math.max(a.y, b.y))).toBe(bottom);
   });
 
   it("taps outside the sheet's controls go through to what lies under it", () => {

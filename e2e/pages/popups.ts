@@ -1,90 +1,110 @@
-// The information pop-ups over a stand-in for the main screen, opened by the query
-// (?show=msg20|msg30|msg31|guide|howto) and driven by the browser test through `window.__engine` and
-// `window.__popups`.
+// One pop-up of the game on its own, over the real model on the game's data file, for looking at
+// and for the browser test: "?case=<name>" picks what is opened and with which show data.
+import { GameConst } from "../../src/define/GameConst";
 import { MonenyType } from "../../src/define/MonenyType";
 import { PanelID } from "../../src/define/PanelID";
+import { StaticDataManager } from "../../src/libs/corvane/data/StaticDataManager";
+import { ModuleManager } from "../../src/libs/corvane/module/ModuleManager";
 import { UIManager } from "../../src/libs/corvane/ui/UIManager";
-import { Handler } from "../../src/libs/engine/core/Handler";
-import { Node } from "../../src/libs/engine/display/Node";
 import { Engine } from "../../src/libs/engine/Engine";
+import { ByteBuffer } from "../../src/libs/engine/io/ByteBuffer";
 import { CanvasRenderer } from "../../src/libs/engine/render/CanvasRenderer";
 import { WebRuntime } from "../../src/libs/engine/runtime/WebRuntime";
-import { UIMsgContent0 } from "../../src/uilogic/Grid/UIMsgContent0";
-import type { GuideView } from "../../src/uilogic/Pop/GuideView";
-import type { MessageBox } from "../../src/uilogic/Pop/MessageBox";
+import { StaticDataFactory } from "../../src/logic/data/StaticDataFactory";
+import { GameLogic } from "../../src/logic/GameLogic";
+import { ModuleFactory } from "../../src/logic/modules/ModuleFactory";
+import { CombineResultData } from "../../src/uilogic/Pop/CombineResultData";
+import { CurNotEnoughShowData } from "../../src/uilogic/Pop/CurNotEnoughShowData";
+import { GetCurRewardPopData } from "../../src/uilogic/Pop/GetCurRewardPopData";
+import { GetRewardType } from "../../src/uilogic/Pop/GetRewardType";
+import { SellItemData } from "../../src/uilogic/Pop/SellItemData";
 import { UIFactory } from "../../src/uilogic/UIFactory";
+import { PlatForm } from "../../src/zoma/sdk/PlatForm";
 
-interface PopupsHook {
-  /** What the pop-ups' handlers and the screen beneath heard, in order. */
-  heard: string[];
-  open(panelId: string): boolean;
-}
+const ITEMS = `${Array.from({ length: 68 }, (_, i) => `${i + 1}:0:0:0`).join(",")},`;
 
-declare global {
-  interface Window {
-    __popups?: PopupsHook;
+const RECORD = {
+  offlineTime: Date.now(),
+  dbVersion: 10,
+  coin: 1500,
+  pinkdiamond: 300,
+  bluediamond: 800,
+  currExp: 0,
+  level: 1,
+  shareCount: 0,
+  loginRewardDays: 1,
+  loginDays: 2,
+  blueLevel: 6,
+  pinkLevel: 5,
+  tasks: "",
+  saveProgram: 0,
+  items: ITEMS,
+  tiles: "3:0:0,5:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2",
+};
+
+/** A plain page's adapter that starts from the record above. */
+class PageHost extends PlatForm {
+  override readDataFromFile(): string | null {
+    return JSON.stringify(RECORD);
   }
 }
 
-const runtime = new WebRuntime();
-const renderer = CanvasRenderer.forRuntime(runtime);
-Engine.init(runtime, {
-  designWidth: 720,
-  designHeight: 1280,
-  fit: { scaleMode: "fixedwidth", alignH: "center", alignV: "middle" },
-  render: renderer ? renderer.render : null,
-});
-UIManager.init(new UIFactory());
-
-const hook: PopupsHook = {
-  heard: [],
-  open: (id) => UIManager.openView(id) !== null,
-};
-window.__engine = Engine;
-window.__popups = hook;
-
-// A sky and a board of squares, so what the pop-ups dim and let through is visible.
-// A plain node: a component redraws its own look and would clear these rectangles.
-const screen = new Node();
-screen.name = "mainStandIn";
-UIManager.addUIView(screen);
-const h = Engine.stage.height;
-screen.graphics.drawRect(0, 0, 720, h, "#9adcff");
-for (let r = 0; r < 3; r++)
-  for (let c = 0; c < 3; c++)
-    screen.graphics.drawRoundRect(
-      90 + c * 184,
-      466 + r * 184,
-      176,
-      176,
-      20,
-      (r + c) % 2 ? "#7cc36b" : "#5fae52",
-    );
-screen.graphics.drawRoundRect(260, h - 200, 200, 120, 24, "#ffb13b", "#8a5a2b", 4);
-screen.on("click", null, () => hook.heard.push("screen click"));
-
-const heard = {
-  sure(): void {
-    hook.heard.push("sure");
-  },
-  cancel(): void {
-    hook.heard.push("cancel");
-  },
+const CASES: Record<string, () => void> = {
+  "reward-double": () =>
+    UIManager.openView(
+      PanelID.GETCUREWARDPOP,
+      new GetCurRewardPopData("main/coinbag.png", 1500, "双倍领取", MonenyType.COIN, GetRewardType.DOUBLE),
+    ),
+  "reward-single": () =>
+    UIManager.openView(
+      PanelID.GETCUREWARDPOP,
+      new GetCurRewardPopData("", 100, "领取", MonenyType.BLUEDIAMON, GetRewardType.NORMAL),
+    ),
+  sell: () => UIManager.openView(PanelID.SELLIEMVIEW, new SellItemData(MonenyType.PINKDIAMON, 100, null)),
+  card: () =>
+    UIManager.openView(
+      PanelID.COMBINERESULT,
+      new CombineResultData(
+        "恭喜您获得",
+        "icon/bio_04.png",
+        "五条腕足慢慢爬，断了还能再长出来。",
+        "确定",
+        "海星",
+        300,
+        4,
+        false,
+      ),
+    ),
+  land: () => GameLogic.getInstance()._tileModule.buyField("是否购买土地?"),
+  short: () => UIManager.openView(PanelID.CURNOTENOUGH, new CurNotEnoughShowData(MonenyType.COIN, 200)),
+  shop: () => UIManager.openView(PanelID.SHOP),
+  ages: () => UIManager.openView(PanelID.AGEPANEL),
 };
 
-const show = new URLSearchParams(location.search).get("show") ?? "msg20";
-if (show.startsWith("msg")) {
-  const box = UIManager.openView<MessageBox>(PanelID.MESSAGEBOX)!;
-  const sure = Handler.create(heard, heard.sure);
-  const cancel = Handler.create(heard, heard.cancel);
-  if (show === "msg30") box.init(30, "确定要出售这件物品吗?", sure, null, "", cancel);
-  else if (show === "msg31")
-    box.init(31, "", sure, UIMsgContent0.create("金币不足", MonenyType.COIN, 1500), "", cancel);
-  else box.init(20, "此物品已经是最高等级!", sure);
-} else if (show === "guide") {
-  const guide = UIManager.openView<GuideView>(PanelID.GUIDEVIEW)!;
-  guide.setTip(466 - 60, "拖动就可以创造新的物种啦！");
-} else if (show === "howto") {
-  UIManager.openView(PanelID.HOWTOPLAY);
+async function start(): Promise<void> {
+  const runtime = new WebRuntime();
+  const renderer = CanvasRenderer.forRuntime(runtime);
+  Engine.init(runtime, {
+    designWidth: GameConst.SCEEN_WIDTH,
+    designHeight: GameConst.SCEEN_HEIGHT,
+    fit: { scaleMode: "fixedwidth", alignH: "center", alignV: "middle" },
+    render: renderer ? renderer.render : null,
+  });
+  window.__engine = Engine;
+  // Read only: the balance the browser test compares with what a tap paid.
+  (window as unknown as { __coins: () => number }).__coins = () => GameLogic.getInstance()._playerModule.Coin;
+  const bytes = new Uint8Array(await (await fetch("/res/data/Verdane.txt")).arrayBuffer());
+  const buf = new ByteBuffer(bytes);
+  buf.littleEndian = true;
+  buf.position = 0;
+  StaticDataManager.loadStaticData(buf, new StaticDataFactory());
+  PlatForm.Instance = new PageHost();
+  ModuleManager.init(new ModuleFactory());
+  UIManager.init(new UIFactory());
+  GameLogic.getInstance().startGameFromLocal();
+  Engine.start();
+  const name = new URLSearchParams(location.search).get("case") ?? "reward-double";
+  (CASES[name] ?? CASES["reward-double"]!)();
 }
-Engine.start();
+
+void start();

@@ -1,3 +1,4 @@
+import type { Box } from "../libs/engine/ui/Box";
 import type { Image } from "../libs/engine/ui/Image";
 import type { List } from "../libs/engine/ui/List";
 import { View } from "../libs/engine/view/View";
@@ -99,7 +100,7 @@ export class ShopUI extends View {
       {
         type: "List",
         var: "shopRoot",
-        props: { x: 279, right: 0, height: 220, bottom: 0 },
+        props: { x: 279, width: 441, height: 220, bottom: 0 },
       },
       {
         type: "Image",
@@ -107,31 +108,40 @@ export class ShopUI extends View {
         props: { skin: "main/guanbicha.png", width: 56, height: 56, right: 16, bottom: 232 },
       },
       {
-        type: "Image",
+        // The bubble's picture points down when drawn mirrored; its box keeps the place by the bottom.
+        type: "Box",
         var: "recTips",
-        props: {
-          skin: "common/TY_tips_bubble.png",
-          sizeGrid: "20,30,30,30",
-          x: 111,
-          width: 290,
-          height: 76,
-          bottom: 292,
-          anchorY: 0.5,
-          scaleY: -1,
-          mouseEnabled: false,
-        },
+        props: { x: 111, width: 290, height: 76, bottom: 292, mouseEnabled: false },
         children: [
           {
-            type: "Label",
+            type: "Image",
+            name: "recTipsBubble",
             props: {
-              text: "推荐物品购买是最划算的哦!",
-              fontSize: 22,
-              color: "#5b3a1a",
-              centerX: 0,
-              centerY: 4,
+              skin: "common/TY_tips_bubble.png",
+              sizeGrid: "20,30,30,30",
+              width: 290,
+              height: 76,
               anchorY: 0.5,
+              y: 38,
               scaleY: -1,
             },
+            children: [
+              {
+                type: "Label",
+                props: {
+                  text: "推荐物品购买是最划算的哦!",
+                  fontSize: 22,
+                  color: "#5b3a1a",
+                  align: "center",
+                  valign: "middle",
+                  width: 290,
+                  height: 60,
+                  anchorY: 0.5,
+                  y: 38,
+                  scaleY: -1,
+                },
+              },
+            ],
           },
         ],
       },
@@ -142,5 +152,5 @@ export class ShopUI extends View {
   declare recBg: Image;
   declare shopRoot: List;
   declare close_Btn: Image;
-  declare recTips: Image;
+  declare recTips: Box;
 }

@@ -55,6 +55,11 @@ export class GetCurRewardPop extends PopPanel<GetCurRewardPopUI> implements Rewa
   }
 
   override openView(showData?: unknown): void {
+    // The same record asked again is one record: it is shown and paid once.
+    if (showData !== undefined && showData !== null) {
+      if (showData === this._getCurRewardData && !this._paid) return;
+      if (this._waiting.includes(showData)) return;
+    }
     if (this._visible && this._getCurRewardData && !this._paid) {
       this._waiting.push(showData);
       return;

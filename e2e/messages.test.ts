@@ -1,0 +1,102 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type BrowserSession, keepScreenshot, openSession } from "./support/browser";
+
+// The message box, the tutorial overlay and the how-to-play sheet over a stand-in screen, on a
+// phone-sized page, tapped with real pointer events.
+
+let session: BrowserSession;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  session = await openSession({ width: 390, height: 844 });
+  session.page.on("pageerror", (err) => pageErrors.push(err.message));
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+function centreOf(page: Page, name: string): Promise<ScreenPoint> {
+  return page.evaluate((name) => {
+    const engine = window.__engine!;
+    const node = engine.stage.findByName(name);
+    if (!node) throw new Error(`no node named ${name}`);
+    const g = node.localToGlobal(node.width / 2, node.height / 2);
+    const s = engine.stage.stageToScreen(g.x, g.y);
+    const r = (engine.runtime.mainCanvas() as HTMLCanvasElement).getBoundingClientRect();
+    return { x: s.x + r.left, y: s.y + r.top };
+  }, name);
+}
+
+async function tap(page: Page, p: ScreenPoint): Promise<void> {
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+/** Distinct colours in a coarse grid over the canvas: one colour is a blank screen. */
+function colourCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = window.__engine!.runtime.mainCanvas() as HTMLCanvasElement;
+    const ctx = canvas.getContext("2d")!;
+    const seen = new Set<string>();
+    for (let y = 5; y < canvas.height; y += 37)
+      for (let x = 5; x < canvas.width; x += 37) seen.add(ctx.getImageData(x, y, 1, 1).data.join(","));
+    return seen.size;
+  });
+}
+
+function heard(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__messages!.heard.slice());
+}
+
+function isOpen(page: Page, panelId: string): Promise<boolean> {
+  return page.evaluate((id) => window.__engine!.stage.findByName(id)?.parent != null, panelId);
+}
+
+async function load(page: Page, show: string): Promise<void> {
+  await page.goto(`${session.baseUrl}/e2e/pages/messages.html?show=${show}`);
+  await page.waitForFunction(() => window.__messages !== undefined);
+  // Past the pop-in and the first loads.
+  await page.waitForTimeout(700);
+}
+
+describe("information pop-ups in the browser", () => {
+  it.each([
+    { show: "msg20", panel: "messagebox", press: "midSureBtn", heard: ["sure"] },
+    { show: "msg30", panel: "messagebox", press: "cancelBtn", heard: ["cancel"] },
+    { show: "msg31", panel: "messagebox", press: "sureBtn", heard: ["sure"] },
+    { show: "howto", panel: "howToPlay", press: "closeBtn", heard: [] },
+  ])("$show: drawn, and $press closes it", async ({ show, panel, press, heard: expected }) => {
+    const page = session.page;
+    await load(page, show);
+    expect(await isOpen(page, panel)).toBe(true);
+    await keepScreenshot(page, `popup-${show}`);
+    expect(await colourCount(page)).toBeGreaterThan(4);
+    // A tap on the dimmer goes nowhere.
+    await tap(page, { x: 8, y: 8 });
+    expect(await heard(page)).toEqual([]);
+    await tap(page, await centreOf(page, press));
+    expect(await heard(page)).toEqual(expected);
+    expect(await isOpen(page, panel)).toBe(false);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("the tutorial overlay shows its tip and lets a tap through to the screen", async () => {
+    const page = session.page;
+    await load(page, "guide");
+    expect(await isOpen(page, "guideView")).toBe(true);
+    await keepScreenshot(page, "popup-guide");
+    expect(await colourCount(page)).toBeGreaterThan(4);
+    await tap(page, await centreOf(page, "guideTipLab"));
+    expect(await heard(page)).toEqual(["screen click"]);
+    expect(await isOpen(page, "guideView")).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+});
