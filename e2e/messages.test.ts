@@ -77,7 +77,7 @@ describe("information pop-ups in the browser", () => {
     const page = session.page;
     await load(page, show);
     expect(await isOpen(page, panel)).toBe(true);
-    await keepScreenshot(page, `popup-${show}`);
+    await keepScreenshot(page, `message-${show}`);
     expect(await colourCount(page)).toBeGreaterThan(4);
     // A tap on the dimmer goes nowhere.
     await tap(page, { x: 8, y: 8 });
@@ -92,7 +92,7 @@ describe("information pop-ups in the browser", () => {
     const page = session.page;
     await load(page, "guide");
     expect(await isOpen(page, "guideView")).toBe(true);
-    await keepScreenshot(page, "popup-guide");
+    await keepScreenshot(page, "message-guide");
     expect(await colourCount(page)).toBeGreaterThan(4);
     await tap(page, await centreOf(page, "guideTipLab"));
     expect(await heard(page)).toEqual(["screen click"]);
