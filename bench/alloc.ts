@@ -9,8 +9,8 @@ import { buildScreenScene } from "../e2e/pages/render-scene";
 import { Engine } from "../src/libs/engine/Engine";
 import { CanvasRenderer } from "../src/libs/engine/render/CanvasRenderer";
 import { Texture } from "../src/libs/engine/res/Texture";
-import type { CanvasSurface, ImageSource } from "../src/libs/engine/runtime/Runtime";
 import { HeadlessRuntime } from "../src/libs/engine/runtime/HeadlessRuntime";
+import type { CanvasSurface, ImageSource } from "../src/libs/engine/runtime/Runtime";
 import { BoardRestore } from "../src/logic/BoardRestore";
 import { makeModelRig, recordWith } from "../test/model2Rig";
 
