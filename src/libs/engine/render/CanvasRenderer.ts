@@ -59,9 +59,16 @@ const MAX_TILES = 64;
 
 /**
  * Draws a stage's tree into a Canvas 2D surface each frame. It knows nodes and their command lists
- * only: every node sets its world transform absolutely, so save/restore is paid only by nodes that
- * clip or turn grey. Fonts and colours come ready-made in the commands and the context's current
- * values are remembered, so a frame builds no strings and allocates nothing per node.
+ * only: every node that draws sets its world transform absolutely, so save/restore is paid only by
+ * nodes that clip or turn grey, and a container with no commands of its own sets nothing. Fonts and
+ * colours come ready-made in the commands and the context's current values are remembered, so a
+ * frame builds no strings and allocates nothing per node.
+ *
+ * Culling: each node's subtree bounds (its commands and its visible children's, cut by its clip) are
+ * kept in its render cache and measured again only when its content version moves on. A subtree
+ * whose bounds land wholly outside the visible area (the surface, the stage when clipped to it, and
+ * every clip on the way down) is not walked; one known to lie wholly inside is not tested further.
+ * A subtree whose bounds cannot be worked out (a size that is not a number) is always drawn.
  */
 export class CanvasRenderer {
   readonly surface: CanvasSurface;
