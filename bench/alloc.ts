@@ -10,9 +10,10 @@ import { Engine } from "../src/libs/engine/Engine";
 import { CanvasRenderer } from "../src/libs/engine/render/CanvasRenderer";
 import { Texture } from "../src/libs/engine/res/Texture";
 import { HeadlessRuntime } from "../src/libs/engine/runtime/HeadlessRuntime";
-import type { CanvasSurface, ImageSource } from "../src/libs/engine/runtime/Runtime";
+import type { ImageSource } from "../src/libs/engine/runtime/Runtime";
 import { BoardRestore } from "../src/logic/BoardRestore";
 import { makeModelRig, recordWith } from "../test/model2Rig";
+import { quietSurface } from "./quietSurface";
 
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) {
@@ -77,33 +78,6 @@ const model = bytesPerTick((i) => rig.logic.onFrame(i * 33, 33));
 // The renderer's frame into a context that draws nothing and allocates nothing itself, so what is
 // left is the walk's own: the tree once still (the bar from its picture), then with the bar's coin
 // label pulsing (the bar drawn directly every frame).
-const metrics = { width: 40 };
-function quietSurface(width: number, height: number): CanvasSurface {
-  const noop = () => {};
-  const ctx: Record<string, unknown> = { measureText: () => metrics, filter: "none" };
-  for (const m of [
-    "setTransform",
-    "clearRect",
-    "fillRect",
-    "strokeRect",
-    "save",
-    "restore",
-    "beginPath",
-    "closePath",
-    "rect",
-    "clip",
-    "arc",
-    "arcTo",
-    "moveTo",
-    "fill",
-    "stroke",
-    "drawImage",
-    "fillText",
-    "strokeText",
-  ])
-    ctx[m] = noop;
-  return { width, height, getContext: () => ctx } as unknown as CanvasSurface;
-}
 const sheet = { width: 128, height: 64 } as unknown as ImageSource;
 const scene = buildScreenScene({
   picture: new Texture(sheet, 0, 0, 64, 64, "bench/picture.png"),
