@@ -1,14 +1,19 @@
 /**
  * Heap bytes the frame tick leaves behind, per tick: the engine's frame loop with timers and tweens
- * running, and the model's tick of a full 6 by 6 board, each beside a baseline that allocates one
- * small object per tick. Run with --expose-gc and a young generation large enough that no collection
+ * running, the model's tick of a full 6 by 6 board and the renderer's frame of a main-screen-shaped
+ * tree, each beside a baseline that allocates one small object per tick. Run with --expose-gc and a young generation large enough that no collection
  * happens inside a measured run, so the heap's growth is what the ticks allocated.
  */
 
+import { buildScreenScene } from "../e2e/pages/render-scene";
 import { Engine } from "../src/libs/engine/Engine";
+import { CanvasRenderer } from "../src/libs/engine/render/CanvasRenderer";
+import { Texture } from "../src/libs/engine/res/Texture";
 import { HeadlessRuntime } from "../src/libs/engine/runtime/HeadlessRuntime";
+import type { ImageSource } from "../src/libs/engine/runtime/Runtime";
 import { BoardRestore } from "../src/logic/BoardRestore";
 import { makeModelRig, recordWith } from "../test/model2Rig";
+import { quietSurface } from "./quietSurface";
 
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) {
@@ -70,6 +75,27 @@ rig.logic.startGameFromLocal();
 const board = bytesPerTick((i) => rig.logic._tileModule.onFrame(i * 33, 33));
 const model = bytesPerTick((i) => rig.logic.onFrame(i * 33, 33));
 
+// The renderer's frame into a context that draws nothing and allocates nothing itself, so what is
+// left is the walk's own: the tree once still (the bar from its picture), then with the bar's coin
+// label pulsing (the bar drawn directly every frame).
+const sheet = { width: 128, height: 64 } as unknown as ImageSource;
+const scene = buildScreenScene({
+  picture: new Texture(sheet, 0, 0, 64, 64, "bench/picture.png"),
+  panel: new Texture(sheet, 64, 0, 64, 64, "bench/panel.png"),
+});
+const renderer = new CanvasRenderer(quietSurface(720, 1280), { createCanvas: quietSurface });
+const still = bytesPerTick(() => renderer.renderStage(scene.stage));
+// Two scales taken in turn: numbers made once, so only the renderer's own allocations show.
+const scales = [1, 1.05];
+const pulsing = bytesPerTick((i) => {
+  scene.setPulse(scales[i & 1]!);
+  renderer.renderStage(scene.stage);
+});
+// The same frame as hand-written calls into the same context: numbers passed to a canvas call are
+// boxed on the way, so this is the floor any drawing code pays.
+const handCtx = quietSurface(720, 1280).getContext("2d") as CanvasRenderingContext2D;
+const byHand = bytesPerTick(() => scene.drawByHand(handCtx, sheet as unknown as CanvasImageSource, 0));
+
 console.log = quiet;
 const fmt = (n: number) => n.toFixed(2).padStart(8);
 console.log(`heap bytes left per tick over ${TICKS} ticks (baseline: one small object per tick)`);
@@ -78,3 +104,6 @@ console.log(`  engine frame loop             ${fmt(engine)}  (${(engine / baseli
 console.log(`  engine frame, 1 tween running ${fmt(tweening)}  (${(tweening / baseline).toFixed(2)})`);
 console.log(`  board walk and production     ${fmt(board)}  (${(board / baseline).toFixed(2)})`);
 console.log(`  model tick, full 6x6 board    ${fmt(model)}  (${(model / baseline).toFixed(2)})`);
+console.log(`  draw by hand, same screen     ${fmt(byHand)}  (${(byHand / baseline).toFixed(2)})`);
+console.log(`  draw, main-screen shape       ${fmt(still)}  (${(still / baseline).toFixed(2)})`);
+console.log(`  draw, bar label pulsing       ${fmt(pulsing)}  (${(pulsing / baseline).toFixed(2)})`);

@@ -12,15 +12,20 @@ await page.goto(`${session.baseUrl}/e2e/pages/render-bench.html`);
 await page.waitForFunction(() => window.__bench?.nodes === 300);
 
 const inPage = { renderer: 0, baseline: 0, rendererFrames: 0, baselineFrames: 0 };
+const inPageScreen = { renderer: 0, baseline: 0, rendererFrames: 0, baselineFrames: 0 };
+
+function report(what: string, t: typeof inPage): void {
+  if (!t.rendererFrames || !t.baselineFrames) return;
+  const r = t.renderer / t.rendererFrames;
+  const b = t.baseline / t.baselineFrames;
+  console.log(
+    `${what}: in-page ms per frame: renderer ${r.toFixed(3)}, plain canvas ${b.toFixed(3)}, ratio ${(r / b).toFixed(2)}`,
+  );
+}
 
 afterAll(async () => {
-  if (inPage.rendererFrames && inPage.baselineFrames) {
-    const r = inPage.renderer / inPage.rendererFrames;
-    const b = inPage.baseline / inPage.baselineFrames;
-    console.log(
-      `in-page ms per frame: renderer ${r.toFixed(3)}, plain canvas ${b.toFixed(3)}, ratio ${(r / b).toFixed(2)}`,
-    );
-  }
+  report("300 flat nodes", inPage);
+  report("main-screen shape", inPageScreen);
   await session.close();
 });
 
@@ -33,5 +38,19 @@ describe("one frame of 300 nodes in headless Chromium", () => {
   bench("baseline: the same draws as plain canvas calls", async () => {
     inPage.baseline += await page.evaluate((n) => window.__bench!.baseline(n), FRAMES);
     inPage.baselineFrames += FRAMES;
+  });
+});
+
+// The main screen's shape: the renderer walks and culls the whole tree, the plain side draws only
+// what is visible (the bar changes every frame, so neither side can keep a picture of it).
+describe("one frame of a main-screen-shaped tree in headless Chromium", () => {
+  bench("CanvasRenderer: nested containers, culling, a changing cached bar", async () => {
+    inPageScreen.renderer += await page.evaluate((n) => window.__bench!.screen(n), FRAMES);
+    inPageScreen.rendererFrames += FRAMES;
+  });
+
+  bench("baseline: only the visible draws as plain canvas calls", async () => {
+    inPageScreen.baseline += await page.evaluate((n) => window.__bench!.screenBaseline(n), FRAMES);
+    inPageScreen.baselineFrames += FRAMES;
   });
 });

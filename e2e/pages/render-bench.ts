@@ -1,16 +1,23 @@
 // One frame of 300 nodes (pictures, outlined labels, nine-slice panels) drawn by the renderer, and
-// the same drawing issued as hand-written canvas calls, timed inside the page.
+// the same drawing issued as hand-written canvas calls, timed inside the page. Then a screen shaped
+// like the main screen (nested containers, a cached bar that changes every frame, a clipped list,
+// a panel off the stage) against hand-written calls that draw only what can be seen.
 import type { TextStyle } from "../../src/libs/engine/display/Graphics";
 import { Node } from "../../src/libs/engine/display/Node";
 import { Stage } from "../../src/libs/engine/display/Stage";
 import { CanvasRenderer } from "../../src/libs/engine/render/CanvasRenderer";
 import { Texture } from "../../src/libs/engine/res/Texture";
+import { buildScreenScene } from "./render-scene";
 
 export interface RenderBench {
   nodes: number;
   /** Draws `frames` frames; answers the milliseconds they took. */
   renderer(frames: number): number;
   baseline(frames: number): number;
+  /** Nodes of the screen-shaped tree. */
+  screenNodes: number;
+  screen(frames: number): number;
+  screenBaseline(frames: number): number;
 }
 
 declare global {
@@ -135,8 +142,28 @@ function time(frames: number, draw: () => void): number {
   return performance.now() - t0;
 }
 
+const scene = buildScreenScene({ picture, panel });
+const sceneRenderer = new CanvasRenderer(canvas, {
+  pixelRatio: () => 1,
+  autoSize: false,
+  createCanvas: (w, h) => {
+    const c = document.createElement("canvas");
+    c.width = w;
+    c.height = h;
+    return c;
+  },
+});
+let frame = 0;
+
 window.__bench = {
   nodes: stage.numChildren,
   renderer: (frames) => time(frames, () => renderer.renderStage(stage)),
   baseline: (frames) => time(frames, drawByHand),
+  screenNodes: scene.nodes,
+  screen: (frames) =>
+    time(frames, () => {
+      scene.tick(++frame);
+      sceneRenderer.renderStage(scene.stage);
+    }),
+  screenBaseline: (frames) => time(frames, () => scene.drawByHand(ctx, sheet, ++frame)),
 };

@@ -380,7 +380,10 @@ export class Node extends EventEmitter implements GraphicsOwner {
     this.markChanged();
   }
 
-  /** Clips drawing and touches of the node and its children to this local rectangle. */
+  /**
+   * Clips drawing and touches of the node and its children to this local rectangle. Set it again
+   * after changing the rectangle in place, so pictures and bounds of the subtree follow.
+   */
   get clipRect(): Rect | null {
     return this._clipRect;
   }

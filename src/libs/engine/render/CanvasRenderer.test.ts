@@ -789,6 +789,18 @@ describe("culling and containers", () => {
     expect(pictures[0]!.log.filter((c) => c[0] === "fillStyle=").map((c) => c[1])).toEqual(["#f00", "#0ff"]);
   });
 
+  it("neither draws nor makes a picture of a cached subtree wholly off the stage", () => {
+    const { stage, surface, renderer, pictures } = setup();
+    const bar = stage.addChild(box("bar", 0, -200, 100, 50));
+    bar.cacheAsBitmap = true;
+    for (let i = 0; i < 3; i++) renderer.renderStage(stage);
+    expect([pictures.length, surface.calls("fillRect").length, renderer.stats.culled]).toEqual([0, 0, 1]);
+    bar.y = 0;
+    renderer.renderStage(stage);
+    renderer.renderStage(stage);
+    expect(pictures).toHaveLength(1);
+  });
+
   it("sets no transform for containers that draw nothing", () => {
     const { stage, surface, renderer } = setup();
     let n: Node = stage;

@@ -59,9 +59,16 @@ const MAX_TILES = 64;
 
 /**
  * Draws a stage's tree into a Canvas 2D surface each frame. It knows nodes and their command lists
- * only: every node sets its world transform absolutely, so save/restore is paid only by nodes that
- * clip or turn grey. Fonts and colours come ready-made in the commands and the context's current
- * values are remembered, so a frame builds no strings and allocates nothing per node.
+ * only: every node that draws sets its world transform absolutely, so save/restore is paid only by
+ * nodes that clip or turn grey, and a container with no commands of its own sets nothing. Fonts and
+ * colours come ready-made in the commands and the context's current values are remembered, so a
+ * frame builds no strings and allocates nothing per node.
+ *
+ * Culling: each node's subtree bounds (its commands and its visible children's, cut by its clip) are
+ * kept in its render cache and measured again only when its content version moves on. A subtree
+ * whose bounds land wholly outside the visible area (the surface, the stage when clipped to it, and
+ * every clip on the way down) is not walked; one known to lie wholly inside is not tested further.
+ * A subtree whose bounds cannot be worked out (a size that is not a number) is always drawn.
  */
 export class CanvasRenderer {
   readonly surface: CanvasSurface;
@@ -119,6 +126,8 @@ export class CanvasRenderer {
   private _alpha = -1;
   private _align = "";
 
+  /** A clip or the stage's rectangle, handed to `_deviceBox`. */
+  private readonly _area = new SubtreeBounds(this);
   // A device-space box worked out by `_deviceBox`.
   private _bx0 = 0;
   private _by0 = 0;
@@ -201,7 +210,12 @@ export class CanvasRenderer {
         ctx.beginPath();
         ctx.rect(0, 0, stage.width, stage.height);
         ctx.clip();
-        this._deviceBox(this._base, sm, 0, 0, stage.width, stage.height);
+        const area = this._area;
+        area.minX = 0;
+        area.minY = 0;
+        area.maxX = stage.width;
+        area.maxY = stage.height;
+        this._deviceBox(this._base, sm, area);
         this._narrowView();
       }
       this._drawNode(stage, 1, this._base, false, false);
@@ -261,7 +275,7 @@ export class CanvasRenderer {
       const b = this._boundsOf(node);
       if (b.known) {
         if (b.empty) return;
-        this._deviceBox(base, m, b.minX, b.minY, b.maxX - b.minX, b.maxY - b.minY);
+        this._deviceBox(base, m, b);
         // NaN fails every comparison: such a box is neither outside nor inside, so it is drawn.
         if (
           this._bx1 <= this._vx0 ||
@@ -311,7 +325,12 @@ export class CanvasRenderer {
       ctx.rect(clip.x, clip.y, clip.width, clip.height);
       ctx.clip();
       // Children are tested against the clip: a list's cells scrolled out of it are left out.
-      this._deviceBox(base, m, clip.x, clip.y, clip.width, clip.height);
+      const area = this._area;
+      area.minX = Math.min(clip.x, clip.x + clip.width);
+      area.minY = Math.min(clip.y, clip.y + clip.height);
+      area.maxX = Math.max(clip.x, clip.x + clip.width);
+      area.maxY = Math.max(clip.y, clip.y + clip.height);
+      this._deviceBox(base, m, area);
       this._narrowView();
       inside = false;
     }
@@ -333,18 +352,21 @@ export class CanvasRenderer {
     this._vy1 = vy1;
   }
 
-  /** The device-pixel box round a local rectangle under base × m, into `_bx0`..`_by1`. */
-  private _deviceBox(base: Matrix, m: Matrix, x: number, y: number, w: number, h: number): void {
+  /**
+   * The device-pixel box round a local box under base × m, into `_bx0`..`_by1`. The box comes as an
+   * object: numbers with fractions passed one by one would each be boxed on the heap.
+   */
+  private _deviceBox(base: Matrix, m: Matrix, box: SubtreeBounds): void {
     const a = base.a * m.a + base.c * m.b;
     const b = base.b * m.a + base.d * m.b;
     const c = base.a * m.c + base.c * m.d;
     const d = base.b * m.c + base.d * m.d;
     const tx = base.a * m.tx + base.c * m.ty + base.tx;
     const ty = base.b * m.tx + base.d * m.ty + base.ty;
-    const cx = x + w / 2;
-    const cy = y + h / 2;
-    const hx = Math.abs(w) / 2;
-    const hy = Math.abs(h) / 2;
+    const cx = (box.minX + box.maxX) / 2;
+    const cy = (box.minY + box.maxY) / 2;
+    const hx = (box.maxX - box.minX) / 2;
+    const hy = (box.maxY - box.minY) / 2;
     const px = a * cx + c * cy + tx;
     const py = b * cx + d * cy + ty;
     const ex = Math.abs(a) * hx + Math.abs(c) * hy;

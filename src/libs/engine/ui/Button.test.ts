@@ -130,5 +130,8 @@ describe("a button whose picture is missing", () => {
     expect(textsDrawn()).toEqual(["OK"]);
     btn.label = "";
     expect(textsDrawn()).toEqual(["btn_ok.png"]);
+    // Through the caption's own label, which the button hears nothing of.
+    btn.labelNode.text = "Go";
+    expect(textsDrawn()).toEqual(["Go"]);
   });
 });

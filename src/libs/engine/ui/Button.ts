@@ -17,6 +17,8 @@ export class Button extends Component {
   private _label: Label | null = null;
   private _disabled = false;
   private _selected = false;
+  /** Whether the drawn placeholder (of a missing picture) shows the picture's name. */
+  private _namedPlaceholder = true;
 
   constructor(skin = "", label = "") {
     super();
@@ -126,9 +128,17 @@ export class Button extends Component {
     return this._label ? this._label.textHeight : 0;
   }
 
+  /** Also catches a caption set through `labelNode`, which the button is not told about. */
+  override getDrawing(): Graphics | null {
+    if (this._namedPlaceholder !== (this.label === "") && this._skin.isSet && !this._skin.texture)
+      this.invalidateDrawing();
+    return super.getDrawing();
+  }
+
   protected override redraw(g: Graphics): void {
     // A missing picture's name would be drawn under the caption, the two texts over each other.
-    this._skin.drawFill(g, this, this.label === "");
+    this._namedPlaceholder = this.label === "";
+    this._skin.drawFill(g, this, this._namedPlaceholder);
   }
 
   protected override onSizeChanged(): void {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NineSliceCommand, TextureCommand } from "../display/Graphics";
 import { Engine } from "../Engine";
+import { CanvasRenderer } from "../render/CanvasRenderer";
+import { RecordingSurface } from "../render/RecordingSurface";
 import { Atlas } from "../res/Atlas";
 import { HeadlessImage } from "../runtime/HeadlessImage";
 import type { HeadlessRuntime } from "../runtime/HeadlessRuntime";
@@ -57,6 +59,31 @@ describe("image skins", () => {
     expect(cmd!.repeat).toBe(false);
     img.sizeGrid = "21,19,18,22,1";
     expect((UiTestRig.commands(img)[0] as NineSliceCommand).repeat).toBe(true);
+  });
+
+  it("draws a size grid's repeat flag as tiles, not one stretched middle", () => {
+    // 64 × 64 frame at (100, 0), 16-pixel insets: a 32 × 32 middle over a 200 × 64 box
+    const img = Engine.stage.addChild(new Image("main/frame.png"));
+    img.setSize(200, 64);
+    const middles = (grid: string) => {
+      img.sizeGrid = grid;
+      const surface = new RecordingSurface(720, 1280);
+      new CanvasRenderer(surface).renderStage(Engine.stage);
+      // the top edge's pieces: source row 0, between the corners
+      return surface
+        .calls("drawImage")
+        .filter((c) => c[2] === 0 && c[5] !== 0 && c[5] !== 184)
+        .map((c) => [c[3], c[5], c[7]]);
+    };
+    expect(middles("16,16,16,16")).toEqual([[32, 16, 168]]);
+    expect(middles("16,16,16,16,1")).toEqual([
+      [32, 16, 32],
+      [32, 48, 32],
+      [32, 80, 32],
+      [32, 112, 32],
+      [32, 144, 32],
+      [8, 176, 8],
+    ]);
   });
 
   it("ignores a malformed size grid with a console line and stretches instead", () => {
