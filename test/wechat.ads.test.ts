@@ -77,7 +77,7 @@ describe("banner", () => {
     expect(rig.wx.banners).toHaveLength(0);
     rig.advance(16);
     const b = rig.wx.banners[0]!;
-    expect(b.unitId).toBe("unit-b");
+    expect(b.adUnitId).toBe("unit-b");
     expect(b.shown).toBe(true);
     expect([b.style.width, b.style.height]).toEqual([390, 100]);
     rig.advance(16);
@@ -192,7 +192,7 @@ describe("rewarded video", () => {
   });
 
   it("runs the fail handler at once and turns videos off on a host without videos", async () => {
-    rig.wx.without("createRewardedVideoAdvert");
+    rig.wx.without("createRewardedVideoAd");
     const { fail } = await play();
     expect(fail.got).toEqual([[]]);
     expect(pm().VideoAdCanPlay).toBe(false);

@@ -182,8 +182,14 @@ describe("modal dialog and loading toast", () => {
   });
 
   it.each([
-    { answer: "confirm" as const, got: [[{ confirm: true, cancel: false }]] },
-    { answer: "cancel" as const, got: [[{ confirm: false, cancel: true }]] },
+    {
+      answer: "confirm" as const,
+      got: [[{ confirm: true, cancel: false, content: "", errMsg: "showModal:ok" }]],
+    },
+    {
+      answer: "cancel" as const,
+      got: [[{ confirm: false, cancel: true, content: "", errMsg: "showModal:ok" }]],
+    },
     { answer: "fail" as const, got: [[null]] },
   ])("hands the answer $answer to the handler", ({ answer, got }) => {
     const seen: unknown[][] = [];

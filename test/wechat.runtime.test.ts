@@ -9,7 +9,7 @@ function setup(systemInfo = {}) {
   const clock = new TestClock(0, Date.UTC(2024, 4, 1));
   const backing = new ManualWxBacking(clock);
   const wx = new FakeWx(backing, { systemInfo });
-  const rt = new WxRuntime(wx);
+  const rt = new WxRuntime(wx, wx.scopeCalls());
   return { clock, backing, wx, rt };
 }
 
@@ -133,7 +133,7 @@ describe("the WeChat-style runtime backend", () => {
     backing.flush();
     expect(got).toEqual([
       { status: 200, body: '{"a":1}', error: null },
-      { status: 0, body: null, error: "request failed: refused" },
+      { status: 0, body: null, error: "request failed: request:fail refused" },
     ]);
     expect(backing.requests[0]).toMatchObject({ method: "POST", headers: { X: "1" }, body: "{}" });
   });

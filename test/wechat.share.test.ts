@@ -137,7 +137,7 @@ describe("paying a share once", () => {
     rig.advance(300);
     returnAfter(100);
     expect(h.ok).toHaveLength(1);
-    expect((h.ok[0]![0] as { errMsg: string }).errMsg).toBe("shareMessage:ok");
+    expect((h.ok[0]![0] as { errMsg: string }).errMsg).toBe("shareAppMessage:ok");
     expect(rig.wx.openModals).toHaveLength(0);
   });
 
@@ -256,7 +256,7 @@ describe("host failure and cancel", () => {
     rig.adapter.showShareMenu(ShareType.SHARE_REWARD, h.success, h.failure);
     rig.wx.finishShare({ kind: "fail" }, { foreground: false });
     expect(toasts).toEqual(["分享失败"]);
-    expect(h.fail).toEqual([[{ errMsg: "shareMessage:fail" }]]);
+    expect(h.fail).toEqual([[{ errMsg: "shareAppMessage:fail" }]]);
     returnAfter(500);
     expect(h.ok).toHaveLength(1);
   });
@@ -372,13 +372,20 @@ describe("group shares", () => {
     expect(logs).toContain("需要重新登陆");
   });
 
-  it("uses the host's local decryption when it answers ok", async () => {
-    rig.wx.localDecryptKey = "k1";
+  it("has the game server decrypt also when a session key is stored: the runtime decrypts nothing", async () => {
     pm().SessionKey = "k1";
     rig.wx.groupInfo.set("tk2", FakeWx.groupInfoFor("gLocal"));
     const h = await groupShare("tk2");
     expect(h.ok).toHaveLength(1);
     expect(rig.adapter._shareGroupMap.map((e) => e.openGId)).toEqual(["gLocal"]);
+    expect(t.standin.control.requestsTo("/Oristan/wx/sendWXBizDataCrypt")).toHaveLength(1);
+  });
+
+  it("leaves the share pending on a host without the group share call", async () => {
+    rig.wx.without("getShareInfo");
+    const h = await groupShare("tk5");
+    expect(h.ok).toEqual([]);
+    expect(h.fail).toEqual([]);
     expect(t.standin.control.requestsTo("/Oristan/wx/sendWXBizDataCrypt")).toHaveLength(0);
   });
 
@@ -394,7 +401,7 @@ describe("group shares", () => {
     rig.adapter.showShareMenu(ShareType.SHARE_REWARD, h.success, h.failure);
     rig.wx.finishShare({ kind: "success", shareTickets: ["tk"] }, { foreground: false });
     expect(h.ok).toHaveLength(1);
-    expect(rig.wx.callsOf("getGroupShareInfo")).toEqual([]);
+    expect(rig.wx.callsOf("getShareInfo")).toEqual([]);
   });
 
   it("never logs the encrypted data or its iv", async () => {

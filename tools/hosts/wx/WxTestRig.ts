@@ -66,7 +66,7 @@ export function makeWxRig(options: WxRigOptions = {}): WxRig {
 
   resetSingletons();
 
-  const runtime = new WxRuntime(wx);
+  const runtime = new WxRuntime(wx, wx.scopeCalls());
   Engine.init(runtime);
   HttpSetup.useRuntime(runtime);
   Utils.useStorage(runtime.storage);

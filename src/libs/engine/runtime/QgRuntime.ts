@@ -1,5 +1,6 @@
 import { MiniGameRuntime } from "./MiniGameRuntime";
 import type { QgEngineApi } from "./QgTypes";
+import type { WxScopeCalls } from "./WxTypes";
 
 /**
  * The host backend of the quick-game runtime. Its engine services work as the WeChat-style
@@ -9,7 +10,8 @@ import type { QgEngineApi } from "./QgTypes";
 export class QgRuntime extends MiniGameRuntime {
   static readonly NAME = "quickgame";
 
-  constructor(api: QgEngineApi) {
-    super(api, QgRuntime.NAME);
+  /** `scope`: the calls of the runtime's script scope; by default its globals. */
+  constructor(api: QgEngineApi, scope?: WxScopeCalls) {
+    super(api, QgRuntime.NAME, scope);
   }
 }
