@@ -114,7 +114,7 @@ export class WeChat extends PlatForm {
     this._wx = api;
     const pm = PlatformModule.Instance;
     try {
-      pm.SystemInfo = api.getSystemInfoSync() as unknown as typeof pm.SystemInfo;
+      pm.SystemInfo = { ...api.getSystemInfoSync() };
     } catch (e) {
       console.error(`WeChat: no system information: ${(e as Error)?.message ?? e}`);
     }
@@ -476,11 +476,33 @@ export class WeChat extends PlatForm {
     this._wx.hideLoading();
   }
 
+  /**
+   * The runtime's options from the caller's record (icon and place): the runtime also needs a button
+   * type and a background colour, which an icon button does not show.
+   */
+  static gameClubOptions(record: Record<string, unknown>): WxGameClubOptions {
+    const icons: readonly WxGameClubOptions["icon"][] = ["green", "white", "dark", "light"];
+    const icon = icons.find((i) => i === record.icon) ?? "green";
+    const s = isRecord(record.style) ? record.style : {};
+    const n = (v: unknown) => numberOf(v) ?? 0;
+    return {
+      type: record.type === "text" ? "text" : "image",
+      icon,
+      style: {
+        left: n(s.left),
+        top: n(s.top),
+        width: n(s.width),
+        height: n(s.height),
+        backgroundColor: typeof s.backgroundColor === "string" ? s.backgroundColor : "#00000000",
+      },
+    };
+  }
+
   override createGameClubButton(style: Record<string, unknown>): GameClubButton | null {
     const wx = this._wx;
     if (!wx.createGameClubButton) return null;
     try {
-      return wx.createGameClubButton(style as unknown as WxGameClubOptions);
+      return wx.createGameClubButton(WeChat.gameClubOptions(isRecord(style) ? style : {}));
     } catch (e) {
       console.error(`createGameClubButton error ${(e as Error)?.message ?? e}`);
       return null;
