@@ -21,6 +21,8 @@ export type ShareOutcome =
 export interface OpenModal {
   options: WechatMinigame.ShowModalOption;
   answered: boolean;
+  /** Set when the game asked without callbacks: the runtime answers the promise instead. */
+  promise?: { resolve(r: WechatMinigame.ShowModalSuccessCallbackResult): void; reject(e: unknown): void };
 }
 
 /** The outcome callbacks of a share; only the analytics add-on's share call has them. */
@@ -413,6 +415,12 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
     this._log("showModal", option.title, option.content);
     const m: OpenModal = { options: option, answered: false };
     this.modals.push(m);
+    let answer: Promise<WechatMinigame.ShowModalSuccessCallbackResult> | undefined;
+    if (!option.success && !option.fail && !option.complete) {
+      answer = new Promise((resolve, reject) => {
+        m.promise = { resolve, reject };
+      });
+    }
     const scripted = this.modalAnswers.shift();
     if (scripted) this._later(() => this._answerModal(m, scripted));
     else if (this.backing.interactive) {
@@ -423,7 +431,7 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
         this._answerModal(m, ok || !option.showCancel ? "confirm" : "cancel");
       });
     }
-    return undefined as WechatMinigame.PromisifySuccessResult<T, WechatMinigame.ShowModalOption>;
+    return answer as WechatMinigame.PromisifySuccessResult<T, WechatMinigame.ShowModalOption>;
   }
 
   /** Answers the oldest open modal. */
