@@ -127,6 +127,45 @@ describe("asking a share", () => {
   });
 });
 
+describe("a runtime without the analytics add-on", () => {
+  beforeEach(() => {
+    rig.dispose();
+    rig = makeWxRig({ storage: { userId: "u1", openid: "o1", nickName: "阿明" }, noAnalytics: true });
+    ShareInfo.setRandom(() => 0);
+    ShareInfo.Instance().initNetConfig({ lockshare: 0, shares: SHARES });
+    rig.adapter.initSDK();
+    rig.backing.flush();
+  });
+
+  it("shares through the runtime's own call, with the card only, and the check on return pays it", () => {
+    const h = handlers();
+    rig.adapter.showShareMenu(ShareType.SHOW, h.success, h.failure);
+    expect(rig.wx.callsOf("shareAppMessage")).toEqual([
+      ["看我的", "shareuser=o1&prop=51&shareType=5&img=show_png"],
+    ]);
+    expect(Object.keys(rig.wx.shares[0]!.options).sort()).toEqual(["imageUrl", "query", "title"]);
+    // The runtime reports no outcome: finishing the share runs nothing until the game is back.
+    rig.wx.finishShare({ kind: "success" }, { foreground: false });
+    expect(h.ok).toEqual([]);
+    returnAfter(500);
+    expect(h.ok).toEqual([[{ shareTickets: "" }]]);
+    expect(h.fail).toEqual([]);
+  });
+
+  it("gives the host's own share menu its card through the runtime's share-menu notice", () => {
+    expect(rig.wx.shareMenuOn).toEqual({ withShareTicket: true });
+    const card = rig.wx.shareFromMenu();
+    expect(card?.title).toBe("看我的");
+    expect(card?.query).toBe("shareuser=o1&prop=51&shareType=5&img=show_png");
+  });
+
+  it("sends no analytics event and fails nothing for it", () => {
+    rig.adapter.sendEvent("登陆-test", { a: 1 });
+    expect(rig.ald.events).toEqual([]);
+    expect(logs.some((l) => l.includes("analytics event failed"))).toBe(false);
+  });
+});
+
 describe("paying a share once", () => {
   it("pays a host success once: the check on return cannot pay it again", () => {
     WeChat.setRandom(() => 0);
