@@ -58,7 +58,8 @@ describe("quick-game package", () => {
       const g = globalThis as Globals;
       const backing = new FileQgBacking(outDir);
       const qg = new FakeQg(backing);
-      g[HOST_GLOBALS.quickGame] = qg;
+      // The package sees only the calls of our declaration of the runtime.
+      g[HOST_GLOBALS.quickGame] = qg.runtimeView();
       uninstall = qg.installScope();
 
       runInThisContext(await readFile(built.script, "utf8"), { filename: built.script });

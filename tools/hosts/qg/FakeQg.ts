@@ -1,3 +1,4 @@
+import type { QgRuntimeApi } from "../../../src/libs/engine/runtime/QgRuntimeApi";
 import type { QgEngineApi } from "../../../src/libs/engine/runtime/QgTypes";
 import type {
   QgAdStyle,
@@ -10,6 +11,7 @@ import type {
   QgSystemInfo,
 } from "../../../src/zoma/sdk/QgApi";
 import { FakeEngineHost } from "../wx/FakeEngineHost";
+import { FakeHostObject } from "../wx/FakeHostObject";
 import { FakeWx } from "../wx/FakeWx";
 import type { FakeWxBacking } from "../wx/FakeWxBacking";
 import { FakeQgBanner } from "./FakeQgBanner";
@@ -49,11 +51,45 @@ const DEFAULT_SYSTEM_INFO: FakeQgSystemInfo = {
 };
 
 /**
- * A quick-game runtime for tests and for the browser page. Host answers come later through
- * callbacks, failures when scripted; the engine's services stand on the backing (the shared one of
- * the fake hosts). Tests steer it through its fields and trigger methods and read what it was asked.
+ * A quick-game runtime for tests and for the browser page, written against our one declaration of
+ * that runtime (the WeChat-style shapes where the declaration assumes them). Host answers come later
+ * through callbacks, failures when scripted; the engine's services stand on the backing (the shared
+ * one of the fake hosts). Tests steer it through its fields and trigger methods and read what it was
+ * asked.
  */
-export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgApi, QgEngineApi {
+export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgRuntimeApi, QgApi, QgEngineApi {
+  /** Every member the fake offers the game: the calls of our declaration of the runtime, nothing else. */
+  static readonly RUNTIME_MEMBERS = [
+    "env",
+    "getSystemInfoSync",
+    "getPerformance",
+    "createCanvas",
+    "createImage",
+    "request",
+    "getFileSystemManager",
+    "getStorageSync",
+    "setStorageSync",
+    "removeStorageSync",
+    "createInnerAudioContext",
+    "onTouchStart",
+    "onTouchMove",
+    "onTouchEnd",
+    "onTouchCancel",
+    "onShow",
+    "onHide",
+    "onError",
+    "onWindowResize",
+    "restartMiniProgram",
+    "getLaunchOptionsSync",
+    "login",
+    "createBannerAd",
+    "createRewardedVideoAd",
+    "createInsertAd",
+    "navigateToMiniGame",
+    "exitApplication",
+    "reportMonitor",
+  ] as const satisfies readonly (keyof QgRuntimeApi)[];
+
   launch: QgLaunchOptions;
 
   // ---- scripts
@@ -90,6 +126,11 @@ export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgApi, Q
       options.userDataPath ?? "internal://files",
     );
     this.launch = (options.launch ?? { query: {} }) as QgLaunchOptions;
+  }
+
+  /** The fake as the game may see it: reading any member our declaration does not have throws. */
+  runtimeView(): QgRuntimeApi {
+    return FakeHostObject.exactly<QgRuntimeApi>(this, FakeQg.RUNTIME_MEMBERS, "the quick-game runtime");
   }
 
   without(...names: OptionalQgCall[]): this {
