@@ -1,6 +1,6 @@
 import { MiniGameRuntime } from "./MiniGameRuntime";
+import type { QgScopeCalls } from "./QgRuntimeApi";
 import type { QgEngineApi } from "./QgTypes";
-import type { WxScopeCalls } from "./WxTypes";
 
 /**
  * The host backend of the quick-game runtime. Its engine services work as the WeChat-style
@@ -11,7 +11,7 @@ export class QgRuntime extends MiniGameRuntime {
   static readonly NAME = "quickgame";
 
   /** `scope`: the calls of the runtime's script scope; by default its globals. */
-  constructor(api: QgEngineApi, scope?: WxScopeCalls) {
+  constructor(api: QgEngineApi, scope?: QgScopeCalls) {
     super(api, QgRuntime.NAME, scope);
   }
 }

@@ -6,6 +6,11 @@
  * Every such assumption is the one line above its member.
  */
 
+import type { WxScopeCalls } from "./WxTypes";
+
+/** Assumed: the frame calls are globals of the game's script scope, as on the WeChat-style runtime. */
+export type QgScopeCalls = WxScopeCalls;
+
 /** Assumed: the WeChat-style fields, plus the platform's version, which gates the adverts. */
 export type QgSystemInfo = WechatMinigame.SystemInfo & { platformVersion: number };
 
