@@ -1,6 +1,5 @@
 import { type GameHook, GameStart } from "./GameStart";
 import { QgRuntime } from "./libs/engine/runtime/QgRuntime";
-import type { QgEngineApi } from "./libs/engine/runtime/QgTypes";
 import { QgGame } from "./zoma/sdk/QgGame";
 import { QgHost } from "./zoma/sdk/QgHost";
 
@@ -20,7 +19,7 @@ export class GameEntryQg {
       return;
     }
     QgGame.register();
-    const hook = GameStart.run(new QgRuntime(api as unknown as QgEngineApi));
+    const hook = GameStart.run(new QgRuntime(api));
     (globalThis as Record<string, unknown>).__verdaneQg = hook;
   }
 }

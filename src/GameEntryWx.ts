@@ -1,15 +1,19 @@
-import { Settings } from "./define/Settings";
 import { type GameHook, GameStart } from "./GameStart";
 import { WxRuntime } from "./libs/engine/runtime/WxRuntime";
+import { PlatForm } from "./zoma/sdk/PlatForm";
 import { WeChat } from "./zoma/sdk/WeChat";
 import { WxHost } from "./zoma/sdk/WxHost";
 
-/** Read-only facts about the running package, for tests that boot it. */
-export type WxGameHook = GameHook;
+/** Read-only facts about the running package, for tests that boot it, and its host adapter. */
+export interface WxGameHook extends GameHook {
+  /** The host adapter of the run, for tests that ask it for adverts as the screens do. */
+  platform(): PlatForm;
+}
 
 /**
  * The entry of the mini-game package: the game on the WeChat-style runtime's backend, with its host
- * adapter listed, resources from the file server.
+ * adapter listed. Local resources come from the package itself; remote ones carry the file server's
+ * address in their own paths.
  */
 export class GameEntryWx {
   constructor() {
@@ -23,8 +27,9 @@ export class GameEntryWx {
       return;
     }
     WeChat.register();
-    const hook = GameStart.run(new WxRuntime(api), `${Settings.fileServerUrl}/`);
-    (globalThis as Record<string, unknown>).__verdaneWx = hook;
+    const game = GameStart.run(new WxRuntime(api));
+    const hook: WxGameHook = { ...game, platform: () => PlatForm.GetInstance() };
+    (globalThis as Record<string, unknown>).__verdaneWx = Object.freeze(hook);
   }
 }
 

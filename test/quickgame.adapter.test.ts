@@ -57,7 +57,7 @@ function setup(options: FakeQgOptions = {}, older = false): Rig {
   const sdk = new FakeQvSdk();
   (globalThis as Globals)[HOST_GLOBALS.quickGame] = qg;
   (globalThis as Globals)[QV_SDK_GLOBAL] = sdk;
-  Engine.init(new QgRuntime(qg));
+  Engine.init(new QgRuntime(qg, qg.scopeCalls()));
   Engine.start();
   UIManager.init(null);
   const player = new PlayerStub();

@@ -53,11 +53,14 @@ describe("quick-game package", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
+    let uninstall: (() => void) | undefined;
     try {
       const g = globalThis as Globals;
       const backing = new FileQgBacking(outDir);
       const qg = new FakeQg(backing);
-      g[HOST_GLOBALS.quickGame] = qg;
+      // The package sees only the calls of our declaration of the runtime.
+      g[HOST_GLOBALS.quickGame] = qg.runtimeView();
+      uninstall = qg.installScope();
 
       runInThisContext(await readFile(built.script, "utf8"), { filename: built.script });
       const hook = g.__verdaneQg as GameHook | undefined;
@@ -74,6 +77,7 @@ describe("quick-game package", () => {
       expect(standin.standin.control.requestsTo("/verdaneApk/playerQuery.action")).toHaveLength(1);
       expect(log).toHaveBeenCalledWith(expect.stringContaining("使用网络数据游戏"));
     } finally {
+      uninstall?.();
       vi.restoreAllMocks();
     }
   });

@@ -88,5 +88,5 @@ export async function makeQgRig(options: FakeQgOptions = {}, standin?: TestStand
 /** Starts the game on the rig's host as the application object does on the device. */
 export function bootQg(rig: QgRig): void {
   QgGame.register();
-  GameApp.getApp().init({ runtime: new QgRuntime(rig.qg) });
+  GameApp.getApp().init({ runtime: new QgRuntime(rig.qg, rig.qg.scopeCalls()) });
 }

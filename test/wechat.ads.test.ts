@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PanelID } from "../src/define/PanelID";
+import { Settings } from "../src/define/Settings";
 import { UIManager } from "../src/libs/corvane/ui/UIManager";
 import { Handler } from "../src/libs/engine/core/Handler";
 import { Engine } from "../src/libs/engine/Engine";
@@ -71,13 +72,30 @@ describe("banner", () => {
     expect(rig.wx.banners[0]!.shown).toBe(true);
   });
 
+  it.each([
+    { build: "main" as const, blue: 3, pink: 3, shown: true },
+    { build: "android-shell" as const, blue: 3, pink: 3, shown: true },
+    { build: "older-quickgame" as const, blue: 5, pink: 6, shown: false },
+    { build: "older-quickgame" as const, blue: 6, pink: 5, shown: false },
+    { build: "older-quickgame" as const, blue: 6, pink: 6, shown: true },
+  ])(
+    "in the $build build with chains at $blue and $pink shows the banner: $shown",
+    ({ build, blue, pink, shown }) => {
+      Settings.override({ build });
+      levels(blue, pink);
+      rig.adapter.showBannerAd("unit-b");
+      rig.advance(16);
+      expect(rig.wx.banners.some((b) => b.shown)).toBe(shown);
+    },
+  );
+
   it("makes the banner on the next tick without a delay and centres it on the bottom edge", () => {
     levels(3, 3);
     rig.adapter.showBannerAd("unit-b");
     expect(rig.wx.banners).toHaveLength(0);
     rig.advance(16);
     const b = rig.wx.banners[0]!;
-    expect(b.unitId).toBe("unit-b");
+    expect(b.adUnitId).toBe("unit-b");
     expect(b.shown).toBe(true);
     expect([b.style.width, b.style.height]).toEqual([390, 100]);
     rig.advance(16);
@@ -192,7 +210,7 @@ describe("rewarded video", () => {
   });
 
   it("runs the fail handler at once and turns videos off on a host without videos", async () => {
-    rig.wx.without("createRewardedVideoAdvert");
+    rig.wx.without("createRewardedVideoAd");
     const { fail } = await play();
     expect(fail.got).toEqual([[]]);
     expect(pm().VideoAdCanPlay).toBe(false);

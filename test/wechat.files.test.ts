@@ -182,8 +182,14 @@ describe("modal dialog and loading toast", () => {
   });
 
   it.each([
-    { answer: "confirm" as const, got: [[{ confirm: true, cancel: false }]] },
-    { answer: "cancel" as const, got: [[{ confirm: false, cancel: true }]] },
+    {
+      answer: "confirm" as const,
+      got: [[{ confirm: true, cancel: false, content: "", errMsg: "showModal:ok" }]],
+    },
+    {
+      answer: "cancel" as const,
+      got: [[{ confirm: false, cancel: true, content: "", errMsg: "showModal:ok" }]],
+    },
     { answer: "fail" as const, got: [[null]] },
   ])("hands the answer $answer to the handler", ({ answer, got }) => {
     const seen: unknown[][] = [];
@@ -211,6 +217,12 @@ describe("modal dialog and loading toast", () => {
   it("answers the host's game-club button, or none without the call", () => {
     const style = { icon: "green", style: { left: 20, top: 520, width: 40, height: 40 } };
     expect(rig.adapter.createGameClubButton(style)).toBe(rig.wx.gameClubButtons[0]);
+    // The runtime's options: the caller's icon and place, with the button type it requires.
+    expect(rig.wx.gameClubButtons[0]!.options).toEqual({
+      type: "image",
+      icon: "green",
+      style: { left: 20, top: 520, width: 40, height: 40, backgroundColor: "#00000000" },
+    });
     rig.wx.without("createGameClubButton");
     expect(rig.adapter.createGameClubButton(style)).toBeNull();
   });

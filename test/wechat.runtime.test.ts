@@ -9,7 +9,7 @@ function setup(systemInfo = {}) {
   const clock = new TestClock(0, Date.UTC(2024, 4, 1));
   const backing = new ManualWxBacking(clock);
   const wx = new FakeWx(backing, { systemInfo });
-  const rt = new WxRuntime(wx);
+  const rt = new WxRuntime(wx, wx.scopeCalls());
   return { clock, backing, wx, rt };
 }
 
@@ -133,7 +133,7 @@ describe("the WeChat-style runtime backend", () => {
     backing.flush();
     expect(got).toEqual([
       { status: 200, body: '{"a":1}', error: null },
-      { status: 0, body: null, error: "request failed: refused" },
+      { status: 0, body: null, error: "request failed: request:fail refused" },
     ]);
     expect(backing.requests[0]).toMatchObject({ method: "POST", headers: { X: "1" }, body: "{}" });
   });
@@ -169,6 +169,57 @@ describe("the WeChat-style runtime backend", () => {
       expect(events[0]).toMatch(/^error sockets are not offered/);
       expect(events[1]).toBe("close");
     });
+  });
+
+  it("reads the game's own package files through the file manager, as text or bytes, and reports a missing one", () => {
+    const { rt, backing } = setup();
+    const files: Record<string, string> = { "res/atlas/main.atlas": '{"frames":{}}', "res/data/d.bin": "AB" };
+    backing.packageFiles = (path) => (path in files ? new TextEncoder().encode(files[path]) : null);
+    const got: TransportResponse[] = [];
+    const get = (url: string, responseType: "text" | "bytes") =>
+      rt.request({ method: "GET", url, headers: {}, body: null, responseType, timeoutMs: 0 }, (r) =>
+        got.push(r),
+      );
+    get("res/atlas/main.atlas", "text");
+    get("./res/data/d.bin", "bytes");
+    get("res/atlas/none.atlas", "text");
+    backing.flush();
+    expect(got[0]).toEqual({ status: 200, body: '{"frames":{}}', error: null });
+    expect(new Uint8Array(got[1]!.body as ArrayBuffer)).toEqual(new Uint8Array([65, 66]));
+    expect(got[2]!.status).toBe(0);
+    expect(got[2]!.error).toMatch(/^cannot read res\/atlas\/none\.atlas: readFile:fail no such file/);
+    // None of them went out as a network request.
+    expect(backing.requests).toEqual([]);
+  });
+
+  it("asks the runtime for undecoded answers and counts its microsecond clock in milliseconds", () => {
+    const { rt, backing, clock } = setup();
+    backing.route = () => ({ status: 200, body: '{"a":1}' });
+    const got: TransportResponse[] = [];
+    rt.request(
+      {
+        method: "get",
+        url: "http://127.0.0.1:9/j",
+        headers: {},
+        body: null,
+        responseType: "text",
+        timeoutMs: 1500,
+      },
+      (r) => got.push(r),
+    );
+    backing.flush();
+    // The JSON text comes back as text: the loader parses it, not the runtime.
+    expect(got).toEqual([{ status: 200, body: '{"a":1}', error: null }]);
+    expect(backing.requests[0]).toMatchObject({ method: "GET", timeoutMs: 1500 });
+    clock.frame(25);
+    expect(rt.now()).toBe(25);
+  });
+
+  it("reads the runtime's empty answer for a key it does not hold as none", () => {
+    const { rt, backing } = setup();
+    backing.storage.setItem("empty", "");
+    expect(rt.storage.getItem("empty")).toBeNull();
+    expect(rt.storage.getItem("never")).toBeNull();
   });
 
   it("measures text without a drawing context", () => {

@@ -127,6 +127,45 @@ describe("asking a share", () => {
   });
 });
 
+describe("a runtime without the analytics add-on", () => {
+  beforeEach(() => {
+    rig.dispose();
+    rig = makeWxRig({ storage: { userId: "u1", openid: "o1", nickName: "阿明" }, noAnalytics: true });
+    ShareInfo.setRandom(() => 0);
+    ShareInfo.Instance().initNetConfig({ lockshare: 0, shares: SHARES });
+    rig.adapter.initSDK();
+    rig.backing.flush();
+  });
+
+  it("shares through the runtime's own call, with the card only, and the check on return pays it", () => {
+    const h = handlers();
+    rig.adapter.showShareMenu(ShareType.SHOW, h.success, h.failure);
+    expect(rig.wx.callsOf("shareAppMessage")).toEqual([
+      ["看我的", "shareuser=o1&prop=51&shareType=5&img=show_png"],
+    ]);
+    expect(Object.keys(rig.wx.shares[0]!.options).sort()).toEqual(["imageUrl", "query", "title"]);
+    // The runtime reports no outcome: finishing the share runs nothing until the game is back.
+    rig.wx.finishShare({ kind: "success" }, { foreground: false });
+    expect(h.ok).toEqual([]);
+    returnAfter(500);
+    expect(h.ok).toEqual([[{ shareTickets: "" }]]);
+    expect(h.fail).toEqual([]);
+  });
+
+  it("gives the host's own share menu its card through the runtime's share-menu notice", () => {
+    expect(rig.wx.shareMenuOn).toEqual({ withShareTicket: true });
+    const card = rig.wx.shareFromMenu();
+    expect(card?.title).toBe("看我的");
+    expect(card?.query).toBe("shareuser=o1&prop=51&shareType=5&img=show_png");
+  });
+
+  it("sends no analytics event and fails nothing for it", () => {
+    rig.adapter.sendEvent("登陆-test", { a: 1 });
+    expect(rig.ald.events).toEqual([]);
+    expect(logs.some((l) => l.includes("analytics event failed"))).toBe(false);
+  });
+});
+
 describe("paying a share once", () => {
   it("pays a host success once: the check on return cannot pay it again", () => {
     WeChat.setRandom(() => 0);
@@ -137,7 +176,7 @@ describe("paying a share once", () => {
     rig.advance(300);
     returnAfter(100);
     expect(h.ok).toHaveLength(1);
-    expect((h.ok[0]![0] as { errMsg: string }).errMsg).toBe("shareMessage:ok");
+    expect((h.ok[0]![0] as { errMsg: string }).errMsg).toBe("shareAppMessage:ok");
     expect(rig.wx.openModals).toHaveLength(0);
   });
 
@@ -256,7 +295,7 @@ describe("host failure and cancel", () => {
     rig.adapter.showShareMenu(ShareType.SHARE_REWARD, h.success, h.failure);
     rig.wx.finishShare({ kind: "fail" }, { foreground: false });
     expect(toasts).toEqual(["分享失败"]);
-    expect(h.fail).toEqual([[{ errMsg: "shareMessage:fail" }]]);
+    expect(h.fail).toEqual([[{ errMsg: "shareAppMessage:fail" }]]);
     returnAfter(500);
     expect(h.ok).toHaveLength(1);
   });
@@ -372,13 +411,20 @@ describe("group shares", () => {
     expect(logs).toContain("需要重新登陆");
   });
 
-  it("uses the host's local decryption when it answers ok", async () => {
-    rig.wx.localDecryptKey = "k1";
+  it("has the game server decrypt also when a session key is stored: the runtime decrypts nothing", async () => {
     pm().SessionKey = "k1";
     rig.wx.groupInfo.set("tk2", FakeWx.groupInfoFor("gLocal"));
     const h = await groupShare("tk2");
     expect(h.ok).toHaveLength(1);
     expect(rig.adapter._shareGroupMap.map((e) => e.openGId)).toEqual(["gLocal"]);
+    expect(t.standin.control.requestsTo("/Oristan/wx/sendWXBizDataCrypt")).toHaveLength(1);
+  });
+
+  it("leaves the share pending on a host without the group share call", async () => {
+    rig.wx.without("getShareInfo");
+    const h = await groupShare("tk5");
+    expect(h.ok).toEqual([]);
+    expect(h.fail).toEqual([]);
     expect(t.standin.control.requestsTo("/Oristan/wx/sendWXBizDataCrypt")).toHaveLength(0);
   });
 
@@ -394,7 +440,7 @@ describe("group shares", () => {
     rig.adapter.showShareMenu(ShareType.SHARE_REWARD, h.success, h.failure);
     rig.wx.finishShare({ kind: "success", shareTickets: ["tk"] }, { foreground: false });
     expect(h.ok).toHaveLength(1);
-    expect(rig.wx.callsOf("getGroupShareInfo")).toEqual([]);
+    expect(rig.wx.callsOf("getShareInfo")).toEqual([]);
   });
 
   it("never logs the encrypted data or its iv", async () => {

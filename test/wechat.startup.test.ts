@@ -87,10 +87,10 @@ describe("foreground and background notices", () => {
     expect(shown.got).toEqual([[]]);
   });
 
-  it("stores the scene and the tickets of the notice", () => {
-    rig.wx.goForeground({ scene: 1104, query: {}, shareTickets: ["t1", "t2"] });
+  it("stores the scene and the ticket of the notice", () => {
+    rig.wx.goForeground({ scene: 1104, query: {}, shareTicket: "t1" });
     expect(pm().OnShowScene).toBe(1104);
-    expect(pm().ShareTicket).toEqual(["t1", "t2"]);
+    expect(pm().ShareTicket).toEqual(["t1"]);
     rig.wx.goForeground({ scene: 1001, query: {} });
     expect(pm().ShareTicket).toBeNull();
   });
@@ -272,7 +272,7 @@ describe("profile", () => {
       type: "image",
       image: "bg/loginBtn.png",
       text: "点击继续",
-      credentials: true,
+      withCredentials: true,
     });
     expect(b.options.style).toMatchObject({ left: 85, top: 560, width: 230, height: 75, borderRadius: 5 });
     rig.wx.profile = { nickName: "按钮" };

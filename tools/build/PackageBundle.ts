@@ -1,6 +1,12 @@
-import { resolve } from "node:path";
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import { ResDefine } from "../../src/define/ResDefine";
+import { Atlas } from "../../src/libs/engine/res/Atlas";
+import { Loader } from "../../src/libs/engine/res/Loader";
+import { AgeResMap } from "../../src/uilogic/AgesModule/AgeResMap";
+import { LoadingPanel } from "../../src/uilogic/Loading/LoadingPanel";
 
 export interface BundleOptions {
   outDir: string;
@@ -17,7 +23,16 @@ export interface BundleOptions {
   settings: Record<string, string>;
 }
 
-/** What the host packages build alike: their server settings and the game as one self-starting script. */
+/** What the local-files step did: files written into the package, and local files not found in res/. */
+export interface LocalCopy {
+  copied: string[];
+  missing: string[];
+}
+
+/**
+ * What the host packages build alike: their server settings, the game as one self-starting script,
+ * and the resources the game loads from its own package.
+ */
 export class PackageBundle {
   static readonly ROOT = resolve(fileURLToPath(import.meta.url), "../../..");
 
@@ -46,6 +61,78 @@ export class PackageBundle {
       out[k] = process.env[k] || v;
     }
     for (const [k, v] of Object.entries(process.env)) if (k.startsWith("VITE_") && v) out[k] = v;
+    return out;
+  }
+
+  /**
+   * The resources the game loads from its own package, by their paths from the package root: the
+   * preload list's local atlases and data file, and the local pictures the screens name (the loading
+   * screen's, the ages' backgrounds, the luck wheel's, the add-to-my-mini-program and how-to-play
+   * pictures). Everything else (sounds, the extra atlas, the invite title, the promotion atlas) is
+   * fetched from the file server and is not shipped.
+   */
+  static localFiles(): string[] {
+    const list = new Set<string>();
+    for (const e of ResDefine.getPreLoadList()) if (!Loader.isAbsolute(e.url)) list.add(e.url);
+    for (const p of [
+      ResDefine.XCX_PEITU,
+      ResDefine.XCX_YIDAOTU,
+      ResDefine.IMG_LUCKWHEEL_BG,
+      ResDefine.IMG_LUCKWHEEL_MAIN,
+      ResDefine.UI_HOWTOPLAY_PEITU,
+      ...LoadingPanel.PICTURES,
+      ...LoadingPanel.SHELL_PICTURES,
+      ...AgeResMap._btnResMap.map((a) => a.PanelBK),
+    ]) {
+      list.add(p);
+    }
+    return [...list];
+  }
+
+  /**
+   * Where a package path lies in the resource tree `resRoot` (the project's res/ folder, laid out as
+   * the file server's): "res/..." paths below it as they are, any other path below it too.
+   */
+  static sourceOf(resRoot: string, path: string): string {
+    return resolve(resRoot, path.startsWith("res/") ? path.slice(4) : path);
+  }
+
+  /**
+   * Copies the local files (and each local atlas's sheet picture) from `resRoot` into the package.
+   * A file res/ does not hold yet is left out with a console line; the game then reports it missing
+   * when it loads it, as for any absent resource.
+   */
+  static copyLocal(outDir: string, resRoot = resolve(PackageBundle.ROOT, "res")): LocalCopy {
+    const out: LocalCopy = { copied: [], missing: [] };
+    const copy = (path: string): boolean => {
+      const from = PackageBundle.sourceOf(resRoot, path);
+      if (!existsSync(from)) {
+        out.missing.push(path);
+        return false;
+      }
+      const to = resolve(outDir, path);
+      mkdirSync(dirname(to), { recursive: true });
+      copyFileSync(from, to);
+      out.copied.push(path);
+      return true;
+    };
+    for (const path of PackageBundle.localFiles()) {
+      if (!copy(path) || Loader.typeOf(path) !== "atlas") continue;
+      let sheet: string | null = null;
+      try {
+        sheet =
+          Atlas.parse(path, JSON.parse(readFileSync(PackageBundle.sourceOf(resRoot, path), "utf8")))
+            ?.sheetUrl ?? null;
+      } catch (e) {
+        console.warn(`package: ${path} is not an atlas file: ${(e as Error)?.message ?? e}`);
+      }
+      if (sheet !== null) copy(sheet);
+    }
+    if (out.missing.length > 0) {
+      console.warn(
+        `package: ${out.missing.length} local file(s) not in ${resRoot} yet, shipped without them: ${out.missing.join(", ")}`,
+      );
+    }
     return out;
   }
 

@@ -1,7 +1,8 @@
 /**
  * Builds the mini-game package for the WeChat-style runtime into dist/wechat/: the game as one
- * script (game.js), the package description (game.json, portrait) and the project configuration
- * (project.config.json).
+ * script (game.js), the package description (game.json, portrait), the project configuration
+ * (project.config.json) and the local resources, copied from res/ (the atlases of the preload list,
+ * the data file and the local pictures); everything remote stays on the file server.
  *
  * Server bases are build settings (VITE_* variables). A package has no page origin to fall back on,
  * so any base left unset points at the stand-in servers under --origin (default the dev server,
@@ -12,7 +13,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { PackageBundle } from "./PackageBundle";
+import { type LocalCopy, PackageBundle } from "./PackageBundle";
 
 export interface WechatBuildOptions {
   outDir?: string;
@@ -21,6 +22,13 @@ export interface WechatBuildOptions {
   minify?: boolean;
   /** Extra build settings (VITE_* name to value), over the environment's. */
   env?: Record<string, string>;
+  /** The resource tree the local files are copied from; default the project's res/. */
+  resRoot?: string;
+}
+
+export interface WechatBuildResult {
+  outDir: string;
+  local: LocalCopy;
 }
 
 /** The settings baked into the package: the environment's, then the stand-in defaults, then `env`. */
@@ -47,8 +55,8 @@ function projectConfig(appId: string): Record<string, unknown> {
   };
 }
 
-/** Builds the package; answers the folder it was written to. */
-export async function buildWechat(options: WechatBuildOptions = {}): Promise<string> {
+/** Builds the package; answers the folder it was written to and what its local-files step did. */
+export async function buildWechatPackage(options: WechatBuildOptions = {}): Promise<WechatBuildResult> {
   const outDir = resolve(options.outDir ?? resolve(PackageBundle.ROOT, "dist/wechat"));
   const settings = packageSettings(options);
   await PackageBundle.build({
@@ -64,7 +72,13 @@ export async function buildWechat(options: WechatBuildOptions = {}): Promise<str
   writeFileSync(resolve(outDir, "game.json"), `${JSON.stringify(GAME_JSON, null, 2)}\n`);
   const appId = settings.VITE_WX_APP_ID || "wx-local-app";
   writeFileSync(resolve(outDir, "project.config.json"), `${JSON.stringify(projectConfig(appId), null, 2)}\n`);
-  return outDir;
+  const local = PackageBundle.copyLocal(outDir, options.resRoot);
+  return { outDir, local };
+}
+
+/** Builds the package; answers the folder it was written to. */
+export async function buildWechat(options: WechatBuildOptions = {}): Promise<string> {
+  return (await buildWechatPackage(options)).outDir;
 }
 
 function arg(name: string): string | undefined {

@@ -127,7 +127,7 @@ export class QgGame extends PlatForm {
     }
     const version = Number(info?.platformVersion);
     this.platformVersion = Number.isFinite(version) ? version : 0;
-    PlatformModule.Instance.SystemInfo = info;
+    PlatformModule.Instance.SystemInfo = info ? { ...info } : null;
   }
 
   getLaunchOptionsSync(): QgLaunchOptions | null {

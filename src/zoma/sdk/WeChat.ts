@@ -22,16 +22,17 @@ import { ShareType } from "../ShareType";
 import { type GameClubButton, PlatForm } from "./PlatForm";
 import { ShareTime } from "./ShareTime";
 import type {
+  WxAddonShareOptions,
   WxApi,
-  WxBannerAdvert,
-  WxGameClubStyle,
-  WxInterstitialAdvert,
-  WxRewardedVideoAdvert,
-  WxShareMenuCard,
+  WxBannerAd,
+  WxGameClubOptions,
+  WxInterstitialAd,
+  WxOpenDataContext,
+  WxRewardedVideoAd,
+  WxShareCard,
   WxShowResult,
   WxUserInfo,
   WxUserInfoButton,
-  WxUserInfoResult,
   WxVideoCloseResult,
 } from "./WxApi";
 import { WxHost } from "./WxHost";
@@ -48,6 +49,8 @@ const STATS_TIMEOUT_MS = 1500;
 const VERSION_RETRY_FIRST_MS = 2000;
 const VERSION_RETRY_MAX_MS = 60000;
 const BANNER_LEVEL = 3;
+/** The older quick-game build shows the banner only once both chains are this far. */
+const OLDER_BUILD_BANNER_LEVEL = 6;
 const INTER_AD_MIN_SDK = "2.6.0";
 
 function filled(v: string | null | undefined): v is string {
@@ -90,10 +93,10 @@ export class WeChat extends PlatForm {
   _shareGroupMap: ShareTime[] = [];
   _showInterAd = false;
   _loginBtn: WxUserInfoButton | null = null;
-  _bannerAD: WxBannerAdvert | null = null;
+  _bannerAD: WxBannerAd | null = null;
   _loadBannerError = false;
-  _rewardedVideoAd: WxRewardedVideoAdvert | null = null;
-  _interAd: WxInterstitialAdvert | null = null;
+  _rewardedVideoAd: WxRewardedVideoAd | null = null;
+  _interAd: WxInterstitialAd | null = null;
 
   private readonly _wx: WxApi;
   private _bannerUnitId = "";
@@ -111,7 +114,7 @@ export class WeChat extends PlatForm {
     this._wx = api;
     const pm = PlatformModule.Instance;
     try {
-      pm.SystemInfo = api.getSystemInfoSync() as unknown as typeof pm.SystemInfo;
+      pm.SystemInfo = { ...api.getSystemInfoSync() };
     } catch (e) {
       console.error(`WeChat: no system information: ${(e as Error)?.message ?? e}`);
     }
@@ -142,13 +145,12 @@ export class WeChat extends PlatForm {
   private _onShow(res: WxShowResult): void {
     this.subscribeMessage();
     const pm = PlatformModule.Instance;
-    const r = isRecord(res) ? res : {};
+    const r: Partial<WxShowResult> = isRecord(res) ? res : {};
     const scene = numberOf(r.scene);
     pm.OnShowScene = scene === undefined ? null : scene;
-    const tickets = Array.isArray(r.shareTickets)
-      ? r.shareTickets.filter((t): t is string => typeof t === "string")
-      : null;
-    pm.ShareTicket = tickets && tickets.length > 0 ? tickets : null;
+    // The runtime names one ticket: that of the chat the card was opened from.
+    const ticket = typeof r.shareTicket === "string" && r.shareTicket !== "" ? r.shareTicket : null;
+    pm.ShareTicket = ticket === null ? null : [ticket];
     pm.OnShowQuery = null;
     const card = pm.applyLaunchQuery(r.query);
     if (card && isRecord(r.query) && r.query.img !== undefined && r.query.img !== "") {
@@ -227,7 +229,7 @@ export class WeChat extends PlatForm {
     const wx = this._wx;
     if (!wx.getUserInfo) return;
     wx.getUserInfo({
-      credentials: true,
+      withCredentials: true,
       success: (res) => {
         if (isRecord(res) && isRecord(res.userInfo)) WeChat._storeProfile(res.userInfo);
         runHandler(handler, res);
@@ -247,7 +249,7 @@ export class WeChat extends PlatForm {
       type: "image",
       image: "bg/loginBtn.png",
       text: "点击继续",
-      credentials: true,
+      withCredentials: true,
       style: {
         left: (sw - 230) * 0.5,
         top: sh * 0.7,
@@ -263,7 +265,7 @@ export class WeChat extends PlatForm {
       },
     });
     this._loginBtn = button;
-    const onTap = (res: WxUserInfoResult) => {
+    const onTap = (res: WechatMinigame.OnTapListenerResult) => {
       button.offTap(onTap);
       button.destroy();
       this._loginBtn = null;
@@ -293,7 +295,7 @@ export class WeChat extends PlatForm {
       return;
     }
     const um = wx.getUpdateManager();
-    um.onCheckResult((res) => {
+    um.onCheckForUpdate((res) => {
       if (!(isRecord(res) && res.hasUpdate)) runHandler(handler, true);
     });
     um.onUpdateReady(() => {
@@ -334,7 +336,7 @@ export class WeChat extends PlatForm {
     });
   }
 
-  private _openData(): { canvas: { width: number; height: number }; postMessage(m: unknown): void } | null {
+  private _openData(): WxOpenDataContext | null {
     try {
       return this._wx.getOpenDataContext ? this._wx.getOpenDataContext() : null;
     } catch (e) {
@@ -390,7 +392,7 @@ export class WeChat extends PlatForm {
     if (!text) return;
     const path = this._path(fileName);
     try {
-      this._wx.getFileManager().writeText(path, text);
+      this._wx.getFileSystemManager().writeFileSync(path, text, "utf8");
     } catch (e) {
       console.error("writeData2File error ", path, (e as Error)?.message ?? e);
     }
@@ -398,7 +400,7 @@ export class WeChat extends PlatForm {
 
   override readDataFromFile(fileName: string): string | null {
     try {
-      const text = this._wx.getFileManager().readText(this._path(fileName));
+      const text = this._wx.getFileSystemManager().readFileSync(this._path(fileName), "utf8");
       return typeof text === "string" ? text : null;
     } catch {
       return null;
@@ -407,7 +409,7 @@ export class WeChat extends PlatForm {
 
   override removeFile(fileName: string): void {
     try {
-      this._wx.getFileManager().removeSavedFile({
+      this._wx.getFileSystemManager().removeSavedFile({
         filePath: this._path(fileName),
         success: () => console.log("删除本地文件成功"),
         fail: (res) => console.log("删除本地文件失败", errText(res)),
@@ -422,7 +424,7 @@ export class WeChat extends PlatForm {
   /** Straight to the analytics add-on, without the suffix. */
   private _ald(name: string, payload: Record<string, unknown>): void {
     try {
-      this._wx.aldSendEvent?.(name, payload);
+      WxHost.analytics(this._wx)?.aldSendEvent(name, payload);
     } catch (e) {
       console.warn(`analytics event failed: ${(e as Error)?.message ?? e}`);
     }
@@ -474,11 +476,33 @@ export class WeChat extends PlatForm {
     this._wx.hideLoading();
   }
 
+  /**
+   * The runtime's options from the caller's record (icon and place): the runtime also needs a button
+   * type and a background colour, which an icon button does not show.
+   */
+  static gameClubOptions(record: Record<string, unknown>): WxGameClubOptions {
+    const icons: readonly WxGameClubOptions["icon"][] = ["green", "white", "dark", "light"];
+    const icon = icons.find((i) => i === record.icon) ?? "green";
+    const s = isRecord(record.style) ? record.style : {};
+    const n = (v: unknown) => numberOf(v) ?? 0;
+    return {
+      type: record.type === "text" ? "text" : "image",
+      icon,
+      style: {
+        left: n(s.left),
+        top: n(s.top),
+        width: n(s.width),
+        height: n(s.height),
+        backgroundColor: typeof s.backgroundColor === "string" ? s.backgroundColor : "#00000000",
+      },
+    };
+  }
+
   override createGameClubButton(style: Record<string, unknown>): GameClubButton | null {
     const wx = this._wx;
     if (!wx.createGameClubButton) return null;
     try {
-      return wx.createGameClubButton(style as unknown as WxGameClubStyle);
+      return wx.createGameClubButton(WeChat.gameClubOptions(isRecord(style) ? style : {}));
     } catch (e) {
       console.error(`createGameClubButton error ${(e as Error)?.message ?? e}`);
       return null;
@@ -511,7 +535,7 @@ export class WeChat extends PlatForm {
     const id = Settings.get("subscribeTemplateId");
     const store = Engine.store;
     wx.requestSubscribeMessage({
-      templateIds: [id],
+      tmplIds: [id],
       success: (res) => {
         // Answered either way: the prompt waits for another day.
         store.set(KEY_HAS_SHOW_SUB, "1");
@@ -604,10 +628,13 @@ export class WeChat extends PlatForm {
       const imageUrl = `${info.ShareUrl}/${row.Img}`;
       const tag = WeChat.pictureTag(row.Img);
       this._ald(tag, { share: "1" });
-      const options = {
+      const card: WxShareCard = {
         imageUrl,
         title: WeChat.shareTitle(row.Title, pm.NickName),
         query: pm.CreateQuery(row.Id, row.Type, tag),
+      };
+      const options: WxAddonShareOptions = {
+        ...card,
         success: WeChat.OnSuccess,
         fail: WeChat.OnFail,
         cancel: (res: unknown) => {
@@ -619,9 +646,12 @@ export class WeChat extends PlatForm {
         complete: WeChat.OnComplete,
       };
       const wx = this._wx;
+      const addon = WxHost.analytics(wx);
       try {
-        if (wx.aldShareMessage) wx.aldShareMessage(options);
-        else wx.shareMessage(options);
+        // The runtime's own share call reports no outcome: without the add-on only the check on
+        // return decides.
+        if (addon?.aldShareAppMessage) addon.aldShareAppMessage(options);
+        else wx.shareAppMessage(card);
       } catch (e) {
         console.error(`share call failed: ${(e as Error)?.message ?? e}`);
       }
@@ -682,7 +712,12 @@ export class WeChat extends PlatForm {
   }
 
   private _groupCheck(ticket: string): void {
-    this._wx.getGroupShareInfo({
+    const wx = this._wx;
+    if (!wx.getShareInfo) {
+      console.warn("WeChat: this host gives no group share information; share stays pending");
+      return;
+    }
+    wx.getShareInfo({
       shareTicket: ticket,
       success: (info) => {
         const enc = isRecord(info) ? info.encryptedData : undefined;
@@ -699,15 +734,9 @@ export class WeChat extends PlatForm {
     });
   }
 
-  override decryptData(data: string, iv: string, key: string | null): unknown {
-    const wx = this._wx;
-    if (!wx.decryptGroupInfo || !key) return null;
-    try {
-      return wx.decryptGroupInfo(data, iv, key);
-    } catch (e) {
-      console.warn(`WeChat: local decryption failed: ${(e as Error)?.message ?? e}`);
-      return null;
-    }
+  /** The runtime offers no local decryption of group information: the game server decrypts it. */
+  override decryptData(_data: string, _iv: string, _key: string | null): unknown {
+    return null;
   }
 
   override sendWXBizDataCrypt(encryptedData: string, iv: string): void {
@@ -794,11 +823,14 @@ export class WeChat extends PlatForm {
   _setShareMenu(): void {
     const wx = this._wx;
     try {
-      wx.enableShareMenu({ withShareTicket: true });
+      wx.showShareMenu({
+        withShareTicket: true,
+        fail: (res) => console.warn(`share menu refused: ${errText(res)}`),
+      });
     } catch (e) {
       console.warn(`share menu unavailable: ${(e as Error)?.message ?? e}`);
     }
-    wx.aldOnShareMenu?.((): WxShareMenuCard => {
+    const card = (): WxShareCard => {
       const row = ShareInfo.Instance().getRandomShare(ShareType.SHOW);
       // Without a text the host shares its own default card.
       if (!row) return {};
@@ -811,7 +843,14 @@ export class WeChat extends PlatForm {
         title: WeChat.shareTitle(row.Title, pm.NickName),
         query: pm.CreateQuery(row.Id, row.Type, tag),
       };
-    });
+    };
+    const addon = WxHost.analytics(wx);
+    try {
+      if (addon?.aldOnShareAppMessage) addon.aldOnShareAppMessage(card);
+      else wx.onShareAppMessage(card);
+    } catch (e) {
+      console.warn(`share menu card not registered: ${(e as Error)?.message ?? e}`);
+    }
   }
 
   _initShareGroups(): void {
@@ -832,7 +871,8 @@ export class WeChat extends PlatForm {
 
   override showBannerAd(adUnitId: string, _handler?: Handler | null): void {
     const lv = WxModelAccess.chainLevels();
-    if (lv.blue < BANNER_LEVEL || lv.pink < BANNER_LEVEL) return;
+    const need = Settings.isOlderQuickGameBuild() ? OLDER_BUILD_BANNER_LEVEL : BANNER_LEVEL;
+    if (lv.blue < need || lv.pink < need) return;
     if (this._loadBannerError) {
       UIManager.openView(PanelID.SELFBANNER);
       return;
@@ -844,15 +884,15 @@ export class WeChat extends PlatForm {
 
   private _showBannerNow(): void {
     const banner = this._bannerAD ?? this.createBanner(this._bannerUnitId);
-    banner?.show({ fail: (res) => console.log(`banner show refused: ${errText(res)}`) });
+    banner?.show().catch((res: unknown) => console.log(`banner show refused: ${errText(res)}`));
   }
 
-  createBanner(adUnitId: string): WxBannerAdvert | null {
+  createBanner(adUnitId: string): WxBannerAd | null {
     const sw = Number(PlatformModule.Instance.SystemInfo?.screenWidth) || 0;
-    let banner: WxBannerAdvert;
+    let banner: WxBannerAd;
     try {
-      banner = this._wx.createBannerAdvert({
-        unitId: adUnitId,
+      banner = this._wx.createBannerAd({
+        adUnitId,
         style: { left: 0, top: 0, width: sw - 10, height: 100 },
       });
     } catch (e) {
@@ -920,14 +960,14 @@ export class WeChat extends PlatForm {
       return;
     }
     const wx = this._wx;
-    if (!wx.createRewardedVideoAdvert) {
+    if (!wx.createRewardedVideoAd) {
       console.warn("不支持视频api");
       this._onVideoAdLoadFail();
       return;
     }
-    let video: WxRewardedVideoAdvert;
+    let video: WxRewardedVideoAd;
     try {
-      video = wx.createRewardedVideoAdvert({ unitId: adUnitId });
+      video = wx.createRewardedVideoAd({ adUnitId });
     } catch (e) {
       console.warn(`不支持视频api ${(e as Error)?.message ?? e}`);
       this._onVideoAdLoadFail();
@@ -951,7 +991,11 @@ export class WeChat extends PlatForm {
       }
     });
     this._rewardedVideoAd = video;
-    video.load({ success: () => this._onVideoLoaded() });
+    // A failed load is told by the error notice as well; the answer here only starts a waiting play.
+    video.load().then(
+      () => this._onVideoLoaded(),
+      () => {},
+    );
   }
 
   private _onVideoLoaded(): void {
@@ -982,21 +1026,21 @@ export class WeChat extends PlatForm {
   private _showVideo(): void {
     const video = this._rewardedVideoAd;
     if (!video) return;
-    video.show({
-      success: () => {
+    video.show().then(
+      () => {
         this._videoAsked = false;
         this._videoFailHandler = null;
       },
-      fail: (err) => {
+      (err: unknown) => {
         console.error(`显示视频失败： ${errText(err)}`);
         this._videoAsked = false;
         const fail = this._videoFailHandler;
         this._videoFailHandler = null;
         runHandler(fail);
-        video.load();
+        video.load().catch(() => {});
         this._onVideoAdLoadFail();
       },
-    });
+    );
   }
 
   _onVideoClose(flag: boolean): void {
@@ -1016,7 +1060,7 @@ export class WeChat extends PlatForm {
 
   override showInterAd(adUnitId: string): void {
     if (this._interAd) {
-      this._interAd.show();
+      this._interAd.show().catch((err: unknown) => console.log(`interstitial show refused: ${errText(err)}`));
       return;
     }
     this._showInterAd = true;
@@ -1029,17 +1073,17 @@ export class WeChat extends PlatForm {
     if (
       typeof sdk !== "string" ||
       Utils.compareVersion(sdk, INTER_AD_MIN_SDK) < 0 ||
-      !wx.createInterstitialAdvert
+      !wx.createInterstitialAd
     ) {
       console.log("当前微信版本过低，无法展示插屏广告！");
       return;
     }
     try {
-      const ad = wx.createInterstitialAdvert({ unitId: adUnitId });
+      const ad = wx.createInterstitialAd({ adUnitId });
       ad.onLoad(() => {
         if (!this._showInterAd) return;
         this._showInterAd = false;
-        ad.show();
+        ad.show().catch((err: unknown) => console.log(`interstitial show refused: ${errText(err)}`));
       });
       this._interAd = ad;
     } catch (e) {

@@ -1,26 +1,29 @@
-import type { QgEngineApi, QgEngineSystemInfo } from "../../../src/libs/engine/runtime/QgTypes";
+import type { QgRuntimeApi } from "../../../src/libs/engine/runtime/QgRuntimeApi";
+import type { QgEngineApi } from "../../../src/libs/engine/runtime/QgTypes";
 import type {
   QgAdStyle,
   QgApi,
   QgCallbacks,
   QgExitOptions,
-  QgFileSystemManager,
   QgLaunchOptions,
   QgLoginResult,
   QgNavigateOptions,
   QgSystemInfo,
 } from "../../../src/zoma/sdk/QgApi";
 import { FakeEngineHost } from "../wx/FakeEngineHost";
+import { FakeHostObject } from "../wx/FakeHostObject";
+import { FakeWx } from "../wx/FakeWx";
 import type { FakeWxBacking } from "../wx/FakeWxBacking";
 import { FakeQgBanner } from "./FakeQgBanner";
 import { FakeQgInsertAd } from "./FakeQgInsertAd";
 import { FakeQgVideo } from "./FakeQgVideo";
 
-export type FakeQgSystemInfo = QgEngineSystemInfo & QgSystemInfo;
+export type FakeQgSystemInfo = QgSystemInfo;
 
 export interface FakeQgOptions {
   systemInfo?: Partial<FakeQgSystemInfo>;
-  launch?: QgLaunchOptions;
+  /** The launch options as a test writes them; the query may be of any kind, as a host may send. */
+  launch?: { query?: unknown; [key: string]: unknown };
   userDataPath?: string;
 }
 
@@ -36,8 +39,11 @@ export type OptionalQgCall =
   | "onError";
 
 const DEFAULT_SYSTEM_INFO: FakeQgSystemInfo = {
+  ...FakeWx.DEFAULT_SYSTEM_INFO,
   screenWidth: 360,
   screenHeight: 780,
+  windowWidth: 360,
+  windowHeight: 780,
   pixelRatio: 3,
   platformVersion: 1060,
   model: "FakeQuick 1",
@@ -45,11 +51,45 @@ const DEFAULT_SYSTEM_INFO: FakeQgSystemInfo = {
 };
 
 /**
- * A quick-game runtime for tests and for the browser page. Host answers come later through
- * callbacks, failures when scripted; the engine's services stand on the backing (the shared one of
- * the fake hosts). Tests steer it through its fields and trigger methods and read what it was asked.
+ * A quick-game runtime for tests and for the browser page, written against our one declaration of
+ * that runtime (the WeChat-style shapes where the declaration assumes them). Host answers come later
+ * through callbacks, failures when scripted; the engine's services stand on the backing (the shared
+ * one of the fake hosts). Tests steer it through its fields and trigger methods and read what it was
+ * asked.
  */
-export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgApi, QgEngineApi {
+export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgRuntimeApi, QgApi, QgEngineApi {
+  /** Every member the fake offers the game: the calls of our declaration of the runtime, nothing else. */
+  static readonly RUNTIME_MEMBERS = [
+    "env",
+    "getSystemInfoSync",
+    "getPerformance",
+    "createCanvas",
+    "createImage",
+    "request",
+    "getFileSystemManager",
+    "getStorageSync",
+    "setStorageSync",
+    "removeStorageSync",
+    "createInnerAudioContext",
+    "onTouchStart",
+    "onTouchMove",
+    "onTouchEnd",
+    "onTouchCancel",
+    "onShow",
+    "onHide",
+    "onError",
+    "onWindowResize",
+    "restartMiniProgram",
+    "getLaunchOptionsSync",
+    "login",
+    "createBannerAd",
+    "createRewardedVideoAd",
+    "createInsertAd",
+    "navigateToMiniGame",
+    "exitApplication",
+    "reportMonitor",
+  ] as const satisfies readonly (keyof QgRuntimeApi)[];
+
   launch: QgLaunchOptions;
 
   // ---- scripts
@@ -64,8 +104,6 @@ export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgApi, Q
   videoShow: "play" | "throw" | "reject" = "play";
   /** Whether a jump opens the other game. */
   navigateOpens = true;
-  /** Writes to user-data files throw. */
-  failWrites = false;
 
   // ---- what happened
   readonly banners: FakeQgBanner[] = [];
@@ -77,9 +115,9 @@ export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgApi, Q
   exited = false;
   visible = true;
 
-  private readonly _show: ((r?: unknown) => void)[] = [];
-  private readonly _hide: (() => void)[] = [];
-  private readonly _error: ((e: unknown) => void)[] = [];
+  private readonly _show: WechatMinigame.OnShowCallback[] = [];
+  private readonly _hide: WechatMinigame.OnHideCallback[] = [];
+  private readonly _error: WechatMinigame.WxOnErrorCallback[] = [];
 
   constructor(backing: FakeWxBacking, options: FakeQgOptions = {}) {
     super(
@@ -87,7 +125,12 @@ export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgApi, Q
       { ...DEFAULT_SYSTEM_INFO, ...options.systemInfo },
       options.userDataPath ?? "internal://files",
     );
-    this.launch = options.launch ?? { query: {} };
+    this.launch = (options.launch ?? { query: {} }) as QgLaunchOptions;
+  }
+
+  /** The fake as the game may see it: reading any member our declaration does not have throws. */
+  runtimeView(): QgRuntimeApi {
+    return FakeHostObject.exactly<QgRuntimeApi>(this, FakeQg.RUNTIME_MEMBERS, "the quick-game runtime");
   }
 
   without(...names: OptionalQgCall[]): this {
@@ -97,22 +140,34 @@ export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgApi, Q
 
   // ---- lifecycle
 
-  onShow(listener: (result?: unknown) => void): void {
+  /** Writes to user-data files throw. */
+  get failWrites(): boolean {
+    return this.files.failWrites;
+  }
+
+  set failWrites(v: boolean) {
+    this.files.failWrites = v;
+  }
+
+  onShow(listener: WechatMinigame.OnShowCallback): void {
     this._show.push(listener);
   }
 
-  onHide(listener: () => void): void {
+  onHide(listener: WechatMinigame.OnHideCallback): void {
     this._hide.push(listener);
   }
 
-  onError(listener: (error: unknown) => void): void {
+  onError(listener: WechatMinigame.WxOnErrorCallback): void {
     this._error.push(listener);
   }
 
   getLaunchOptionsSync(): QgLaunchOptions {
     this._log("getLaunchOptionsSync");
     const query = this.launch.query;
-    return { ...this.launch, query: query && typeof query === "object" ? { ...(query as object) } : query };
+    return {
+      ...this.launch,
+      query: query && typeof query === "object" ? { ...(query as Record<string, unknown>) } : query,
+    } as QgLaunchOptions;
   }
 
   // ---- login and files
@@ -125,21 +180,6 @@ export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgApi, Q
       if (token === null) options.fail?.({ errCode: 2001, errMsg: "login failed" });
       else options.success?.({ token });
     });
-  }
-
-  getFileSystemManager(): QgFileSystemManager {
-    const files = this.backing.files;
-    return {
-      readFileSync: (path: string) => {
-        const text = files.getItem(path);
-        if (text === null) throw new Error(`no such file: ${path}`);
-        return text;
-      },
-      writeFileSync: (path: string, data: string) => {
-        if (this.failWrites) throw new Error(`disk full: ${path}`);
-        files.setItem(path, String(data));
-      },
-    };
   }
 
   /** The user-data file of that name, as the game would find it. */
@@ -216,16 +256,16 @@ export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgApi, Q
   goBackground(): void {
     if (!this.visible) return;
     this.visible = false;
-    for (const l of this._hide) l();
+    for (const l of this._hide) l({ errMsg: "onHide" } as Parameters<WechatMinigame.OnHideCallback>[0]);
   }
 
-  goForeground(launch?: QgLaunchOptions): void {
-    if (launch) this.launch = launch;
+  goForeground(launch?: { query?: unknown; [key: string]: unknown }): void {
+    if (launch) this.launch = launch as QgLaunchOptions;
     this.visible = true;
-    for (const l of this._show) l({ ...this.launch });
+    for (const l of this._show) l({ ...this.launch } as unknown as WechatMinigame.OnShowListenerResult);
   }
 
   raiseError(error: unknown): void {
-    for (const l of this._error) l(error);
+    for (const l of this._error) l(error as Parameters<WechatMinigame.WxOnErrorCallback>[0]);
   }
 }

@@ -10,8 +10,8 @@ export class FakeQgBanner implements QgBannerAd {
   shows = 0;
   hides = 0;
   private readonly _resize: ((s: QgBannerSize) => void)[] = [];
-  private readonly _error: ((e: unknown) => void)[] = [];
-  private readonly _load: (() => void)[] = [];
+  private readonly _error: Parameters<QgBannerAd["onError"]>[0][] = [];
+  private readonly _load: Parameters<QgBannerAd["onLoad"]>[0][] = [];
   private readonly _hide: (() => void)[] = [];
 
   constructor(adUnitId: string, style: QgAdStyle) {
@@ -20,7 +20,7 @@ export class FakeQgBanner implements QgBannerAd {
     this.styles.push({ ...style });
   }
 
-  show(): Promise<void> {
+  show(): Promise<any> {
     this.shows++;
     this.shown = true;
     return Promise.resolve();
@@ -41,10 +41,10 @@ export class FakeQgBanner implements QgBannerAd {
   onResize(l: (s: QgBannerSize) => void): void {
     this._resize.push(l);
   }
-  onError(l: (e: unknown) => void): void {
+  onError(l: Parameters<QgBannerAd["onError"]>[0]): void {
     this._error.push(l);
   }
-  onLoad(l: () => void): void {
+  onLoad(l: Parameters<QgBannerAd["onLoad"]>[0]): void {
     this._load.push(l);
   }
   onHide(l: () => void): void {
@@ -53,9 +53,11 @@ export class FakeQgBanner implements QgBannerAd {
 
   // ---- raised by the fake host or by tests
   loaded(): void {
-    for (const l of this._load) l();
+    for (const l of this._load) l({ errMsg: "onLoad" });
   }
-  fail(error: unknown = { errCode: 1001, errMsg: "no fill" }): void {
+  fail(
+    error: Parameters<Parameters<QgBannerAd["onError"]>[0]>[0] = { errCode: 1001, errMsg: "no fill" },
+  ): void {
     for (const l of this._error) l(error);
   }
   resize(width: number, height: number): void {

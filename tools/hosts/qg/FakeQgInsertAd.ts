@@ -5,8 +5,8 @@ export class FakeQgInsertAd implements QgInsertAd {
   readonly adUnitId: string;
   loads = 0;
   shows = 0;
-  private readonly _load: (() => void)[] = [];
-  private readonly _error: ((e: unknown) => void)[] = [];
+  private readonly _load: Parameters<QgInsertAd["onLoad"]>[0][] = [];
+  private readonly _error: Parameters<QgInsertAd["onError"]>[0][] = [];
 
   constructor(
     adUnitId: string,
@@ -19,26 +19,26 @@ export class FakeQgInsertAd implements QgInsertAd {
 
   private _answer(): void {
     this._later(() => {
-      if (this._loads()) for (const l of this._load) l();
+      if (this._loads()) for (const l of this._load) l({ errMsg: "onLoad" });
       else for (const l of this._error) l({ errCode: 1004, errMsg: "no fill" });
     });
   }
 
-  load(): Promise<void> {
+  load(): Promise<any> {
     this.loads++;
     this._answer();
     return Promise.resolve();
   }
 
-  show(): Promise<void> {
+  show(): Promise<any> {
     this.shows++;
     return Promise.resolve();
   }
 
-  onLoad(l: () => void): void {
+  onLoad(l: Parameters<QgInsertAd["onLoad"]>[0]): void {
     this._load.push(l);
   }
-  onError(l: (e: unknown) => void): void {
+  onError(l: Parameters<QgInsertAd["onError"]>[0]): void {
     this._error.push(l);
   }
 }

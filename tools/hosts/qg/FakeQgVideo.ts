@@ -13,9 +13,9 @@ export class FakeQgVideo implements QgRewardedVideoAd {
   readonly loadScript: VideoLoadScript[] = [];
   defaultLoad: VideoLoadScript = "load";
   showScript: VideoShowScript = "play";
-  private readonly _load: (() => void)[] = [];
-  private readonly _error: ((e: unknown) => void)[] = [];
-  private readonly _close: ((r?: QgVideoCloseResult) => void)[] = [];
+  private readonly _load: Parameters<QgRewardedVideoAd["onLoad"]>[0][] = [];
+  private readonly _error: Parameters<QgRewardedVideoAd["onError"]>[0][] = [];
+  private readonly _close: Parameters<QgRewardedVideoAd["onClose"]>[0][] = [];
 
   constructor(
     adUnitId: string,
@@ -24,17 +24,17 @@ export class FakeQgVideo implements QgRewardedVideoAd {
     this.adUnitId = adUnitId;
   }
 
-  load(): Promise<void> {
+  load(): Promise<any> {
     this.loads++;
     const how = this.loadScript.shift() ?? this.defaultLoad;
     this._later(() => {
-      if (how === "load") for (const l of this._load) l();
+      if (how === "load") for (const l of this._load) l({ errMsg: "onLoad" });
       else for (const l of this._error) l({ errCode: 1000, errMsg: "load failed" });
     });
     return Promise.resolve();
   }
 
-  show(): Promise<void> | undefined {
+  show(): Promise<any> {
     this.shows++;
     if (this.showScript === "throw") throw new Error("video not ready");
     if (this.showScript === "reject") return Promise.reject({ errMsg: "show refused" });
@@ -42,19 +42,20 @@ export class FakeQgVideo implements QgRewardedVideoAd {
     return Promise.resolve();
   }
 
-  onLoad(l: () => void): void {
+  onLoad(l: Parameters<QgRewardedVideoAd["onLoad"]>[0]): void {
     this._load.push(l);
   }
-  onError(l: (e: unknown) => void): void {
+  onError(l: Parameters<QgRewardedVideoAd["onError"]>[0]): void {
     this._error.push(l);
   }
-  onClose(l: (r?: QgVideoCloseResult) => void): void {
+  onClose(l: Parameters<QgRewardedVideoAd["onClose"]>[0]): void {
     this._close.push(l);
   }
 
   /** The player closes the video; `result` undefined sends a notice without a result. */
-  close(result?: QgVideoCloseResult): void {
+  close(result?: Partial<QgVideoCloseResult>): void {
     this.playing = false;
-    for (const l of this._close) l(result);
+    // Without a result: a host too old to tell whether the video was watched to its end.
+    for (const l of this._close) l(result as QgVideoCloseResult);
   }
 }

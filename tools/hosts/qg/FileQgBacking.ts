@@ -1,14 +1,11 @@
 import { readFile } from "node:fs/promises";
 import { join, normalize, sep } from "node:path";
-import type { WxHttpOptions, WxHttpTask } from "../../../src/libs/engine/runtime/WxTypes";
 import { ManualWxBacking } from "../wx/ManualWxBacking";
 
-const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-
 /**
- * The hand-driven backing of tests for a quick-game package: addresses without a scheme are files of
- * the package folder, read from disk; every other request goes on as the hand-driven backing sends it
- * (loopback only). Answers arrive on the game's thread, at the next flush or frame.
+ * The hand-driven backing of tests for a quick-game package: the package's own files are read from
+ * the package folder on disk; requests go on as the hand-driven backing sends them (loopback only).
+ * Answers arrive on the game's thread, at the next flush or frame.
  */
 export class FileQgBacking extends ManualWxBacking {
   readonly root: string;
@@ -21,35 +18,24 @@ export class FileQgBacking extends ManualWxBacking {
     this.root = normalize(root);
   }
 
-  override httpRequest(options: WxHttpOptions): WxHttpTask {
-    if (HAS_SCHEME.test(options.url) || options.url.startsWith("//")) return super.httpRequest(options);
-    this.fileRequests.push(options.url);
-    let done = false;
-    const path = options.url.split(/[?#]/)[0]!.replace(/^\/+/, "");
-    const full = normalize(join(this.root, path));
+  /** A file of the package folder, read from disk; null for one that is missing or outside it. */
+  override readPackageFile(path: string, done: (data: Uint8Array | null) => void): void {
+    this.fileRequests.push(path);
+    const rel = path.split(/[?#]/)[0]!.replace(/^\.?\/+/, "");
+    const full = normalize(join(this.root, rel));
     const job = (async () => {
-      if (!full.startsWith(this.root + sep)) {
-        this.later(0, () => !done && options.fail({ errMsg: `outside the package: ${options.url}` }));
-        return;
+      let data: Uint8Array | null = null;
+      if (full.startsWith(this.root + sep)) {
+        try {
+          data = new Uint8Array(await readFile(full));
+        } catch {
+          data = null;
+        }
       }
-      try {
-        const data = await readFile(full);
-        const body =
-          options.responseType === "bytes"
-            ? data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength)
-            : data.toString("utf8");
-        this.later(0, () => !done && options.success({ status: 200, body: body as string | ArrayBuffer }));
-      } catch {
-        this.later(0, () => !done && options.success({ status: 404, body: "" }));
-      }
+      this.later(0, () => done(data));
     })();
     this._fileJobs.add(job);
     void job.finally(() => this._fileJobs.delete(job));
-    return {
-      abort: () => {
-        done = true;
-      },
-    };
   }
 
   /** Waits for file reads and loopback answers, running due callbacks on the way. */

@@ -6,7 +6,7 @@ export type PageSystemInfo = {
   screenHeight: number;
   pixelRatio: number;
   model: string;
-  platform: string;
+  platform: "devtools";
 };
 
 /** What a fake host takes from the page: touches, background and foreground, and resizes. */

@@ -1,11 +1,16 @@
 import { FetchCall } from "../../../src/libs/engine/runtime/FetchCall";
 import { PageCanvas } from "../../../src/libs/engine/runtime/PageCanvas";
-import type { CanvasSurface, KeyValueStore } from "../../../src/libs/engine/runtime/Runtime";
-import type { WxAudio, WxHttpOptions, WxHttpTask, WxImage } from "../../../src/libs/engine/runtime/WxTypes";
-import type { FakeWxBacking } from "./FakeWxBacking";
+import type { KeyValueStore } from "../../../src/libs/engine/runtime/Runtime";
+import type { FakeWxAudio } from "./FakeWxAudio";
+import type { BackingHttpOptions, FakeWxBacking } from "./FakeWxBacking";
 import { PrefixedStore } from "./PrefixedStore";
 
-/** The page's own clock, frames, canvas, pictures, fetch, storage and sound under the fake host. */
+/**
+ * The page's own clock, frames, canvas, pictures, fetch, storage and sound under the fake host. The
+ * page's canvases and pictures stand for the runtime's: they have the members the game uses. The
+ * game's own package files are fetched below `packageBase` (by default the stand-in file server,
+ * which holds the same resource tree).
+ */
 export class BrowserWxBacking implements FakeWxBacking {
   readonly storage: KeyValueStore;
   readonly files: KeyValueStore;
@@ -16,6 +21,7 @@ export class BrowserWxBacking implements FakeWxBacking {
   constructor(
     private readonly _win: Window & typeof globalThis = globalThis as Window & typeof globalThis,
     prefixes: { storage: string; files: string } = { storage: "wx:", files: "wxfile:" },
+    private readonly _packageBase = "/standin/file/Verdane/",
   ) {
     // Kept apart from the web page's own entries, so both hosts can be tried in one browser.
     this.storage = new PrefixedStore(_win.localStorage, prefixes.storage);
@@ -42,11 +48,12 @@ export class BrowserWxBacking implements FakeWxBacking {
     this._win.cancelAnimationFrame(id);
   }
 
-  screenCanvas(width: number, height: number): CanvasSurface {
-    if (this._canvas) return this._canvas;
-    const doc = this._win.document;
-    this._canvas = PageCanvas.create(doc, doc.body, width, height);
-    return this._canvas;
+  screenCanvas(width: number, height: number): WechatMinigame.Canvas {
+    if (!this._canvas) {
+      const doc = this._win.document;
+      this._canvas = PageCanvas.create(doc, doc.body, width, height);
+    }
+    return this._canvas as unknown as WechatMinigame.Canvas;
   }
 
   /** The screen canvas, once made: the fake sends the page's pointer input from it as touches. */
@@ -54,15 +61,33 @@ export class BrowserWxBacking implements FakeWxBacking {
     return this._canvas;
   }
 
-  createCanvas(): CanvasSurface {
-    return this._win.document.createElement("canvas");
+  createCanvas(): WechatMinigame.Canvas {
+    return this._win.document.createElement("canvas") as unknown as WechatMinigame.Canvas;
   }
 
-  createImage(): WxImage {
-    return this._win.document.createElement("img") as unknown as WxImage;
+  /** A package picture ("res/...", "bg/...") is found below the package base, as the runtime finds it in the package. */
+  createImage(): WechatMinigame.Image {
+    const img = this._win.document.createElement("img");
+    const base = this._packageBase;
+    const src = Object.getOwnPropertyDescriptor(this._win.HTMLImageElement.prototype, "src");
+    if (src?.get && src.set) {
+      const { get, set } = src;
+      Object.defineProperty(img, "src", {
+        get: () => get.call(img),
+        set: (v: string) => set.call(img, /^[a-z][a-z0-9+.-]*:|^\//i.test(v) ? v : `${base}${v}`),
+      });
+    }
+    return img as unknown as WechatMinigame.Image;
   }
 
-  httpRequest(options: WxHttpOptions): WxHttpTask {
+  readPackageFile(path: string, done: (data: Uint8Array | null) => void): void {
+    this._win
+      .fetch(`${this._packageBase}${path.replace(/^\.?\//, "")}`)
+      .then(async (r) => done(r.ok ? new Uint8Array(await r.arrayBuffer()) : null))
+      .catch(() => done(null));
+  }
+
+  httpRequest(options: BackingHttpOptions): { abort(): void } {
     const ctl = new AbortController();
     let done = false;
     let timer = 0;
@@ -91,7 +116,7 @@ export class BrowserWxBacking implements FakeWxBacking {
     return { abort: () => finish(() => ctl.abort()) };
   }
 
-  createAudio(): WxAudio {
+  createAudio(): FakeWxAudio {
     const el = this._win.document.createElement("audio");
     return {
       get src() {
@@ -119,7 +144,13 @@ export class BrowserWxBacking implements FakeWxBacking {
       stop: () => {
         el.pause();
       },
-      onEnded: (listener: () => void) => el.addEventListener("ended", listener),
+      pause: () => el.pause(),
+      destroy: () => {
+        el.pause();
+        el.removeAttribute("src");
+      },
+      onEnded: (listener) => el.addEventListener("ended", () => listener({ errMsg: "onEnded" })),
+      offEnded: () => {},
     };
   }
 }

@@ -1,25 +1,9 @@
-import type { WxSystemInfo, WxTouchListener } from "../../../src/libs/engine/runtime/WxTypes";
-import type {
-  WxApi,
-  WxBannerStyle,
-  WxCallbacks,
-  WxDecryptResult,
-  WxGameClubStyle,
-  WxGroupShareInfo,
-  WxLaunchOptions,
-  WxModalOptions,
-  WxNavigateOptions,
-  WxShareMenuCard,
-  WxShareOptions,
-  WxShowResult,
-  WxUserInfo,
-  WxUserInfoButtonOptions,
-  WxUserInfoResult,
-} from "../../../src/zoma/sdk/WxApi";
+import type { WxApi, WxShareCard } from "../../../src/zoma/sdk/WxApi";
 import { FakeEngineHost } from "./FakeEngineHost";
+import { FakeHostObject } from "./FakeHostObject";
+import { FakeWxAnswer } from "./FakeWxAnswer";
 import type { FakeWxBacking } from "./FakeWxBacking";
 import { FakeWxBanner } from "./FakeWxBanner";
-import { FakeWxFiles } from "./FakeWxFiles";
 import { FakeWxGameClubButton } from "./FakeWxGameClubButton";
 import { FakeWxInterstitial } from "./FakeWxInterstitial";
 import { FakeWxOpenData } from "./FakeWxOpenData";
@@ -27,27 +11,53 @@ import { FakeWxUpdateManager } from "./FakeWxUpdateManager";
 import { FakeWxUserInfoButton } from "./FakeWxUserInfoButton";
 import { FakeWxVideo } from "./FakeWxVideo";
 
+type Wx = WechatMinigame.Wx;
+type General = WechatMinigame.GeneralCallbackResult;
+
 export type ModalAnswer = "confirm" | "cancel" | "fail";
 export type ShareOutcome =
   { kind: "success"; shareTickets?: string[] } | { kind: "fail"; errMsg?: string } | { kind: "cancel" };
 
 export interface OpenModal {
-  options: WxModalOptions;
+  options: WechatMinigame.ShowModalOption;
   answered: boolean;
+  /** Set when the game asked without callbacks: the runtime answers the promise instead. */
+  promise?: { resolve(r: WechatMinigame.ShowModalSuccessCallbackResult): void; reject(e: unknown): void };
+}
+
+/** The outcome callbacks of a share; only the analytics add-on's share call has them. */
+export interface ShareCallbacks {
+  success?: (result: { shareTickets?: string[]; errMsg?: string }) => void;
+  fail?: (result: unknown) => void;
+  cancel?: (result: unknown) => void;
+  complete?: (result: unknown) => void;
 }
 
 export interface FakeShare {
-  options: WxShareOptions;
+  options: WxShareCard;
+  /** Set when the share went through the analytics add-on, which reports its outcome. */
+  callbacks: ShareCallbacks | null;
   /** Time of the share call, wall clock. */
   at: number;
   finished: boolean;
 }
 
+/**
+ * Launch options or a foreground notice as a test writes them; the fake fills in the rest of the
+ * runtime's result. The query may hold what a test wants to see refused.
+ */
+export interface LaunchScript {
+  scene?: number;
+  query?: Record<string, unknown>;
+  referrerInfo?: { appId?: string; extraData?: Record<string, unknown> };
+  shareTicket?: string;
+}
+
 export interface FakeWxOptions {
-  systemInfo?: Partial<WxSystemInfo>;
-  launch?: WxLaunchOptions;
+  systemInfo?: Partial<WechatMinigame.SystemInfo>;
+  launch?: LaunchScript;
   /** What the network-type question answers; null never answers. */
-  networkType?: string | null;
+  networkType?: WechatMinigame.GetNetworkTypeSuccessCallbackResult["networkType"] | null;
   userDataPath?: string;
 }
 
@@ -60,17 +70,43 @@ export type OptionalWxCall =
   | "requestSubscribeMessage"
   | "createGameClubButton"
   | "navigateToMiniProgram"
-  | "decryptGroupInfo"
-  | "createRewardedVideoAdvert"
-  | "createInterstitialAdvert";
+  | "getShareInfo"
+  | "createRewardedVideoAd"
+  | "createInterstitialAd";
 
-const DEFAULT_SYSTEM_INFO: WxSystemInfo = {
-  screenWidth: 360,
-  screenHeight: 640,
-  pixelRatio: 2,
-  model: "FakePhone 1",
-  platform: "android",
+const SYSTEM_INFO: WechatMinigame.SystemInfo = {
   SDKVersion: "2.10.0",
+  albumAuthorized: true,
+  benchmarkLevel: 20,
+  bluetoothEnabled: false,
+  brand: "Fake",
+  cameraAuthorized: false,
+  deviceOrientation: "portrait",
+  enableDebug: false,
+  fontSizeSetting: 16,
+  host: { appId: "wx-fake-host" },
+  language: "zh_CN",
+  locationAuthorized: false,
+  locationEnabled: false,
+  locationReducedAccuracy: false,
+  microphoneAuthorized: false,
+  model: "FakePhone 1",
+  notificationAlertAuthorized: false,
+  notificationAuthorized: false,
+  notificationBadgeAuthorized: false,
+  notificationSoundAuthorized: false,
+  phoneCalendarAuthorized: false,
+  pixelRatio: 2,
+  platform: "android",
+  safeArea: { bottom: 640, height: 640, left: 0, right: 360, top: 0, width: 360 },
+  screenHeight: 640,
+  screenWidth: 360,
+  statusBarHeight: 20,
+  system: "Android 12",
+  version: "8.0.0",
+  wifiEnabled: true,
+  windowHeight: 640,
+  windowWidth: 360,
 };
 
 function toBase64(text: string): string {
@@ -82,43 +118,85 @@ function toBase64(text: string): string {
   return g.btoa!(unescape(encodeURIComponent(text)));
 }
 
-function fromBase64(text: string): string {
-  const g = globalThis as {
-    atob?: (s: string) => string;
-    Buffer?: { from(s: string, e: string): { toString(e: string): string } };
-  };
-  if (g.Buffer) return g.Buffer.from(text, "base64").toString("utf8");
-  return decodeURIComponent(escape(g.atob!(text)));
-}
-
 /**
- * A WeChat-style mini-game runtime for tests and for the browser page. It answers every call the way
- * the host does: later, through callbacks, with failures when scripted. Tests steer it through its
+ * A WeChat-style mini-game runtime for tests and for the browser page, written against the runtime's
+ * published typings: it has the runtime's members with their options, answers through `success`,
+ * `fail` and `complete` later (never inside the call), answers a promise where the runtime does, and
+ * hands over results with their real fields, failures when scripted. Tests steer it through its
  * public fields and trigger methods; everything it was asked is kept for them to read.
  */
-export class FakeWx extends FakeEngineHost<WxSystemInfo> implements WxApi {
-  // The analytics add-on puts its calls here (FakeAnalytics.install).
-  aldSendEvent?: (name: string, payload: Record<string, unknown>) => void;
-  aldShareMessage?: (options: WxShareOptions) => void;
-  aldOnShareMenu?: (provider: () => WxShareMenuCard) => void;
-  launch: WxLaunchOptions;
-  networkType: string | null;
+export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements WxApi {
+  /** Every runtime member the fake offers the game: names of the typings, nothing of our own. */
+  static readonly RUNTIME_MEMBERS = [
+    "env",
+    "getSystemInfoSync",
+    "getPerformance",
+    "createCanvas",
+    "createImage",
+    "request",
+    "getFileSystemManager",
+    "getStorageSync",
+    "setStorageSync",
+    "removeStorageSync",
+    "createInnerAudioContext",
+    "onTouchStart",
+    "onTouchMove",
+    "onTouchEnd",
+    "onTouchCancel",
+    "offTouchEnd",
+    "onShow",
+    "onHide",
+    "onWindowResize",
+    "restartMiniProgram",
+    "getNetworkType",
+    "getLaunchOptionsSync",
+    "login",
+    "checkSession",
+    "getUserInfo",
+    "createUserInfoButton",
+    "getUpdateManager",
+    "showModal",
+    "showLoading",
+    "hideLoading",
+    "getOpenDataContext",
+    "requestSubscribeMessage",
+    "createGameClubButton",
+    "navigateToMiniProgram",
+    "previewImage",
+    "shareAppMessage",
+    "showShareMenu",
+    "onShareAppMessage",
+    "getShareInfo",
+    "createBannerAd",
+    "createRewardedVideoAd",
+    "createInterstitialAd",
+  ] as const satisfies readonly (keyof Wx)[];
+
+  /** The system information the fake answers unless a test gives its own. */
+  static readonly DEFAULT_SYSTEM_INFO: Readonly<WechatMinigame.SystemInfo> = SYSTEM_INFO;
+
+  launch: WechatMinigame.LaunchOptionsGame;
+  networkType: WechatMinigame.GetNetworkTypeSuccessCallbackResult["networkType"] | null;
 
   // ---- scripts
   /** The code the next login answers with; null makes the login fail. */
   loginCode: string | null = "fake-code-1";
   sessionValid = true;
-  /** The profile the profile call answers with; "empty": a result without one; "fail": a failure. */
-  profile: WxUserInfo | "empty" | "fail" = { nickName: "玩家", avatarUrl: "https://img.invalid/a.png" };
+  /**
+   * The profile the profile call answers with; "fail": the player refused. "empty" is a host base
+   * library that answered without the profile, which the game must survive.
+   */
+  profile: Partial<WechatMinigame.UserInfo> | "empty" | "fail" = {
+    nickName: "玩家",
+    avatarUrl: "https://img.invalid/a.png",
+  };
   /** Answers for the next modals, in order; with none left, a modal stays open until `answerModal`. */
   readonly modalAnswers: ModalAnswer[] = [];
   subscribeAnswer: "accept" | "reject" | "fail" = "accept";
   /** Text of the jump's completion; "...:ok" counts as opened. */
   navigateResult = "navigateToMiniProgram:ok";
   /** Group share information per ticket; "fail" makes the host fail. Unknown tickets get a test group. */
-  readonly groupInfo = new Map<string, WxGroupShareInfo | "fail">();
-  /** The key the local decryption accepts; "" accepts none. */
-  localDecryptKey = "";
+  readonly groupInfo = new Map<string, WechatMinigame.GetGroupEnterInfoSuccessCallbackResult | "fail">();
   bannerOutcome: "load" | "error" | "none" = "load";
   videoLoad: "load" | "error" = "load";
   videoShow: "play" | "refuse" = "play";
@@ -131,7 +209,7 @@ export class FakeWx extends FakeEngineHost<WxSystemInfo> implements WxApi {
   // ---- what happened
   readonly modals: OpenModal[] = [];
   readonly shares: FakeShare[] = [];
-  readonly navigations: WxNavigateOptions[] = [];
+  readonly navigations: WechatMinigame.NavigateToMiniProgramOption[] = [];
   readonly previews: { urls: string[]; current: string }[] = [];
   readonly subscribeRequests: string[][] = [];
   readonly banners: FakeWxBanner[] = [];
@@ -140,25 +218,43 @@ export class FakeWx extends FakeEngineHost<WxSystemInfo> implements WxApi {
   readonly userInfoButtons: FakeWxUserInfoButton[] = [];
   readonly gameClubButtons: FakeWxGameClubButton[] = [];
   readonly updateManager = new FakeWxUpdateManager();
-  readonly openData = new FakeWxOpenData();
-  readonly files: FakeWxFiles;
+  readonly openData: FakeWxOpenData;
   shareMenuOn: { withShareTicket: boolean } | null = null;
   loading: string | null = null;
   readonly loadingLog: string[] = [];
   logins = 0;
-  restarts = 0;
   visible = true;
 
-  private readonly _show: ((r: WxShowResult) => void)[] = [];
-  private readonly _hide: (() => void)[] = [];
-  private _shareMenuProvider: (() => WxShareMenuCard) | null = null;
+  private readonly _show: WechatMinigame.OnShowCallback[] = [];
+  private readonly _hide: WechatMinigame.OnHideCallback[] = [];
+  private _shareMenuProvider: ((...args: any[]) => unknown) | null = null;
 
   constructor(backing: FakeWxBacking, options: FakeWxOptions = {}) {
-    super(backing, { ...DEFAULT_SYSTEM_INFO, ...options.systemInfo }, options.userDataPath ?? "wxfile://usr");
-    this.launch = options.launch ?? { scene: 1001, query: {} };
+    super(backing, { ...SYSTEM_INFO, ...options.systemInfo }, options.userDataPath ?? "wxfile://usr");
+    this.launch = FakeWx._launch(options.launch ?? { scene: 1001, query: {} });
     this.networkType = options.networkType === undefined ? "wifi" : options.networkType;
-    this.files = new FakeWxFiles(backing.files, (fn) => backing.later(0, fn));
     this.autoCloseVideoMs = backing.interactive ? 1500 : null;
+    this.openData = new FakeWxOpenData(backing.createCanvas());
+  }
+
+  private static _launch(l: LaunchScript): WechatMinigame.LaunchOptionsGame {
+    return {
+      scene: 0,
+      query: {},
+      hostExtraData: { host_scene: "" },
+      ...l,
+      referrerInfo: { appId: "", extraData: {}, ...l.referrerInfo },
+    } as WechatMinigame.LaunchOptionsGame;
+  }
+
+  /**
+   * The fake as the game may see it: only the runtime's members (and the analytics add-on's, when it
+   * is installed); reading any other member throws, as on a runtime that lacks it.
+   */
+  runtimeView(): WxApi {
+    const names: PropertyKey[] = [...FakeWx.RUNTIME_MEMBERS];
+    if ("aldSendEvent" in this) names.push("aldSendEvent", "aldShareAppMessage", "aldOnShareAppMessage");
+    return FakeHostObject.exactly<WxApi>(this, names, "the WeChat-style runtime");
   }
 
   /** Takes calls away, as a host that lacks them. */
@@ -167,10 +263,21 @@ export class FakeWx extends FakeEngineHost<WxSystemInfo> implements WxApi {
     return this;
   }
 
+  private _answer<R, E = General>(
+    options: { success?: (r: R) => void; fail?: (e: E) => void; complete?: (r: any) => void } | undefined,
+    decide: () => { ok: true; result: R } | { ok: false; error: E } | null,
+  ): any {
+    return FakeWxAnswer.call<R, E>((fn) => this._later(fn), options, decide);
+  }
+
   // ---- engine side
 
-  offTouchEnd(listener: WxTouchListener): void {
+  offTouchEnd(listener?: Parameters<Wx["offTouchEnd"]>[0]): void {
     const list = this._touch.end;
+    if (!listener) {
+      list.length = 0;
+      return;
+    }
     const i = list.indexOf(listener);
     if (i >= 0) list.splice(i, 1);
   }
@@ -180,64 +287,109 @@ export class FakeWx extends FakeEngineHost<WxSystemInfo> implements WxApi {
     return this._touch.end.length;
   }
 
-  onShow(listener: (result: WxShowResult) => void): void {
+  onShow(listener: WechatMinigame.OnShowCallback): void {
     this._show.push(listener);
   }
 
-  onHide(listener: () => void): void {
+  onHide(listener: WechatMinigame.OnHideCallback): void {
     this._hide.push(listener);
-  }
-
-  restartGame(): void {
-    this.restarts++;
   }
 
   // ---- host side
 
-  getNetworkType(options: WxCallbacks<{ networkType: string }>): void {
+  getNetworkType<T extends WechatMinigame.GetNetworkTypeOption = WechatMinigame.GetNetworkTypeOption>(
+    option?: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.GetNetworkTypeOption> {
     this._log("getNetworkType");
-    const t = this.networkType;
-    if (t === null) return;
-    this._later(() => options.success?.({ networkType: t }));
+    return this._answer<WechatMinigame.GetNetworkTypeSuccessCallbackResult>(option, () => {
+      const t = this.networkType;
+      if (t === null) return null;
+      return FakeWxAnswer.ok({
+        networkType: t,
+        hasSystemProxy: false,
+        signalStrength: 0,
+        weakNet: false,
+        errMsg: "getNetworkType:ok",
+      });
+    });
   }
 
-  getLaunchOptionsSync(): WxLaunchOptions {
-    return JSON.parse(JSON.stringify(this.launch)) as WxLaunchOptions;
+  getLaunchOptionsSync(): WechatMinigame.LaunchOptionsGame {
+    return JSON.parse(JSON.stringify(this.launch)) as WechatMinigame.LaunchOptionsGame;
   }
 
-  login(options: WxCallbacks<{ code: string }>): void {
+  login<T extends WechatMinigame.LoginOption = WechatMinigame.LoginOption>(
+    option?: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.LoginOption> {
     this.logins++;
     this._log("login");
     const code = this.loginCode;
-    this._later(() => {
-      if (code === null) options.fail?.({ errMsg: "login:fail" });
-      else options.success?.({ code });
-      options.complete?.({});
-    });
+    return this._answer<WechatMinigame.LoginSuccessCallbackResult, WechatMinigame.LoginFailCallbackErr>(
+      option,
+      () =>
+        code === null
+          ? FakeWxAnswer.fail({ errMsg: "login:fail", errno: 1 })
+          : FakeWxAnswer.ok({ code, errMsg: "login:ok" }),
+    );
   }
 
-  checkSession(options: WxCallbacks): void {
+  checkSession<T extends WechatMinigame.CheckSessionOption = WechatMinigame.CheckSessionOption>(
+    option?: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.CheckSessionOption> {
     this._log("checkSession");
     const ok = this.sessionValid;
-    this._later(() => {
-      if (ok) options.success?.({ errMsg: "checkSession:ok" });
-      else options.fail?.({ errMsg: "checkSession:fail session expired" });
-    });
+    return this._answer<General>(option, () =>
+      ok
+        ? FakeWxAnswer.ok({ errMsg: "checkSession:ok" })
+        : FakeWxAnswer.fail({ errMsg: "checkSession:fail session expired" }),
+    );
   }
 
-  getUserInfo(options: { credentials: boolean } & WxCallbacks<WxUserInfoResult>): void {
-    this._log("getUserInfo", options.credentials);
+  private _userInfo(p: Partial<WechatMinigame.UserInfo>): WechatMinigame.UserInfo {
+    return {
+      avatarUrl: "",
+      city: "",
+      country: "",
+      gender: 0,
+      language: "zh_CN",
+      nickName: "",
+      province: "",
+      ...p,
+    };
+  }
+
+  private _profileResult(p: Partial<WechatMinigame.UserInfo>): WechatMinigame.OnTapListenerResult {
+    const userInfo = this._userInfo(p);
+    return {
+      userInfo,
+      rawData: JSON.stringify(userInfo),
+      signature: "fake-signature",
+      encryptedData: toBase64(JSON.stringify(userInfo)),
+      iv: toBase64("iv"),
+      cloudID: "",
+      errMsg: "getUserInfo:ok",
+    };
+  }
+
+  getUserInfo<T extends WechatMinigame.GetUserInfoOption = WechatMinigame.GetUserInfoOption>(
+    option: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.GetUserInfoOption> {
+    this._log("getUserInfo", option.withCredentials);
     const p = this.profile;
-    this._later(() => {
-      if (p === "fail") options.fail?.({ errMsg: "getUserInfo:fail auth deny" });
-      else if (p === "empty") options.success?.({ errMsg: "getUserInfo:ok" });
-      else options.success?.({ errMsg: "getUserInfo:ok", userInfo: { ...p } });
+    return this._answer<WechatMinigame.GetUserInfoSuccessCallbackResult>(option, () => {
+      if (p === "fail") return FakeWxAnswer.fail({ errMsg: "getUserInfo:fail auth deny" });
+      if (p === "empty") {
+        return FakeWxAnswer.ok({
+          errMsg: "getUserInfo:ok",
+        } as unknown as WechatMinigame.GetUserInfoSuccessCallbackResult);
+      }
+      return FakeWxAnswer.ok(this._profileResult(p));
     });
   }
 
-  createUserInfoButton(options: WxUserInfoButtonOptions): FakeWxUserInfoButton {
-    this._log("createUserInfoButton", options);
-    const b = new FakeWxUserInfoButton(options);
+  createUserInfoButton(option: WechatMinigame.CreateUserInfoButtonOption): FakeWxUserInfoButton {
+    this._log("createUserInfoButton", option);
+    const b = new FakeWxUserInfoButton(option);
     this.userInfoButtons.push(b);
     return b;
   }
@@ -247,8 +399,9 @@ export class FakeWx extends FakeEngineHost<WxSystemInfo> implements WxApi {
     const b = this.userInfoButtons[this.userInfoButtons.length - 1];
     if (!b) throw new Error("no profile button");
     const p = this.profile;
-    if (p === "fail" || p === "empty") b.tap({ errMsg: "getUserInfo:fail auth deny" });
-    else b.tap({ errMsg: "getUserInfo:ok", userInfo: { ...p } });
+    if (p === "fail" || p === "empty") {
+      b.tap({ ...this._profileResult({}), errMsg: "getUserInfo:fail auth deny" });
+    } else b.tap(this._profileResult(p));
   }
 
   getUpdateManager(): FakeWxUpdateManager {
@@ -256,58 +409,80 @@ export class FakeWx extends FakeEngineHost<WxSystemInfo> implements WxApi {
     return this.updateManager;
   }
 
-  showModal(options: WxModalOptions): void {
-    this._log("showModal", options.title, options.content);
-    const m: OpenModal = { options, answered: false };
+  showModal<T extends WechatMinigame.ShowModalOption = WechatMinigame.ShowModalOption>(
+    option: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.ShowModalOption> {
+    this._log("showModal", option.title, option.content);
+    const m: OpenModal = { options: option, answered: false };
     this.modals.push(m);
+    let answer: Promise<WechatMinigame.ShowModalSuccessCallbackResult> | undefined;
+    if (!option.success && !option.fail && !option.complete) {
+      answer = new Promise((resolve, reject) => {
+        m.promise = { resolve, reject };
+      });
+    }
     const scripted = this.modalAnswers.shift();
-    if (scripted) this._later(() => this._answer(m, scripted));
+    if (scripted) this._later(() => this._answerModal(m, scripted));
     else if (this.backing.interactive) {
       this._later(() => {
         const ok = (globalThis as { confirm?: (t: string) => boolean }).confirm?.(
-          `${options.title}\n${options.content}`,
+          `${option.title}\n${option.content}`,
         );
-        this._answer(m, ok || !options.showCancel ? "confirm" : "cancel");
+        this._answerModal(m, ok || !option.showCancel ? "confirm" : "cancel");
       });
     }
+    return answer as WechatMinigame.PromisifySuccessResult<T, WechatMinigame.ShowModalOption>;
   }
 
   /** Answers the oldest open modal. */
   answerModal(answer: ModalAnswer): void {
     const m = this.modals.find((x) => !x.answered);
     if (!m) throw new Error("no open modal");
-    this._answer(m, answer);
+    this._answerModal(m, answer);
   }
 
   get openModals(): OpenModal[] {
     return this.modals.filter((m) => !m.answered);
   }
 
-  private _answer(m: OpenModal, answer: ModalAnswer): void {
+  private _answerModal(m: OpenModal, answer: ModalAnswer): void {
     if (m.answered) return;
     m.answered = true;
-    if (answer === "fail") m.options.fail?.({ errMsg: "showModal:fail" });
-    else m.options.success?.({ confirm: answer === "confirm", cancel: answer === "cancel" });
-    m.options.complete?.({});
+    if (answer === "fail") {
+      const e = { errMsg: "showModal:fail" };
+      m.options.fail?.(e);
+      m.options.complete?.(e);
+      return;
+    }
+    const r = {
+      confirm: answer === "confirm",
+      cancel: answer === "cancel",
+      content: "",
+      errMsg: "showModal:ok",
+    };
+    m.options.success?.(r);
+    m.options.complete?.(r);
   }
 
-  showLoading(options: { title: string; mask: boolean }): void {
-    this._log("showLoading", options.title, options.mask);
-    this.loading = options.title;
-    this.loadingLog.push(options.title);
+  showLoading<T extends WechatMinigame.ShowLoadingOption = WechatMinigame.ShowLoadingOption>(
+    option: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.ShowLoadingOption> {
+    this._log("showLoading", option.title, option.mask);
+    this.loading = option.title;
+    this.loadingLog.push(option.title);
+    return this._answer<General>(option, () => FakeWxAnswer.ok({ errMsg: "showLoading:ok" }));
   }
 
-  hideLoading(): void {
+  hideLoading<T extends WechatMinigame.HideLoadingOption = WechatMinigame.HideLoadingOption>(
+    option?: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.HideLoadingOption> {
     this._log("hideLoading");
     this.loading = null;
+    return this._answer<General>(option, () => FakeWxAnswer.ok({ errMsg: "hideLoading:ok" }));
   }
 
-  getOpenDataContext(): FakeWxOpenData {
+  getOpenDataContext(_option?: WechatMinigame.GetOpenDataContextOption): FakeWxOpenData {
     return this.openData;
-  }
-
-  getFileManager(): FakeWxFiles {
-    return this.files;
   }
 
   /** A user-data file's text by its name in the user-data folder, or null. */
@@ -319,111 +494,127 @@ export class FakeWx extends FakeEngineHost<WxSystemInfo> implements WxApi {
     this.backing.files.setItem(`${this.env.USER_DATA_PATH}/${name}`, text);
   }
 
-  requestSubscribeMessage(options: { templateIds: string[] } & WxCallbacks<Record<string, unknown>>): void {
-    this._log("requestSubscribeMessage", options.templateIds);
-    this.subscribeRequests.push([...options.templateIds]);
+  requestSubscribeMessage<
+    T extends WechatMinigame.RequestSubscribeMessageOption = WechatMinigame.RequestSubscribeMessageOption,
+  >(option: T): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.RequestSubscribeMessageOption> {
+    const ids = option.tmplIds.map((id) => String(id));
+    this._log("requestSubscribeMessage", ids);
+    this.subscribeRequests.push(ids);
     const answer = this.subscribeAnswer;
-    this._later(() => {
+    return this._answer<
+      WechatMinigame.RequestSubscribeMessageSuccessCallbackResult,
+      WechatMinigame.RequestSubscribeMessageFailCallbackResult
+    >(option, () => {
       if (answer === "fail") {
-        options.fail?.({ errMsg: "requestSubscribeMessage:fail", errCode: 20004 });
-        return;
+        return FakeWxAnswer.fail({ errMsg: "requestSubscribeMessage:fail", errCode: 20004 });
       }
-      const result: Record<string, unknown> = { errMsg: "requestSubscribeMessage:ok" };
-      for (const id of options.templateIds) result[id] = answer;
-      options.success?.(result);
+      const result = {
+        errMsg: "requestSubscribeMessage:ok",
+      } as WechatMinigame.RequestSubscribeMessageSuccessCallbackResult;
+      for (const id of ids) result[id] = answer;
+      return FakeWxAnswer.ok(result);
     });
   }
 
-  createGameClubButton(options: WxGameClubStyle): FakeWxGameClubButton {
-    this._log("createGameClubButton", options);
-    const b = new FakeWxGameClubButton(options);
+  createGameClubButton(option: WechatMinigame.CreateGameClubButtonOption): FakeWxGameClubButton {
+    this._log("createGameClubButton", option);
+    const b = new FakeWxGameClubButton(option);
     this.gameClubButtons.push(b);
     return b;
   }
 
-  navigateToMiniProgram(options: WxNavigateOptions): void {
-    this._log("navigateToMiniProgram", options.appId, options.path);
-    this.navigations.push(options);
+  navigateToMiniProgram<
+    T extends WechatMinigame.NavigateToMiniProgramOption = WechatMinigame.NavigateToMiniProgramOption,
+  >(option: T): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.NavigateToMiniProgramOption> {
+    this._log("navigateToMiniProgram", option.appId, option.path);
+    this.navigations.push(option);
     const errMsg = this.navigateResult;
-    this._later(() => {
-      if (/:ok$/.test(errMsg)) options.success?.({ errMsg });
-      else options.fail?.({ errMsg });
-      options.complete?.({ errMsg });
+    return this._answer<General>(option, () =>
+      /:ok$/.test(errMsg) ? FakeWxAnswer.ok({ errMsg }) : FakeWxAnswer.fail({ errMsg }),
+    );
+  }
+
+  previewImage<T extends WechatMinigame.PreviewImageOption = WechatMinigame.PreviewImageOption>(
+    option: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.PreviewImageOption> {
+    this._log("previewImage", option.current);
+    this.previews.push({ urls: [...option.urls], current: String(option.current ?? option.urls[0] ?? "") });
+    return this._answer<General>(option, () => FakeWxAnswer.ok({ errMsg: "previewImage:ok" }));
+  }
+
+  /** The runtime's own share call: the chat picker opens; the runtime reports no outcome. */
+  shareAppMessage(option: WechatMinigame.ShareAppMessageOption): void {
+    this._log("shareAppMessage", option.title, option.query);
+    this.shares.push({
+      options: { ...option },
+      callbacks: null,
+      at: this.backing.wallNow(),
+      finished: false,
     });
-  }
-
-  previewImage(options: { urls: string[]; current: string }): void {
-    this._log("previewImage", options.current);
-    this.previews.push({ urls: [...options.urls], current: options.current });
-  }
-
-  shareMessage(options: WxShareOptions): void {
-    this._log("shareMessage", options.title, options.query);
-    this.shares.push({ options, at: this.backing.wallNow(), finished: false });
     if (this.hideOnShare) this._later(() => this.goBackground());
     if (this.backing.interactive) this._later(() => this.finishShare({ kind: "success" }), 800);
   }
 
-  /** The chat picker closes: the host answers the newest open share, then brings the game back. */
+  /** The chat picker closes: the add-on reports the newest open share's outcome, then the game comes back. */
   finishShare(outcome: ShareOutcome, options: { foreground?: boolean } = {}): void {
     const s = [...this.shares].reverse().find((x) => !x.finished);
     if (!s) throw new Error("no open share");
     s.finished = true;
-    const o = s.options;
-    if (outcome.kind === "success") {
-      const r: { errMsg: string; shareTickets?: string[] } = { errMsg: "shareMessage:ok" };
-      if (outcome.shareTickets) r.shareTickets = [...outcome.shareTickets];
-      o.success?.(r);
-    } else if (outcome.kind === "fail") o.fail?.({ errMsg: outcome.errMsg ?? "shareMessage:fail" });
-    else o.cancel?.({ errMsg: "shareMessage:fail cancel" });
-    o.complete?.({});
+    const o = s.callbacks;
+    if (o) {
+      if (outcome.kind === "success") {
+        const r: { errMsg: string; shareTickets?: string[] } = { errMsg: "shareAppMessage:ok" };
+        if (outcome.shareTickets) r.shareTickets = [...outcome.shareTickets];
+        o.success?.(r);
+      } else if (outcome.kind === "fail") o.fail?.({ errMsg: outcome.errMsg ?? "shareAppMessage:fail" });
+      else o.cancel?.({ errMsg: "shareAppMessage:fail cancel" });
+      o.complete?.({});
+    }
     if (options.foreground !== false && !this.visible) this.goForeground();
   }
 
-  enableShareMenu(options: { withShareTicket: boolean }): void {
-    this._log("enableShareMenu", options.withShareTicket);
-    this.shareMenuOn = { withShareTicket: options.withShareTicket };
+  showShareMenu<T extends WechatMinigame.ShowShareMenuOption = WechatMinigame.ShowShareMenuOption>(
+    option: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.ShowShareMenuOption> {
+    this._log("showShareMenu", option.withShareTicket);
+    this.shareMenuOn = { withShareTicket: !!option.withShareTicket };
+    return this._answer<General>(option, () => FakeWxAnswer.ok({ errMsg: "showShareMenu:ok" }));
   }
 
-  /** The analytics add-on hands over what the host's own share menu shares. */
-  setShareMenuProvider(provider: (() => WxShareMenuCard) | null): void {
-    this._shareMenuProvider = provider;
+  /** What the host's own share menu shares: the runtime takes the card its listener answers. */
+  onShareAppMessage(listener: WechatMinigame.OnShareAppMessageCallback): void {
+    this._shareMenuProvider = listener as (...args: any[]) => unknown;
   }
 
   /** The player shares from the host's own menu; answers the card the game gave. */
-  shareFromMenu(): WxShareMenuCard | null {
+  shareFromMenu(): WxShareCard | null {
     const p = this._shareMenuProvider;
-    return p ? p() : null;
+    return p ? ((p() as WxShareCard | undefined) ?? null) : null;
   }
 
-  getGroupShareInfo(options: { shareTicket: string } & WxCallbacks<WxGroupShareInfo>): void {
-    this._log("getGroupShareInfo", options.shareTicket);
-    const info = this.groupInfo.get(options.shareTicket) ?? FakeWx.groupInfoFor(`G-${options.shareTicket}`);
-    this._later(() => {
-      if (info === "fail") options.fail?.({ errMsg: "getGroupShareInfo:fail" });
-      else options.success?.({ ...info });
-    });
+  getShareInfo<T extends WechatMinigame.GetShareInfoOption = WechatMinigame.GetShareInfoOption>(
+    option: T,
+  ): WechatMinigame.PromisifySuccessResult<T, WechatMinigame.GetShareInfoOption> {
+    this._log("getShareInfo", option.shareTicket);
+    const info = this.groupInfo.get(option.shareTicket) ?? FakeWx.groupInfoFor(`G-${option.shareTicket}`);
+    return this._answer<WechatMinigame.GetGroupEnterInfoSuccessCallbackResult>(option, () =>
+      info === "fail" ? FakeWxAnswer.fail({ errMsg: "getShareInfo:fail" }) : FakeWxAnswer.ok({ ...info }),
+    );
   }
 
-  /** Encrypted group information that the stand-in game server and the local decryption read back. */
-  static groupInfoFor(openGId: string): WxGroupShareInfo {
-    return { encryptedData: toBase64(JSON.stringify({ openGId })), iv: toBase64(`iv:${openGId}`) };
+  /** Encrypted group information that the stand-in game server reads back. */
+  static groupInfoFor(openGId: string): WechatMinigame.GetGroupEnterInfoSuccessCallbackResult {
+    return {
+      encryptedData: toBase64(JSON.stringify({ openGId })),
+      iv: toBase64(`iv:${openGId}`),
+      cloudID: "",
+      errMsg: "getShareInfo:ok",
+    };
   }
 
-  decryptGroupInfo(encryptedData: string, iv: string, key: string): WxDecryptResult | null {
-    this._log("decryptGroupInfo");
-    if (!this.localDecryptKey || key !== this.localDecryptKey || !iv) return { errMsg: "decrypt:fail" };
-    try {
-      const data = JSON.parse(fromBase64(encryptedData)) as { openGId?: string };
-      return { errMsg: "ok", data: { openGId: data.openGId } };
-    } catch {
-      return { errMsg: "decrypt:fail" };
-    }
-  }
-
-  createBannerAdvert(options: { unitId: string; style: WxBannerStyle }): FakeWxBanner {
-    this._log("createBannerAdvert", options.unitId);
-    const b = new FakeWxBanner(options.unitId, options.style);
+  createBannerAd(option: WechatMinigame.CreateBannerAdOption): FakeWxBanner {
+    this._log("createBannerAd", option.adUnitId);
+    const b = new FakeWxBanner(option);
     this.banners.push(b);
     const outcome = this.bannerOutcome;
     this._later(() => {
@@ -442,9 +633,9 @@ export class FakeWx extends FakeEngineHost<WxSystemInfo> implements WxApi {
     return [...this.banners].reverse().find((b) => !b.destroyed);
   }
 
-  createRewardedVideoAdvert(options: { unitId: string }): FakeWxVideo {
-    this._log("createRewardedVideoAdvert", options.unitId);
-    const v = new FakeWxVideo(options.unitId, this);
+  createRewardedVideoAd(option: WechatMinigame.CreateRewardedVideoAdOption): FakeWxVideo {
+    this._log("createRewardedVideoAd", option.adUnitId);
+    const v = new FakeWxVideo(option, this);
     this.videos.push(v);
     return v;
   }
@@ -454,9 +645,9 @@ export class FakeWx extends FakeEngineHost<WxSystemInfo> implements WxApi {
     this._later(fn, delayMs);
   }
 
-  createInterstitialAdvert(options: { unitId: string }): FakeWxInterstitial {
-    this._log("createInterstitialAdvert", options.unitId);
-    const a = new FakeWxInterstitial(options.unitId);
+  createInterstitialAd(option: WechatMinigame.CreateInterstitialAdOption): FakeWxInterstitial {
+    this._log("createInterstitialAd", option.adUnitId);
+    const a = new FakeWxInterstitial(option);
     this.interstitials.push(a);
     if (this.interstitialLoads) this._later(() => a.emitLoad());
     return a;
@@ -467,13 +658,19 @@ export class FakeWx extends FakeEngineHost<WxSystemInfo> implements WxApi {
   goBackground(): void {
     if (!this.visible) return;
     this.visible = false;
-    for (const l of [...this._hide]) l();
+    for (const l of [...this._hide]) l({ errMsg: "onHide" } as Parameters<WechatMinigame.OnHideCallback>[0]);
   }
 
-  /** Brings the game back; `result` is what the foreground notice carries (scene, query, tickets). */
-  goForeground(result: WxShowResult = { scene: 1001, query: {} }): void {
+  /** Brings the game back; `notice` is what the foreground notice carries (scene, query, ticket). */
+  goForeground(notice: LaunchScript = { scene: 1001, query: {} }): void {
     this.visible = true;
-    const r: WxShowResult = JSON.parse(JSON.stringify(result)) as WxShowResult;
+    const n = JSON.parse(JSON.stringify(notice)) as LaunchScript;
+    const r = {
+      scene: 1001,
+      query: {},
+      ...n,
+      referrerInfo: { appId: "", extraData: {}, ...n.referrerInfo },
+    } as WechatMinigame.OnShowListenerResult;
     for (const l of [...this._show]) l(r);
   }
 

@@ -1,10 +1,23 @@
-import type { CanvasSurface, KeyValueStore } from "../../../src/libs/engine/runtime/Runtime";
-import type { WxAudio, WxHttpOptions, WxHttpTask, WxImage } from "../../../src/libs/engine/runtime/WxTypes";
+import type { KeyValueStore } from "../../../src/libs/engine/runtime/Runtime";
+import type { FakeWxAudio } from "./FakeWxAudio";
+
+/** One HTTP exchange as the backing carries it; the fake runtime turns it into the runtime's answers. */
+export interface BackingHttpOptions {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | ArrayBuffer | null;
+  responseType: "text" | "bytes";
+  /** 0: no limit. */
+  timeoutMs: number;
+  success: (answer: { status: number; body: string | ArrayBuffer | null }) => void;
+  fail: (reason: { errMsg: string }) => void;
+}
 
 /**
  * What the fake runtime stands on: a clock with a task queue, frames, drawing surfaces, pictures,
- * HTTP, storage, sound and a place for user-data files. Tests use a hand-driven one; the browser
- * page uses the page's own.
+ * HTTP, storage, sound, a place for user-data files and the game's own package files. Tests use a
+ * hand-driven one; the browser page uses the page's own.
  */
 export interface FakeWxBacking {
   now(): number;
@@ -13,14 +26,16 @@ export interface FakeWxBacking {
   later(delayMs: number, fn: () => void): void;
   requestFrame(cb: (time: number) => void): number;
   cancelFrame(id: number): void;
-  screenCanvas(width: number, height: number): CanvasSurface;
-  createCanvas(): CanvasSurface;
-  createImage(): WxImage;
-  httpRequest(options: WxHttpOptions): WxHttpTask;
+  screenCanvas(width: number, height: number): WechatMinigame.Canvas;
+  createCanvas(): WechatMinigame.Canvas;
+  createImage(): WechatMinigame.Image;
+  httpRequest(options: BackingHttpOptions): { abort(): void };
   readonly storage: KeyValueStore;
   /** Where user-data files live: memory in tests, page storage in the browser. */
   readonly files: KeyValueStore;
-  createAudio(): WxAudio;
+  /** A file of the game's package by its path from the package root; null when there is none. */
+  readPackageFile(path: string, done: (data: Uint8Array | null) => void): void;
+  createAudio(): FakeWxAudio;
   /** Asks the person at the screen (browser) or answers as scripted (tests); null: no answer. */
   readonly interactive: boolean;
 }

@@ -1,41 +1,54 @@
-import type { WxBannerAdvert, WxBannerStyle, WxCallbacks } from "../../../src/zoma/sdk/WxApi";
+import { FakeListeners } from "./FakeListeners";
 
-/** A banner advert of the fake host; tests fire its load, error and resize events. */
-export class FakeWxBanner implements WxBannerAdvert {
-  readonly unitId: string;
-  style: WxBannerStyle & { realWidth?: number; realHeight?: number };
+type B = WechatMinigame.BannerAd;
+type ErrorResult = Parameters<Parameters<B["onError"]>[0]>[0];
+
+/** A banner advert of the fake host; tests fire its load, error and resize notices. */
+export class FakeWxBanner implements B {
+  readonly adUnitId: string;
+  style: WechatMinigame.BannerAdStyle;
   shown = false;
   destroyed = false;
   shows = 0;
-  private readonly _resize: ((size: { width: number; height: number }) => void)[] = [];
-  private readonly _error: ((error: unknown) => void)[] = [];
-  private readonly _load: (() => void)[] = [];
+  private readonly _resize = new FakeListeners<Parameters<B["onResize"]>[0]>();
+  private readonly _error = new FakeListeners<Parameters<B["onError"]>[0]>();
+  private readonly _load = new FakeListeners<Parameters<B["onLoad"]>[0]>();
 
-  constructor(unitId: string, style: WxBannerStyle) {
-    this.unitId = unitId;
-    this.style = { left: style.left, top: style.top, width: style.width, height: style.height };
+  constructor(option: WechatMinigame.CreateBannerAdOption) {
+    this.adUnitId = option.adUnitId;
+    const s = option.style;
+    this.style = { left: s.left, top: s.top, width: s.width, height: s.height, realWidth: 0, realHeight: 0 };
   }
 
-  onResize(listener: (size: { width: number; height: number }) => void): void {
-    this._resize.push(listener);
+  onResize(listener: Parameters<B["onResize"]>[0]): void {
+    this._resize.on(listener);
   }
 
-  onError(listener: (error: unknown) => void): void {
-    this._error.push(listener);
+  offResize(listener?: Parameters<B["offResize"]>[0]): void {
+    this._resize.off(listener);
   }
 
-  onLoad(listener: () => void): void {
-    this._load.push(listener);
+  onError(listener: Parameters<B["onError"]>[0]): void {
+    this._error.on(listener);
   }
 
-  show(callbacks?: WxCallbacks): void {
-    if (this.destroyed) {
-      callbacks?.fail?.({ errMsg: "banner destroyed" });
-      return;
-    }
+  offError(listener?: Parameters<B["offError"]>[0]): void {
+    this._error.off(listener);
+  }
+
+  onLoad(listener: Parameters<B["onLoad"]>[0]): void {
+    this._load.on(listener);
+  }
+
+  offLoad(listener?: Parameters<B["offLoad"]>[0]): void {
+    this._load.off(listener);
+  }
+
+  show(): Promise<any> {
+    if (this.destroyed) return Promise.reject({ errMsg: "show:fail banner destroyed", errCode: 1008 });
     this.shown = true;
     this.shows++;
-    callbacks?.success?.({});
+    return Promise.resolve({ errMsg: "show:ok" });
   }
 
   hide(): void {
@@ -51,14 +64,14 @@ export class FakeWxBanner implements WxBannerAdvert {
   emitResize(width: number, height: number): void {
     this.style.realWidth = width;
     this.style.realHeight = height;
-    for (const l of [...this._resize]) l({ width, height });
+    this._resize.emit({ width, height });
   }
 
-  emitError(error: unknown = { errMsg: "no advert to fill", errCode: 1004 }): void {
-    for (const l of [...this._error]) l(error);
+  emitError(error: ErrorResult = { errMsg: "no advert to fill", errCode: 1004 }): void {
+    this._error.emit(error);
   }
 
   emitLoad(): void {
-    for (const l of [...this._load]) l();
+    this._load.emit({ errMsg: "onLoad" });
   }
 }

@@ -1,22 +1,24 @@
-import type { WxUpdateManager } from "../../../src/zoma/sdk/WxApi";
+import { FakeListeners } from "./FakeListeners";
+
+type M = WechatMinigame.UpdateManager;
 
 /** The fake host's update manager; tests fire its three notices. */
-export class FakeWxUpdateManager implements WxUpdateManager {
+export class FakeWxUpdateManager implements M {
   applied = 0;
-  private readonly _check: ((result: { hasUpdate: boolean }) => void)[] = [];
-  private readonly _ready: (() => void)[] = [];
-  private readonly _failed: (() => void)[] = [];
+  private readonly _check = new FakeListeners<Parameters<M["onCheckForUpdate"]>[0]>();
+  private readonly _ready = new FakeListeners<Parameters<M["onUpdateReady"]>[0]>();
+  private readonly _failed = new FakeListeners<Parameters<M["onUpdateFailed"]>[0]>();
 
-  onCheckResult(listener: (result: { hasUpdate: boolean }) => void): void {
-    this._check.push(listener);
+  onCheckForUpdate(listener: Parameters<M["onCheckForUpdate"]>[0]): void {
+    this._check.on(listener);
   }
 
-  onUpdateReady(listener: () => void): void {
-    this._ready.push(listener);
+  onUpdateReady(listener: Parameters<M["onUpdateReady"]>[0]): void {
+    this._ready.on(listener);
   }
 
-  onUpdateFailed(listener: () => void): void {
-    this._failed.push(listener);
+  onUpdateFailed(listener: Parameters<M["onUpdateFailed"]>[0]): void {
+    this._failed.on(listener);
   }
 
   applyUpdate(): void {
@@ -24,14 +26,14 @@ export class FakeWxUpdateManager implements WxUpdateManager {
   }
 
   emitCheckResult(hasUpdate: boolean): void {
-    for (const l of [...this._check]) l({ hasUpdate });
+    this._check.emit({ hasUpdate });
   }
 
   emitReady(): void {
-    for (const l of [...this._ready]) l();
+    this._ready.emit({ errMsg: "onUpdateReady" });
   }
 
   emitFailed(): void {
-    for (const l of [...this._failed]) l();
+    this._failed.emit({ errMsg: "onUpdateFailed" });
   }
 }

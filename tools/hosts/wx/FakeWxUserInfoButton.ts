@@ -1,30 +1,45 @@
-import type {
-  WxUserInfoButton,
-  WxUserInfoButtonOptions,
-  WxUserInfoResult,
-} from "../../../src/zoma/sdk/WxApi";
+import { FakeListeners } from "./FakeListeners";
+
+type U = WechatMinigame.UserInfoButton;
+type TapListener = Parameters<U["onTap"]>[0];
 
 /** The runtime's profile button: a tap answers with the profile or a refusal. */
-export class FakeWxUserInfoButton implements WxUserInfoButton {
-  readonly options: WxUserInfoButtonOptions;
+export class FakeWxUserInfoButton implements U {
+  readonly options: WechatMinigame.CreateUserInfoButtonOption;
+  style: WechatMinigame.OptionStyle;
+  type: "text" | "image";
+  image?: string;
+  text?: string;
   destroyed = false;
-  private readonly _tap: ((result: WxUserInfoResult) => void)[] = [];
+  visible = true;
+  private readonly _tap = new FakeListeners<TapListener>();
 
-  constructor(options: WxUserInfoButtonOptions) {
+  constructor(options: WechatMinigame.CreateUserInfoButtonOption) {
     this.options = options;
+    this.style = { ...options.style };
+    this.type = options.type;
+    if (options.image !== undefined) this.image = options.image;
+    if (options.text !== undefined) this.text = options.text;
   }
 
   get listeners(): number {
-    return this._tap.length;
+    return this._tap.count;
   }
 
-  onTap(listener: (result: WxUserInfoResult) => void): void {
-    this._tap.push(listener);
+  onTap(listener: TapListener): void {
+    this._tap.on(listener);
   }
 
-  offTap(listener: (result: WxUserInfoResult) => void): void {
-    const i = this._tap.indexOf(listener);
-    if (i >= 0) this._tap.splice(i, 1);
+  offTap(listener?: Parameters<U["offTap"]>[0]): void {
+    this._tap.off(listener as TapListener | undefined);
+  }
+
+  show(): void {
+    this.visible = true;
+  }
+
+  hide(): void {
+    this.visible = false;
   }
 
   destroy(): void {
@@ -32,8 +47,8 @@ export class FakeWxUserInfoButton implements WxUserInfoButton {
   }
 
   /** The player taps the button; the host answers with `result`. */
-  tap(result: WxUserInfoResult): void {
+  tap(result: WechatMinigame.OnTapListenerResult): void {
     if (this.destroyed) return;
-    for (const l of [...this._tap]) l(result);
+    this._tap.emit(result);
   }
 }

@@ -1,4 +1,8 @@
-import type { WxCallbacks, WxRewardedVideoAdvert, WxVideoCloseResult } from "../../../src/zoma/sdk/WxApi";
+import { FakeListeners } from "./FakeListeners";
+
+type V = WechatMinigame.RewardedVideoAd;
+type CloseListener = Parameters<V["onClose"]>[0];
+type ErrorResult = Parameters<Parameters<V["onError"]>[0]>[0];
 
 export interface FakeWxVideoHost {
   later(delayMs: number, fn: () => void): void;
@@ -10,67 +14,100 @@ export interface FakeWxVideoHost {
   autoCloseVideoMs: number | null;
 }
 
-/** A rewarded video of the fake host; tests close it watched, early, or without a result. */
-export class FakeWxVideo implements WxRewardedVideoAdvert {
-  readonly unitId: string;
+/**
+ * A rewarded video of the fake host. `load` and `show` answer promises, as the runtime's do; a failed
+ * load also tells the error notice. Tests close it watched, early, or without a result.
+ */
+export class FakeWxVideo implements V {
+  readonly adUnitId: string;
   loaded = false;
   playing = false;
   loads = 0;
   shows = 0;
-  private readonly _close: ((result?: WxVideoCloseResult) => void)[] = [];
-  private readonly _error: ((error: unknown) => void)[] = [];
+  private readonly _close = new FakeListeners<CloseListener>();
+  private readonly _error = new FakeListeners<Parameters<V["onError"]>[0]>();
+  private readonly _load = new FakeListeners<Parameters<V["onLoad"]>[0]>();
 
   constructor(
-    unitId: string,
+    option: WechatMinigame.CreateRewardedVideoAdOption,
     private readonly _host: FakeWxVideoHost,
   ) {
-    this.unitId = unitId;
+    this.adUnitId = option.adUnitId;
   }
 
-  onClose(listener: (result?: WxVideoCloseResult) => void): void {
-    this._close.push(listener);
+  onClose(listener: CloseListener): void {
+    this._close.on(listener);
   }
 
-  onError(listener: (error: unknown) => void): void {
-    this._error.push(listener);
+  offClose(listener?: Parameters<V["offClose"]>[0]): void {
+    this._close.off(listener);
   }
 
-  load(callbacks?: WxCallbacks): void {
+  onError(listener: Parameters<V["onError"]>[0]): void {
+    this._error.on(listener);
+  }
+
+  offError(listener?: Parameters<V["offError"]>[0]): void {
+    this._error.off(listener);
+  }
+
+  onLoad(listener: Parameters<V["onLoad"]>[0]): void {
+    this._load.on(listener);
+  }
+
+  offLoad(listener?: Parameters<V["offLoad"]>[0]): void {
+    this._load.off(listener);
+  }
+
+  load(): Promise<any> {
     this.loads++;
-    this._host.later(0, () => {
-      if (this._host.videoLoad === "error") {
-        this.loaded = false;
-        this.emitError({ errMsg: "no video to fill", errCode: 1004 });
-        callbacks?.fail?.({ errMsg: "load failed" });
-        return;
-      }
-      this.loaded = true;
-      callbacks?.success?.({});
-    });
+    return new Promise((resolve, reject) =>
+      this._host.later(0, () => {
+        if (this._host.videoLoad === "error") {
+          this.loaded = false;
+          const e: ErrorResult = { errMsg: "load:fail no video to fill", errCode: 1004 };
+          this._error.emit(e);
+          reject(e);
+          return;
+        }
+        this.loaded = true;
+        this._load.emit({ errMsg: "onLoad" });
+        resolve({ errMsg: "load:ok" });
+      }),
+    );
   }
 
-  show(callbacks?: WxCallbacks): void {
-    this._host.later(0, () => {
-      if (!this.loaded || this._host.videoShow === "refuse") {
-        callbacks?.fail?.({ errMsg: this.loaded ? "show refused" : "video not loaded" });
-        return;
-      }
-      this.shows++;
-      this.playing = true;
-      callbacks?.success?.({});
-      const ms = this._host.autoCloseVideoMs;
-      if (ms !== null) this._host.later(ms, () => this.close("ended"));
-    });
+  show(): Promise<any> {
+    return new Promise((resolve, reject) =>
+      this._host.later(0, () => {
+        if (!this.loaded || this._host.videoShow === "refuse") {
+          reject({ errMsg: this.loaded ? "show:fail refused" : "show:fail video not loaded", errCode: 1004 });
+          return;
+        }
+        this.shows++;
+        this.playing = true;
+        resolve({ errMsg: "show:ok" });
+        const ms = this._host.autoCloseVideoMs;
+        if (ms !== null) this._host.later(ms, () => this.close("ended"));
+      }),
+    );
   }
 
-  /** The player closes the video: watched to the end, left early, or (older hosts) with no result. */
+  destroy(): void {
+    this.loaded = false;
+  }
+
+  /**
+   * The player closes the video: watched to the end, or left early. "no-result" is a host base library
+   * before 2.1.0, whose close notice carries nothing. The runtime fetches the next video by itself.
+   */
   close(how: "ended" | "early" | "no-result"): void {
     this.playing = false;
-    const result = how === "no-result" ? undefined : { isEnded: how === "ended" };
-    for (const l of [...this._close]) l(result);
+    if (how === "no-result") (this._close as unknown as FakeListeners<() => void>).emit();
+    else this._close.emit({ isEnded: how === "ended" });
   }
 
-  emitError(error: unknown): void {
-    for (const l of [...this._error]) l(error);
+  emitError(error: ErrorResult): void {
+    this._error.emit(error);
   }
 }

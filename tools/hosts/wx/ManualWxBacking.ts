@@ -1,8 +1,8 @@
 import { HeadlessCanvas } from "../../../src/libs/engine/runtime/HeadlessCanvas";
 import { MemoryStore } from "../../../src/libs/engine/runtime/MemoryStore";
-import type { WxAudio, WxHttpOptions, WxHttpTask, WxImage } from "../../../src/libs/engine/runtime/WxTypes";
 import { TestClock } from "../../../src/libs/engine/time/TestClock";
-import type { FakeWxBacking } from "./FakeWxBacking";
+import { FakeHostObject } from "./FakeHostObject";
+import type { BackingHttpOptions, FakeWxBacking } from "./FakeWxBacking";
 import { SilentWxAudio } from "./SilentWxAudio";
 import { StandinWxImage } from "./StandinWxImage";
 
@@ -16,7 +16,7 @@ interface Task {
 }
 
 export type FakeHttpRoute = (
-  options: WxHttpOptions,
+  options: BackingHttpOptions,
 ) => { status?: number; body?: unknown; error?: string } | null | undefined;
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
@@ -34,7 +34,7 @@ export class ManualWxBacking implements FakeWxBacking {
   /** Consulted before real HTTP; answer null to let the request through. */
   route: FakeHttpRoute | null = null;
   /** Every request made, in order. */
-  readonly requests: WxHttpOptions[] = [];
+  readonly requests: BackingHttpOptions[] = [];
   /** Pictures that fail to load, by address. */
   readonly failImages = new Set<string>();
   readonly audios: SilentWxAudio[] = [];
@@ -113,28 +113,46 @@ export class ManualWxBacking implements FakeWxBacking {
     this._frames.delete(id);
   }
 
-  screenCanvas(width: number, height: number): HeadlessCanvas {
-    return new HeadlessCanvas(width, height);
+  /** Files of the game's package by path from its root (a built package's folder in a boot test). */
+  packageFiles: ((path: string) => Uint8Array | null) | null = null;
+
+  screenCanvas(width: number, height: number): WechatMinigame.Canvas {
+    return ManualWxBacking._asRuntimeCanvas(new HeadlessCanvas(width, height));
   }
 
-  createCanvas(): HeadlessCanvas {
-    return new HeadlessCanvas(300, 150);
+  createCanvas(): WechatMinigame.Canvas {
+    return ManualWxBacking._asRuntimeCanvas(new HeadlessCanvas(300, 150));
   }
 
-  createImage(): WxImage {
+  /** A headless canvas as the runtime's: its size and context; the runtime's file exports throw. */
+  private static _asRuntimeCanvas(c: HeadlessCanvas): WechatMinigame.Canvas {
+    return FakeHostObject.only<WechatMinigame.Canvas>(c as Partial<WechatMinigame.Canvas>, "canvas");
+  }
+
+  readPackageFile(path: string, done: (data: Uint8Array | null) => void): void {
+    let data: Uint8Array | null = null;
+    try {
+      data = this.packageFiles?.(path) ?? null;
+    } catch {
+      data = null;
+    }
+    this.later(0, () => done(data));
+  }
+
+  createImage(): WechatMinigame.Image {
     return new StandinWxImage(
       (fn) => this.later(0, fn),
       (src) => !this.failImages.has(src),
     );
   }
 
-  createAudio(): WxAudio {
+  createAudio(): SilentWxAudio {
     const a = new SilentWxAudio();
     this.audios.push(a);
     return a;
   }
 
-  httpRequest(options: WxHttpOptions): WxHttpTask {
+  httpRequest(options: BackingHttpOptions): { abort(): void } {
     this.requests.push(options);
     let done = false;
     const ctl = new AbortController();

@@ -1,11 +1,9 @@
-import type { WxImage } from "../../../src/libs/engine/runtime/WxTypes";
-
 /** A picture with a size and nothing to draw; it "loads" on the host's next turn. */
-export class StandinWxImage implements WxImage {
+export class StandinWxImage implements WechatMinigame.Image {
   width = 0;
   height = 0;
-  onload: (() => void) | null = null;
-  onerror: ((reason?: unknown) => void) | null = null;
+  onload: (...args: any[]) => any = () => {};
+  onerror: (...args: any[]) => any = () => {};
   private _src = "";
 
   constructor(
@@ -25,8 +23,8 @@ export class StandinWxImage implements WxImage {
       if (this._loads(src)) {
         this.width = 64;
         this.height = 64;
-        this.onload?.();
-      } else this.onerror?.(`cannot load ${src}`);
+        this.onload();
+      } else this.onerror(`cannot load ${src}`);
     });
   }
 }

@@ -29,6 +29,7 @@ export interface WxRig {
   clock: TestClock;
   backing: ManualWxBacking;
   wx: FakeWx;
+  /** The analytics add-on (on the API object unless the rig runs without it). */
   ald: FakeAnalytics;
   runtime: WxRuntime;
   /** The adapter, made but not started: call `adapter.initSDK()` when the test wants start-up. */
@@ -48,6 +49,8 @@ export interface WxRigOptions extends FakeWxOptions {
   storage?: Record<string, string>;
   /** Don't make the adapter (a boot test lets the game make it). */
   noAdapter?: boolean;
+  /** Run the runtime as it comes, without the analytics add-on on its API object. */
+  noAnalytics?: boolean;
 }
 
 /**
@@ -60,13 +63,14 @@ export function makeWxRig(options: WxRigOptions = {}): WxRig {
   const backing = new ManualWxBacking(clock);
   for (const [k, v] of Object.entries(options.storage ?? {})) backing.storage.setItem(k, v);
   const wx = new FakeWx(backing, options);
-  const ald = FakeAnalytics.install(wx);
+  // Without the add-on the test's handle records nothing: nothing puts it on the API object.
+  const ald = options.noAnalytics ? new FakeAnalytics(wx) : FakeAnalytics.install(wx);
   const g = globalThis as Record<string, unknown>;
   g[HOST_GLOBALS.miniGame] = wx;
 
   resetSingletons();
 
-  const runtime = new WxRuntime(wx);
+  const runtime = new WxRuntime(wx, wx.scopeCalls());
   Engine.init(runtime);
   HttpSetup.useRuntime(runtime);
   Utils.useStorage(runtime.storage);

@@ -18,7 +18,25 @@ import type {
 import { TextMeasurer } from "./TextMeasurer";
 import { WxAudioBackend } from "./WxAudioBackend";
 import { WxStorage } from "./WxStorage";
-import type { WxEngineApi, WxTouchEvent, WxTouchListener } from "./WxTypes";
+import type { WxEngineApi, WxRequestOptions, WxScopeCalls, WxTouchEvent, WxTouchListener } from "./WxTypes";
+
+type RequestMethod = NonNullable<WxRequestOptions["method"]>;
+
+/** Addresses the runtime's request call takes; anything else is a file of the game's own package. */
+const NETWORK_URL = /^(https?|wss?):\/\//i;
+
+/** The calls of the runtime's script scope, where the runtime puts them. */
+function globalScopeCalls(): WxScopeCalls {
+  const g = globalThis as unknown as Partial<Omit<WxScopeCalls, "wallNow">>;
+  if (typeof g.requestAnimationFrame !== "function" || typeof g.cancelAnimationFrame !== "function") {
+    throw new Error("this runtime has no frame calls");
+  }
+  return {
+    requestAnimationFrame: (cb) => g.requestAnimationFrame!(cb),
+    cancelAnimationFrame: (id) => g.cancelAnimationFrame!(id),
+    wallNow: () => Date.now(),
+  };
+}
 
 /**
  * The host backend of a mini-game runtime reached through its API object. The WeChat-style and the
@@ -30,7 +48,7 @@ export abstract class MiniGameRuntime implements Runtime, AppControl {
   readonly audio: WxAudioBackend;
   private readonly _api: WxEngineApi;
   private _screen: ScreenInfo | null = null;
-  private _canvas: CanvasSurface | null = null;
+  private readonly _canvas: CanvasSurface;
   private readonly _frames: FramePump;
   private _visible = true;
   private readonly _pointerListeners: PointerListener[] = [];
@@ -38,15 +56,31 @@ export abstract class MiniGameRuntime implements Runtime, AppControl {
   private readonly _resizeListeners: (() => void)[] = [];
   private readonly _text: TextMeasurer;
 
-  constructor(api: WxEngineApi, name: string) {
+  private readonly _clock: { now(): number } | null;
+
+  private readonly _scope: WxScopeCalls;
+
+  /** `scope`: the calls of the runtime's script scope; by default its globals. */
+  constructor(api: WxEngineApi, name: string, scope: WxScopeCalls | undefined = undefined) {
+    const frames = scope ?? globalScopeCalls();
+    this._scope = frames;
     this.name = name;
     this._api = api;
     this.storage = new WxStorage(api);
     this.audio = new WxAudioBackend(api);
+    let clock: { now(): number } | null = null;
+    try {
+      clock = api.getPerformance();
+    } catch (e) {
+      console.warn(`no high-resolution clock, the wall clock stands in: ${(e as Error)?.message ?? e}`);
+    }
+    this._clock = clock;
+    // The first canvas the runtime makes is the one on the screen: it is taken before any other.
+    this._canvas = api.createCanvas();
     this._frames = new FramePump(
-      (tick) => api.requestFrame(tick),
-      (id) => api.cancelFrame(id),
-      () => api.uptime(),
+      (tick) => frames.requestAnimationFrame(tick),
+      (id) => frames.cancelAnimationFrame(id),
+      () => this.now(),
     );
     this._text = new TextMeasurer(() => {
       try {
@@ -63,11 +97,12 @@ export abstract class MiniGameRuntime implements Runtime, AppControl {
   // ---- time and frames
 
   now(): number {
-    return this._api.uptime();
+    // The runtime's high-resolution clock counts microseconds.
+    return this._clock ? this._clock.now() / 1000 : this._scope.wallNow();
   }
 
   wallNow(): number {
-    return this._api.wallClock();
+    return this._scope.wallNow();
   }
 
   startFrames(cb: (now: number) => void): void {
@@ -102,7 +137,6 @@ export abstract class MiniGameRuntime implements Runtime, AppControl {
   }
 
   mainCanvas(): CanvasSurface {
-    if (!this._canvas) this._canvas = this._api.getScreenCanvas();
     return this._canvas;
   }
 
@@ -137,33 +171,66 @@ export abstract class MiniGameRuntime implements Runtime, AppControl {
       finished = true;
       done(res);
     };
-    let task: { abort(): void } | null = null;
-    try {
-      task = this._api.httpRequest({
-        url: req.url,
-        method: req.method.toUpperCase(),
-        headers: { ...req.headers },
-        body: req.body,
-        responseType: req.responseType,
-        timeoutMs: req.timeoutMs,
-        success: (a) => finish({ status: Number(a?.status) || 0, body: a?.body ?? null, error: null }),
-        fail: (r) => finish({ status: 0, body: null, error: `request failed: ${r?.errMsg ?? "unknown"}` }),
-      });
-    } catch (e) {
-      const error = `request could not start: ${(e as Error)?.message ?? e}`;
-      void Promise.resolve().then(() => finish({ status: 0, body: null, error }));
-    }
+    const abortTask = NETWORK_URL.test(req.url)
+      ? this._netRequest(req, finish)
+      : this._readPackageFile(req, finish);
     return {
       abort: () => {
         if (finished) return;
         finished = true;
         try {
-          task?.abort();
+          abortTask?.();
         } catch {
           // Already over on the host's side.
         }
       },
     };
+  }
+
+  private _netRequest(req: TransportRequest, finish: (res: TransportResponse) => void): (() => void) | null {
+    try {
+      const task = this._api.request<string | ArrayBuffer>({
+        url: req.url,
+        method: req.method.toUpperCase() as RequestMethod,
+        header: { ...req.headers },
+        ...(req.body === null ? {} : { data: req.body }),
+        // Anything but "json": the runtime would otherwise parse the answer itself.
+        dataType: "text",
+        responseType: req.responseType === "bytes" ? "arraybuffer" : "text",
+        ...(req.timeoutMs > 0 ? { timeout: req.timeoutMs } : {}),
+        success: (a) =>
+          finish({ status: Number(a?.statusCode) || 0, body: MiniGameRuntime._body(a?.data), error: null }),
+        fail: (r) => finish({ status: 0, body: null, error: `request failed: ${r?.errMsg ?? "unknown"}` }),
+      });
+      return () => task.abort();
+    } catch (e) {
+      const error = `request could not start: ${(e as Error)?.message ?? e}`;
+      void Promise.resolve().then(() => finish({ status: 0, body: null, error }));
+      return null;
+    }
+  }
+
+  /** A file of the package itself: read through the runtime's file manager, answered as a 200. */
+  private _readPackageFile(req: TransportRequest, finish: (res: TransportResponse) => void): null {
+    const fail = (why: string) => finish({ status: 0, body: null, error: `cannot read ${req.url}: ${why}` });
+    const path = req.url.replace(/^\.\//, "");
+    try {
+      this._api.getFileSystemManager().readFile({
+        filePath: path,
+        ...(req.responseType === "bytes" ? {} : { encoding: "utf8" as const }),
+        success: (r) => finish({ status: 200, body: MiniGameRuntime._body(r?.data), error: null }),
+        fail: (r) => fail(r?.errMsg ?? "unknown"),
+      });
+    } catch (e) {
+      const why = String((e as Error)?.message ?? e);
+      void Promise.resolve().then(() => fail(why));
+    }
+    return null;
+  }
+
+  private static _body(data: unknown): string | ArrayBuffer | null {
+    if (typeof data === "string" || data instanceof ArrayBuffer) return data;
+    return data === undefined || data === null ? null : String(data);
   }
 
   openSocket(url: string): SocketTransport {
@@ -204,8 +271,13 @@ export abstract class MiniGameRuntime implements Runtime, AppControl {
   }
 
   reload(): void {
-    if (this._api.restartGame) this._api.restartGame();
-    else console.warn("this host cannot restart the game");
+    try {
+      this._api.restartMiniProgram({
+        fail: (r) => console.warn(`the host did not restart the game: ${r?.errMsg}`),
+      });
+    } catch (e) {
+      console.warn(`this host cannot restart the game: ${(e as Error)?.message ?? e}`);
+    }
   }
 
   alert(message: string): void {
@@ -217,12 +289,12 @@ export abstract class MiniGameRuntime implements Runtime, AppControl {
 
   private _touchListener(kind: PointerKind): WxTouchListener {
     return (event: WxTouchEvent) => {
-      const changed = event?.changed;
+      const changed = event?.changedTouches;
       if (!changed) return;
       const listeners = this._pointerListeners;
       for (let i = 0; i < changed.length; i++) {
         const t = changed[i]!;
-        for (let j = 0; j < listeners.length; j++) listeners[j]!(kind, t.id, t.x, t.y);
+        for (let j = 0; j < listeners.length; j++) listeners[j]!(kind, t.identifier, t.clientX, t.clientY);
       }
     };
   }

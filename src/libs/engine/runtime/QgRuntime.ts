@@ -1,4 +1,5 @@
 import { MiniGameRuntime } from "./MiniGameRuntime";
+import type { QgScopeCalls } from "./QgRuntimeApi";
 import type { QgEngineApi } from "./QgTypes";
 
 /**
@@ -9,7 +10,8 @@ import type { QgEngineApi } from "./QgTypes";
 export class QgRuntime extends MiniGameRuntime {
   static readonly NAME = "quickgame";
 
-  constructor(api: QgEngineApi) {
-    super(api, QgRuntime.NAME);
+  /** `scope`: the calls of the runtime's script scope; by default its globals. */
+  constructor(api: QgEngineApi, scope?: QgScopeCalls) {
+    super(api, QgRuntime.NAME, scope);
   }
 }

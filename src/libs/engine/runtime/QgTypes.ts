@@ -1,14 +1,9 @@
-import type { WxEngineApi, WxSystemInfo } from "./WxTypes";
+import type { QgRuntimeApi } from "./QgRuntimeApi";
+import type { WxEngineApi } from "./WxTypes";
 
 /**
- * What the engine takes from the quick-game runtime's API object. The runtime offers the engine the
- * same services, under the same calls, as the WeChat-style runtime; its system information also
- * names the platform's version. The game's host adapter needs more of the same object.
+ * What the engine takes from the quick-game runtime's API object: the calls of our declaration of
+ * that runtime that carry the engine's services, under the same names as the WeChat-style runtime's.
+ * The game's host adapter needs more of the same object.
  */
-export interface QgEngineSystemInfo extends WxSystemInfo {
-  platformVersion?: number;
-}
-
-export interface QgEngineApi extends WxEngineApi {
-  getSystemInfoSync(): QgEngineSystemInfo;
-}
+export type QgEngineApi = Pick<QgRuntimeApi, keyof WxEngineApi>;

@@ -47,7 +47,7 @@ export class WxAudioChannel implements AudioChannel {
   private _make(): WxAudio | null {
     if (this._audio) return this._audio;
     try {
-      const a = this._api.createAudio();
+      const a = this._api.createInnerAudioContext();
       a.src = this.url;
       a.volume = this._volume;
       a.onEnded(() => this._ended());

@@ -1,7 +1,11 @@
 import type { KeyValueStore } from "./Runtime";
 import type { WxEngineApi } from "./WxTypes";
 
-/** The runtime's own key-value store seen as the engine's store; a missing entry reads as null. */
+/**
+ * The runtime's own key-value store seen as the engine's store. The runtime answers an empty text for
+ * a key it does not hold, so an empty entry and a missing one both read as null; the game stores only
+ * texts, and treats an empty one as none.
+ */
 export class WxStorage implements KeyValueStore {
   private readonly _api: WxEngineApi;
 
@@ -11,8 +15,10 @@ export class WxStorage implements KeyValueStore {
 
   getItem(key: string): string | null {
     try {
-      const v = this._api.storageGet(String(key));
-      return typeof v === "string" ? v : null;
+      const v: unknown = this._api.getStorageSync(String(key));
+      if (typeof v === "string") return v === "" ? null : v;
+      // A value some other writer stored as a number or a flag still reads as its text.
+      return typeof v === "number" || typeof v === "boolean" ? String(v) : null;
     } catch (e) {
       console.warn(`storage read failed for "${key}": ${(e as Error)?.message ?? e}`);
       return null;
@@ -20,10 +26,10 @@ export class WxStorage implements KeyValueStore {
   }
 
   setItem(key: string, value: string): void {
-    this._api.storageSet(String(key), String(value));
+    this._api.setStorageSync(String(key), String(value));
   }
 
   removeItem(key: string): void {
-    this._api.storageRemove(String(key));
+    this._api.removeStorageSync(String(key));
   }
 }
