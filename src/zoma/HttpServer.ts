@@ -2,7 +2,7 @@ import { Settings } from "../define/Settings";
 import { Handler } from "../libs/engine/core/Handler";
 import { Engine } from "../libs/engine/Engine";
 import type { LocalStore } from "../libs/engine/io/LocalStore";
-import { boundedText, httpUrl, isRecord, type JsonRecord, numberOf } from "./ConfigValues";
+import { boundedText, isRecord, type JsonRecord, numberOf, pictureUrl } from "./ConfigValues";
 import { HttpPost, HttpRequest } from "./HttpRequest";
 import { bodyForLog } from "./LogRedact";
 import { ModelHooks } from "./ModelHooks";
@@ -112,7 +112,7 @@ export class HttpServer {
         const nick = boundedText(reply.nickName, NAME_MAX);
         if (nick !== undefined) pm.NickName = nick;
         if (Settings.isOlderQuickGameBuild()) {
-          const avatar = httpUrl(reply.avatarUrl);
+          const avatar = pictureUrl(reply.avatarUrl);
           if (avatar !== undefined) pm.AvatarUrl = avatar;
         }
         this.getUserData(successCallBack, failedCallBack);
@@ -204,7 +204,7 @@ export class HttpServer {
         return;
       }
       const store = localStore();
-      const storedAvatar = httpUrl(store?.get("avatarUrl"));
+      const storedAvatar = pictureUrl(store?.get("avatarUrl"));
       const storedNick = boundedText(store?.get("nickName"), NAME_MAX);
       if (storedAvatar !== undefined && storedNick) {
         pm.AvatarUrl = storedAvatar;
