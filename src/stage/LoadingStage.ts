@@ -324,21 +324,29 @@ export class LoadingStage extends BaseStage {
   }
 
   /**
-   * What the player reads after "code:": a text or number as it is, a server reply by its `code`.
-   * Nothing else of a reply is shown, since it may carry the player's ids.
+   * What the player reads after "code:": a short code only (a number, a reply's `code`, a short word
+   * of letters and digits). Free text, which may carry a server's address or the player's ids, is
+   * shown as "timeout", an HTTP status it names, or "network".
    */
   static failureText(value: unknown): string {
     if (value === null || value === undefined) return "";
-    if (typeof value === "string") return value.slice(0, 200);
     if (typeof value === "number" || typeof value === "boolean") return String(value);
-    if (value instanceof Error) return value.message.slice(0, 200);
+    if (typeof value === "string") return LoadingStage._shortCode(value);
+    if (value instanceof Error) return LoadingStage._shortCode(value.message);
     if (typeof value === "object") {
       const code = (value as { code?: unknown }).code;
-      if (typeof code === "string" || typeof code === "number") return String(code).slice(0, 200);
+      if (typeof code === "string" || typeof code === "number") return LoadingStage._shortCode(String(code));
       const error = (value as { error?: unknown }).error;
-      if (typeof error === "string") return error.slice(0, 200);
+      if (typeof error === "string") return LoadingStage._shortCode(error);
     }
     return "unknown";
+  }
+
+  private static _shortCode(text: string): string {
+    if (/^[A-Za-z0-9_.-]{1,16}$/.test(text)) return text;
+    if (/time\s*out/i.test(text)) return "timeout";
+    const status = /\b([1-5]\d\d)\b/.exec(text);
+    return status ? status[1]! : "network";
   }
 
   // ---- extra-function atlas
