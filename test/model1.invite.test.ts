@@ -100,10 +100,24 @@ describe("query", () => {
     expect([inv.getAddFriend().map((f) => f.openId), c.n]).toEqual([["a"], 0]);
   });
 
-  it("keeps only http(s) picture addresses", () => {
+  it("keeps only https picture addresses without a user part", () => {
     inv.invitePlayerQuery(DrawType.INVITE, null);
-    w.host.inviteQueries[0]!.runWith(answer(friend("a", 1, "javascript:alert(1)"), friend("b", 1)));
-    expect(inv.getAddFriend().map((f) => f.iconUrl)).toEqual(["", "https://a.example/p.png"]);
+    w.host.inviteQueries[0]!.runWith(
+      answer(
+        friend("a", 1, "javascript:alert(1)"),
+        friend("b", 1),
+        friend("c", 1, "http://a.example/p.png"),
+        friend("d", 1, "https://x@a.example/p.png"),
+      ),
+    );
+    expect(inv.getAddFriend().map((f) => f.iconUrl)).toEqual(["", "https://a.example/p.png", "", ""]);
+  });
+
+  it("keeps a friend's name as plain text without control characters", () => {
+    inv.invitePlayerQuery(DrawType.INVITE, null);
+    const named = JSON.stringify({ fopen_id: "a", name: "Li\u0000\n\u202eLei", iconUrl: "", isDraw: 1 });
+    w.host.inviteQueries[0]!.runWith(answer(named));
+    expect(inv.getAddFriend().map((f) => f.name)).toEqual(["LiLei"]);
   });
 });
 

@@ -274,6 +274,30 @@ describe("login failures", () => {
     expect(runtime.storage.getItem("nickName")).toBeNull();
   });
 
+  it("failure lines give the reason and shortened ids, never the reply or the record", async () => {
+    const record = { code: 500, msg: "busy", openId: "o-long-player-id", tiles: "3:0:0", coin: 987654 };
+    runtime.onRequest = (req) =>
+      req.url.includes("loginOppoApk") || req.url.includes("playerQuery") || req.url.includes("inviteAdd")
+        ? { body: record }
+        : null;
+    server().login({ token: "tok" }, recorder().handler, null);
+    pm().OpenId = "o-long-player-id";
+    server().getUserData(recorder().handler, null);
+    pm().OnShowQuery = { prop: 3, shareuser: "o-the-sharer-id", shareType: 2 };
+    server().saveInvitePlayer();
+    await runtime.settle();
+    const lines = (console.log as ReturnType<typeof vi.fn>).mock.calls.map((c) => c.map(String).join(" "));
+    const failures = lines.filter((l) => / fail /.test(l));
+    expect(failures).toEqual([
+      "HttpServer login fail code 500 busy",
+      "getUserData fail code 500 busy (player o-…(16))",
+      "saveInvitePlayer fail  code 500 busy (sharer o-…(15), player o-…(16))",
+    ]);
+    for (const secret of ["o-long-player-id", "o-the-sharer-id", "987654", "3:0:0"]) {
+      expect(lines.join("\n")).not.toContain(secret);
+    }
+  });
+
   it("the log never shows the login credentials", async () => {
     server().login(
       { js_code: "code-secret", scene: 1001, appid: "0", channel: "" },

@@ -45,7 +45,7 @@ function watchHandover(r: QgRig): { verified: number[]; applied: number[] } {
   const apply = GameLogic.prototype.startGameFromServer;
   vi.spyOn(GameLogic.prototype, "startGameFromServer").mockImplementation(function (this: GameLogic, rec) {
     seen.applied.push(r.backing.clock.now());
-    apply.call(this, rec);
+    return apply.call(this, rec);
   });
   return seen;
 }

@@ -156,8 +156,8 @@ describe("plain web page", () => {
 
     const asks = calls.filter((c) => c.name === "登陆-加载配置").map((c) => c.at);
     expect(asks).toHaveLength(3);
-    expect(asks[1]! - asks[0]!).toBeGreaterThanOrEqual(500);
-    expect(asks[2]! - asks[1]!).toBeGreaterThanOrEqual(1000);
+    expect(asks[1]! - asks[0]!).toBeGreaterThanOrEqual(1000);
+    expect(asks[2]! - asks[1]!).toBeGreaterThanOrEqual(2000);
     expect(count("登陆-加载配置成功")).toBe(1);
     expect(server.standin.control.requestsTo(`/${CONFIG_FILE}`)).toHaveLength(3);
   });
@@ -302,9 +302,9 @@ describe("failing servers", () => {
 
       expect(currentStageId()).toBe(StageEnum.STAGE_LOADING);
       const asks = calls.filter((c) => c.name === "登陆-加载配置").map((c) => c.at);
-      // 0.5, 1, 2, 4, 8 and 16 s apart: seven asks in 40 s, not one per frame.
-      expect(asks).toHaveLength(7);
-      expect(asks[6]! - asks[5]!).toBeGreaterThanOrEqual(16000);
+      // 1, 2, 4, 8 and 16 s apart: six asks in 40 s, not one per frame.
+      expect(asks).toHaveLength(6);
+      expect(asks[5]! - asks[4]!).toBeGreaterThanOrEqual(16000);
       expect(eventNames(calls)).not.toContain("登陆-加载配置成功");
       expect(StaticDataManager.getSheet(2)).toBeNull();
       expect(thrownOutOfBoot()).toEqual([]);
@@ -338,7 +338,7 @@ describe("host with a server login", () => {
       record,
     ) {
       handedAt.push(Engine.clock.now);
-      original.call(this, record);
+      return original.call(this, record);
     });
     boot();
     await runUntil(rig, MAIN, "main stage", { frameMs: 10 });
@@ -362,6 +362,50 @@ describe("host with a server login", () => {
     const video = calls.find((c) => c.kind === "video");
     expect(video?.name).toBe(GameConst.VIDEOAD_UNITID);
     expect(video!.at - start.at).toBeGreaterThanOrEqual(1000);
+  });
+
+  it("asks again for a player record that does not read, 1 s later and then later each time", async () => {
+    server.standin.control.setLoginOpenId(host.token, "o-damaged");
+    server.standin.control.setPlayer("o-damaged", { userid: "u-damaged" });
+    server.standin.control.setRecord("o-damaged", { dbVersion: 5, coin: 300, level: "high" });
+    const queries = watchRequests(rig, "playerQuery");
+    boot();
+    await runUntil(rig, () => queries.length >= 3, "third player query", { frameMs: 20, maxFrames: 1000 });
+    expect(modelReady()).toBe(false);
+    expect(queries[1]! - queries[0]!).toBeGreaterThanOrEqual(1300);
+    expect(queries[1]! - queries[0]!).toBeLessThan(1400);
+    expect(queries[2]! - queries[1]!).toBeGreaterThanOrEqual(2000);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('"level" is not a level value'));
+
+    // Once the server sends a record that reads, the game starts from it and asks no more.
+    server.standin.control.setRecord("o-damaged", { dbVersion: 5, coin: 300, level: 1 });
+    await runUntil(rig, modelReady, "model ready", { frameMs: 20, maxFrames: 1000 });
+    const asked = queries.length;
+    await runFor(rig, 40000, 100);
+    expect(queries).toHaveLength(asked);
+    expect(ModuleManager.getModule<PlayerModule>(ModuleEnum.PLAYER)?.Coin).toBe(300);
+  });
+
+  it("with a local save and the configuration server down, starts at once and reads the configuration later", async () => {
+    rig.runtime.storage.setItem("userId", "u-1");
+    host.saveText = JSON.stringify(freshRecord(Date.UTC(2024, 0, 15), { coin: 42, dbVersion: 9 }));
+    server.standin.control.fail(`/${CONFIG_FILE}`, 4);
+    const applied = vi.spyOn(ShareInfo.prototype, "initNetConfig");
+    boot();
+    await runUntil(rig, MAIN, "main stage", { frameMs: 20, maxFrames: 200 });
+    expect(modelReady()).toBe(true);
+    expect(ModuleManager.getModule<PlayerModule>(ModuleEnum.PLAYER)?.Coin).toBe(42);
+    expect(applied).not.toHaveBeenCalled();
+    expect(host.logins).toHaveLength(1);
+
+    // 1 + 2 + 4 + 8 s of back-off, then the fifth ask is answered.
+    await runUntil(rig, () => applied.mock.calls.length > 0, "configuration", {
+      frameMs: 100,
+      maxFrames: 200,
+    });
+    expect(server.standin.control.requestsTo(`/${CONFIG_FILE}`)).toHaveLength(5);
+    expect(count("登陆-加载配置成功")).toBe(1);
+    expect(host.logins).toHaveLength(1);
   });
 
   it("keeps each login's record for its own verification, which may come later", async () => {
@@ -406,9 +450,9 @@ describe("host with a server login", () => {
 
     expect(host.logins).toHaveLength(9);
     const reconnects = calls.filter((c) => c.name === "登陆-登陆游戏失败-尝试重连").map((c) => c.at);
-    // The logins after each box wait 500 ms, then 1000 ms; the retries inside a cycle do not.
-    expect(host.logins[4]! - reconnects[0]!).toBeGreaterThanOrEqual(500);
-    expect(host.logins[8]! - reconnects[1]!).toBeGreaterThanOrEqual(1000);
+    // The logins after each box wait 1 s, then 2 s; the retries inside a cycle do not.
+    expect(host.logins[4]! - reconnects[0]!).toBeGreaterThanOrEqual(1000);
+    expect(host.logins[8]! - reconnects[1]!).toBeGreaterThanOrEqual(2000);
     expect(host.logins[1]! - host.logins[0]!).toBeLessThan(500);
   });
 
@@ -425,7 +469,7 @@ describe("host with a server login", () => {
     boot();
     await runUntil(rig, () => eventNames(calls).includes("登陆-登陆游戏成功"), "login", { frameMs: 20 });
     const success = firstEvent(calls, "登陆-登陆游戏成功");
-    await runFor(rig, 3000, 20);
+    await runFor(rig, 5000, 20);
 
     if (!expected) {
       expect(atlas).toEqual([]);
@@ -434,8 +478,8 @@ describe("host with a server login", () => {
     expect(atlas.length).toBeGreaterThanOrEqual(3);
     expect(atlas[0]! - success.at).toBeGreaterThanOrEqual(1000);
     // The stand-in has no such atlas: each new try waits longer than the one before.
-    expect(atlas[1]! - atlas[0]!).toBeGreaterThanOrEqual(500);
-    expect(atlas[2]! - atlas[1]!).toBeGreaterThanOrEqual(1000);
+    expect(atlas[1]! - atlas[0]!).toBeGreaterThanOrEqual(1000);
+    expect(atlas[2]! - atlas[1]!).toBeGreaterThanOrEqual(2000);
     expect(MAIN()).toBe(true);
   });
 
@@ -491,7 +535,7 @@ describe("build variants on a host with a server login", () => {
       record,
     ) {
       handedAt.push(Engine.clock.now);
-      original.call(this, record);
+      return original.call(this, record);
     });
     boot();
     // The Android-shell build's consent stage comes first; this test steps past it.

@@ -56,6 +56,11 @@ export interface SettingValues {
   androidBridgeClass: string;
   /** Writes full request and reply bodies to the console; off by default, since they carry secrets. */
   httpDebug: boolean;
+  /**
+   * Hosts ("name" or "name:port", comma-separated) whose addresses the downloaded configuration may
+   * give as the game and login server bases; empty allows only the hosts of the built-in bases.
+   */
+  serverHosts: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -138,6 +143,7 @@ function defaults(): SettingValues {
     subscribeTemplateId: text("VITE_SUBSCRIBE_TEMPLATE_ID", "local-subscribe-template"),
     androidBridgeClass: text("VITE_ANDROID_BRIDGE_CLASS", "GameBridge"),
     httpDebug: flag("VITE_HTTP_DEBUG", false),
+    serverHosts: text("VITE_SERVER_HOSTS", ""),
   };
 }
 
@@ -219,6 +225,40 @@ export class Settings {
   }
   static get httpDebug(): boolean {
     return Settings.get("httpDebug");
+  }
+
+  /**
+   * Whether the configuration may name `host` as the game or login server: a host of the allow-list,
+   * or, without one, of the built-in game and login bases. Compared without case.
+   */
+  static isAllowedServerHost(host: string): boolean {
+    const h = host.toLowerCase();
+    if (h === "") return false;
+    const listed = Settings.get("serverHosts")
+      .split(",")
+      .map((x) => x.trim().toLowerCase())
+      .filter((x) => x !== "");
+    const allowed =
+      listed.length > 0 ? listed : [hostOf(Settings.gameServerUrl), hostOf(Settings.loginServerUrl)];
+    return allowed.some((a) => a.toLowerCase() === h);
+  }
+
+  /** Whether `host` is one of the build's own server hosts (any of the built-in bases). */
+  static isOwnHost(host: string): boolean {
+    const h = host.toLowerCase();
+    if (h === "") return false;
+    const v = Settings.values();
+    const own = [
+      v.fileServerUrl,
+      v.gameServerUrl,
+      v.loginServerUrl,
+      v.imageHostUrl,
+      v.sharePictureHost,
+      v.avatarServerUrl,
+      v.promotionImageHost,
+      v.promotionServerUrl,
+    ];
+    return own.some((url) => hostOf(url).toLowerCase() === h) || Settings.isAllowedServerHost(h);
   }
 
   /** Where subscription records go: the build's promotion platform and "/qmkf/verdane". */

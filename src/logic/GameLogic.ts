@@ -238,12 +238,13 @@ export class GameLogic implements IGameLogic, RulesHost {
   /**
    * Starts from the game server's player record. Board, shop and balances are taken only from a
    * record whose version is above the local one (in every build); the daily data and tasks from every
-   * record. The record is checked whole before anything of it is applied.
+   * record. The record is checked whole before anything of it is applied. Answers whether the record
+   * was read: false for one that is absent, refused or failed, which a caller may ask for again.
    */
-  startGameFromServer(record: unknown): void {
+  startGameFromServer(record: unknown): boolean {
     // Records are not logged whole: they carry the player's ids and would flood the console every save.
     console.log(`gameData from Server: ${jsonText(record).length} chars`);
-    if (record === null || record === undefined) return;
+    if (record === null || record === undefined) return false;
     try {
       // What the game holds already: a record saved before a claim must not make it claimable again.
       const held = this._recordApplied ? this._heldClaims() : null;
@@ -251,8 +252,8 @@ export class GameLogic implements IGameLogic, RulesHost {
       const newer = version !== undefined && version > this._playerModule.dbVersion;
       const checked = SaveRecord.check(record, this._table, newer);
       if (!checked.ok) {
-        console.error(`使用网络数据游戏 出错 ${jsonText(checked.reason)}`);
-        return;
+        console.error(`使用网络数据游戏 出错 ${checked.reason}`);
+        return false;
       }
       const rec = checked.record;
       if (newer) {
@@ -267,9 +268,11 @@ export class GameLogic implements IGameLogic, RulesHost {
         console.log(`使用网络数据游戏 (version ${rec.dbVersion})`);
       }
       this._applyDaily(rec, held);
+      return true;
     } catch (e) {
       console.error(`使用网络数据游戏 出错 ${errorText(e)}`);
       this._gameReady = false;
+      return false;
     }
   }
 

@@ -26,6 +26,11 @@ export class LocalSave {
   /** What the backup file is known to hold, so an unchanged backup is not written again. */
   private _backedUp: string | null = null;
 
+  /** Whether this device holds a save to start from (the save file or its backup), read or not. */
+  static exists(): boolean {
+    return LocalSave._read(LocalSave.FILE) !== "" || LocalSave._read(LocalSave.BACKUP_FILE) !== "";
+  }
+
   /** Finds the save to start from: the save file, else its backup. */
   find<T>(read: SaveReader<T>): LocalFind<T> {
     const main = LocalSave._read(LocalSave.FILE);

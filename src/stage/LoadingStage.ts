@@ -16,6 +16,7 @@ import { ByteBuffer } from "../libs/engine/io/ByteBuffer";
 import { StaticDataCheck } from "../logic/data/StaticDataCheck";
 import { StaticDataFactory } from "../logic/data/StaticDataFactory";
 import { GameLogic } from "../logic/GameLogic";
+import { LocalSave } from "../logic/LocalSave";
 import type { PlayerModule } from "../logic/modules/PlayerModule";
 import type { ShopModule } from "../logic/modules/ShopModule";
 import { QvData } from "../miniQvSdk/QvData";
@@ -44,11 +45,14 @@ export class LoadingStage extends BaseStage {
   _isLoadCommonRes = false;
   _isLoadConfig = false;
   _tryLoginTimes = 0;
+  /** Loading went on without the configuration, which is still asked for in the background. */
+  private _configLate = false;
 
   private readonly _configRetry = new RetryDelay();
   private readonly _atlasRetry = new RetryDelay();
   private readonly _loginRetry = new RetryDelay();
   private readonly _dataRetry = new RetryDelay();
+  private readonly _recordRetry = new RetryDelay();
 
   constructor() {
     super();
@@ -180,11 +184,20 @@ export class LoadingStage extends BaseStage {
         `LoadingStage: no share configuration (attempt ${this._configRetry.count}); again in ${ms} ms`,
       );
       Engine.timer.once(ms, this, this._doDownLoadConfig);
+      // A player with a save plays on with the built-in configuration while it is asked for again.
+      if (!this._isLoadConfig && LocalSave.exists()) {
+        console.warn("LoadingStage: going on with the built-in configuration");
+        this._isLoadConfig = true;
+        this._configLate = true;
+        if (this._isLoadCommonRes) this._onPlayerDataLoaded();
+      }
       return;
     }
+    this._configRetry.reset();
     ShareInfo.Instance().initNetConfig(data as Record<string, unknown>);
-    this._isLoadConfig = true;
     PlatForm.GetInstance().sendEvent("登陆-加载配置成功", {});
+    if (this._configLate) return;
+    this._isLoadConfig = true;
     if (this._isLoadCommonRes) this._onPlayerDataLoaded();
   }
 
@@ -227,13 +240,13 @@ export class LoadingStage extends BaseStage {
     platform.showLoading("正在进入100%");
     platform.sendEvent("登陆-登陆游戏成功", {});
     if (Settings.isAndroidShellBuild()) {
-      if (record) GameLogic.getInstance().startGameFromServer(record);
+      if (record) this._applyRecord(record);
       HttpServer.Instance.saveInvitePlayer();
       return;
     }
     if (Settings.isOlderQuickGameBuild()) {
       if (record) {
-        GameLogic.getInstance().startGameFromServer(record);
+        this._applyRecord(record);
         platform.getFrienRankList();
         HttpServer.Instance.saveInvitePlayer();
         platform.hideLoading();
@@ -255,8 +268,35 @@ export class LoadingStage extends BaseStage {
   }
 
   private _startFromServer(record: unknown): void {
-    GameLogic.getInstance().startGameFromServer(record);
+    this._applyRecord(record);
     PlatForm.GetInstance().hideLoading();
+  }
+
+  /**
+   * Hands a player record to the model. One that the model refuses is asked for again, later each
+   * time, until one reads: the game server may have sent it damaged, and the next answer may not be.
+   */
+  private _applyRecord(record: unknown): void {
+    if (GameLogic.getInstance().startGameFromServer(record)) {
+      this._recordRetry.reset();
+      return;
+    }
+    const ms = this._recordRetry.next();
+    console.warn(`LoadingStage: the player record was refused; asking for it again in ${ms} ms`);
+    Engine.timer.once(ms, this, this._askRecordAgain);
+  }
+
+  private _askRecordAgain(): void {
+    HttpServer.Instance.getUserData(
+      Handler.create(this, this._applyRecord),
+      Handler.create(this, this._onRecordAskFailed),
+    );
+  }
+
+  private _onRecordAskFailed(): void {
+    const ms = this._recordRetry.next();
+    console.warn(`LoadingStage: the player record could not be read; asking again in ${ms} ms`);
+    Engine.timer.once(ms, this, this._askRecordAgain);
   }
 
   onLoginFailed(value?: unknown): void {
@@ -284,21 +324,29 @@ export class LoadingStage extends BaseStage {
   }
 
   /**
-   * What the player reads after "code:": a text or number as it is, a server reply by its `code`.
-   * Nothing else of a reply is shown, since it may carry the player's ids.
+   * What the player reads after "code:": a short code only (a number, a reply's `code`, a short word
+   * of letters and digits). Free text, which may carry a server's address or the player's ids, is
+   * shown as "timeout", an HTTP status it names, or "network".
    */
   static failureText(value: unknown): string {
     if (value === null || value === undefined) return "";
-    if (typeof value === "string") return value.slice(0, 200);
     if (typeof value === "number" || typeof value === "boolean") return String(value);
-    if (value instanceof Error) return value.message.slice(0, 200);
+    if (typeof value === "string") return LoadingStage._shortCode(value);
+    if (value instanceof Error) return LoadingStage._shortCode(value.message);
     if (typeof value === "object") {
       const code = (value as { code?: unknown }).code;
-      if (typeof code === "string" || typeof code === "number") return String(code).slice(0, 200);
+      if (typeof code === "string" || typeof code === "number") return LoadingStage._shortCode(String(code));
       const error = (value as { error?: unknown }).error;
-      if (typeof error === "string") return error.slice(0, 200);
+      if (typeof error === "string") return LoadingStage._shortCode(error);
     }
     return "unknown";
+  }
+
+  private static _shortCode(text: string): string {
+    if (/^[A-Za-z0-9_.-]{1,16}$/.test(text)) return text;
+    if (/time\s*out/i.test(text)) return "timeout";
+    const status = /\b([1-5]\d\d)\b/.exec(text);
+    return status ? status[1]! : "network";
   }
 
   // ---- extra-function atlas

@@ -4,7 +4,7 @@
  * starts short again.
  */
 export class RetryDelay {
-  static readonly FIRST_MS = 500;
+  static readonly FIRST_MS = 1000;
   static readonly MAX_MS = 30000;
 
   private readonly _first: number;

@@ -38,11 +38,15 @@ describe("login failure text after code:", () => {
   it.each<[unknown, string]>([
     [undefined, ""],
     [null, ""],
-    ["timeout after 10000 ms", "timeout after 10000 ms"],
+    ["timeout after 10000 ms", "timeout"],
     [500, "500"],
     [{ code: 403, openId: "secret-id", sessionKey: "k" }, "403"],
+    [{ code: "E_LOGIN" }, "E_LOGIN"],
     [{ error: "refused" }, "refused"],
-    [new Error("socket hang up"), "socket hang up"],
+    [new Error("socket hang up"), "network"],
+    ["request to https://login.example.com:8443/verdaneApk/loginOppoApk.action failed", "network"],
+    ["HTTP 502 from http://10.0.0.5/login", "502"],
+    [{ code: "see http://10.0.0.5/x" }, "network"],
     [{ openId: "secret-id" }, "unknown"],
   ])("%j reads %j", (value, text) => {
     expect(LoadingStage.failureText(value)).toBe(text);

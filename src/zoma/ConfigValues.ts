@@ -1,3 +1,5 @@
+import { Settings } from "../define/Settings";
+
 /**
  * Readers for values that arrive from outside (the downloaded configuration, server answers, share
  * cards): each answers the value only when it is of the kind it may be, else undefined.
@@ -61,16 +63,46 @@ export function safeToken(v: unknown, max = 64): string | undefined {
   return typeof v === "string" && v.length <= max && /^[A-Za-z0-9_.-]+$/.test(v) ? v : undefined;
 }
 
-/** An absolute http(s) address, as given; anything else is undefined. */
+/**
+ * An absolute http(s) address, as given; anything else is undefined. The text is read by the URL
+ * parser and must hold no control character or white space, no user part ("http://a@b/"), and no
+ * "\\" in its host part, which parsers read in different ways.
+ */
 export function httpUrl(v: unknown, max = 2048): string | undefined {
   if (typeof v !== "string" || v.length > max) return undefined;
-  if (!/^https?:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i.test(v)) return undefined;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (/[\s\u0000-\u001f\u007f-\u009f]/.test(v)) return undefined;
+  if (!/^https?:\/\/[^/?#@\\]+(?:[/?#]|$)/i.test(v)) return undefined;
+  let u: URL;
   try {
-    const u = new URL(v);
-    return u.protocol === "http:" || u.protocol === "https:" ? v : undefined;
+    u = new URL(v);
   } catch {
     return undefined;
   }
+  if (u.protocol !== "http:" && u.protocol !== "https:") return undefined;
+  if (u.username !== "" || u.password !== "" || u.hostname === "") return undefined;
+  return v;
+}
+
+/**
+ * An address of a picture from outside (an avatar, a promoted game's icon): https only, or http on
+ * one of the build's own hosts (a local stand-in serves plain http).
+ */
+export function pictureUrl(v: unknown, max = 2048): string | undefined {
+  const url = httpUrl(v, max);
+  if (url === undefined) return undefined;
+  if (/^https:/i.test(url)) return url;
+  return Settings.isOwnHost(hostOf(url)) ? url : undefined;
+}
+
+/**
+ * A name from another player, as plain text: control and bidirectional-override characters taken
+ * out, at most `max` characters; "" for anything that is not a text.
+ */
+export function plainName(v: unknown, max: number): string {
+  if (typeof v !== "string") return "";
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+  return v.replace(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g, "").slice(0, max);
 }
 
 /** An absolute http(s) address usable as a base: without trailing slashes, query or fragment. */

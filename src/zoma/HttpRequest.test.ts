@@ -276,8 +276,27 @@ describe("log lines", () => {
     const text = logged();
     expect(text).toContain(REDACTED);
     expect(text).toContain('"scene":1001');
-    expect(text).toContain('"openId":"o1"');
+    expect(text).toContain('"openId":"o1…(2)"');
     for (const s of [...Object.values(secrets), "SK-REPLY"]) expect(text).not.toContain(s);
+  });
+
+  it("with the debug setting never show a save record whole, sent or answered", async () => {
+    useBuild("main", { httpDebug: true });
+    const record = {
+      dbVersion: 7,
+      coin: 123456789,
+      tiles: "3:0:0,-4:2:2",
+      items: "1:0:0:0,",
+      openId: "o-secret-id",
+    };
+    replies.set("/standin/game/q", (_q, res) => json(res, 200, { code: 200, ...record }));
+    const { ok, fail } = outcome();
+    HttpPost("/q", record, ok, fail);
+    await runtime.settle();
+    const text = logged();
+    expect(text).toContain("<save record of 5 keys>");
+    expect(text).toContain("<save record of 6 keys>");
+    for (const s of ["123456789", "3:0:0", "o-secret-id"]) expect(text).not.toContain(s);
   });
 
   it("with the debug setting redact a failed reply's body too", async () => {

@@ -2,9 +2,9 @@ import { Settings } from "../define/Settings";
 import { Handler } from "../libs/engine/core/Handler";
 import { Engine } from "../libs/engine/Engine";
 import type { LocalStore } from "../libs/engine/io/LocalStore";
-import { boundedText, httpUrl, isRecord, type JsonRecord, numberOf } from "./ConfigValues";
+import { boundedText, isRecord, type JsonRecord, numberOf, pictureUrl } from "./ConfigValues";
 import { HttpPost, HttpRequest } from "./HttpRequest";
-import { bodyForLog } from "./LogRedact";
+import { bodyForLog, failureReason, redactId } from "./LogRedact";
 import { ModelHooks } from "./ModelHooks";
 import { NetConfig } from "./NetConfig";
 import { PlatformModule } from "./PlatformModule";
@@ -95,7 +95,7 @@ export class HttpServer {
       data,
       (reply) => {
         if (!isCode200(reply)) {
-          console.log(`HttpServer login fail ${bodyForLog(reply)}`);
+          console.log(`HttpServer login fail ${failureReason(reply)}`);
           runHandler(failedCallBack, reply);
           return;
         }
@@ -112,14 +112,14 @@ export class HttpServer {
         const nick = boundedText(reply.nickName, NAME_MAX);
         if (nick !== undefined) pm.NickName = nick;
         if (Settings.isOlderQuickGameBuild()) {
-          const avatar = httpUrl(reply.avatarUrl);
+          const avatar = pictureUrl(reply.avatarUrl);
           if (avatar !== undefined) pm.AvatarUrl = avatar;
         }
         this.getUserData(successCallBack, failedCallBack);
       },
       (error) => {
         // The stored ids stay: a network failure says nothing about who the player is.
-        console.log(`HttpServer login error ${String(error)}`);
+        console.log(`HttpServer login error ${failureReason(error)}`);
         runHandler(failedCallBack, error);
       },
     );
@@ -133,12 +133,12 @@ export class HttpServer {
       (reply) => {
         if (isCode200(reply)) runHandler(successCallBack, reply);
         else {
-          console.log(`getUserData fail ${bodyForLog(reply)}`);
+          console.log(`getUserData fail ${failureReason(reply)} (player ${redactId(HttpServer.openId())})`);
           runBound(failedCallBack);
         }
       },
       (error) => {
-        console.log(`getUserData error ${String(error)}`);
+        console.log(`getUserData error ${failureReason(error)}`);
         runBound(failedCallBack);
       },
     );
@@ -181,11 +181,11 @@ export class HttpServer {
       body,
       (reply) => {
         if (isCode200(reply)) console.log("SaveUserData success ");
-        else console.log("SaveUserData fail ", bodyForLog(reply));
+        else console.log("SaveUserData fail ", failureReason(reply));
         done();
       },
       (error) => {
-        console.log("SaveUserData fail ", String(error));
+        console.log("SaveUserData fail ", failureReason(error));
         done();
       },
     );
@@ -204,7 +204,7 @@ export class HttpServer {
         return;
       }
       const store = localStore();
-      const storedAvatar = httpUrl(store?.get("avatarUrl"));
+      const storedAvatar = pictureUrl(store?.get("avatarUrl"));
       const storedNick = boundedText(store?.get("nickName"), NAME_MAX);
       if (storedAvatar !== undefined && storedNick) {
         pm.AvatarUrl = storedAvatar;
@@ -232,9 +232,14 @@ export class HttpServer {
       body,
       (reply) => {
         if (isCode200(reply)) console.log("saveInvitePlayer success");
-        else console.log("saveInvitePlayer fail ", bodyForLog(reply), bodyForLog(body));
+        else
+          console.log(
+            "saveInvitePlayer fail ",
+            failureReason(reply),
+            `(sharer ${redactId(body.shareuser)}, player ${redactId(body.openId)})`,
+          );
       },
-      (error) => console.log("saveInvitePlayer error ", String(error), bodyForLog(body)),
+      (error) => console.log("saveInvitePlayer error ", failureReason(error)),
     );
   }
 
@@ -257,7 +262,7 @@ export class HttpServer {
       { shareuser: drawOpenId, openId: HttpServer.openId(), shareType },
       (reply) => {
         if (isCode200(reply)) runHandler(successCallBack, reply);
-        else console.log("updateFriendDraw fail ", bodyForLog(reply));
+        else console.log("updateFriendDraw fail ", failureReason(reply));
       },
       (error) => console.log("updateFriendDraw error ", String(error)),
     );

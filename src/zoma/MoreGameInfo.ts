@@ -1,4 +1,4 @@
-import { boundedText, httpUrl, isOn, isRecord, numberOf } from "./ConfigValues";
+import { boundedText, isOn, isRecord, numberOf, pictureUrl } from "./ConfigValues";
 
 /** A promoted game listed by the downloaded configuration. */
 export class MoreGameInfo {
@@ -16,7 +16,7 @@ export class MoreGameInfo {
     g.index = numberOf(entry.index) ?? 0;
     g.name = boundedText(entry.name, 64) ?? "";
     // A picture is only ever taken from an http(s) address.
-    g.icon = httpUrl(entry.icon) ?? "";
+    g.icon = pictureUrl(entry.icon) ?? "";
     g.appid = boundedText(entry.appid, 128) ?? "";
     g.path = boundedText(entry.path, 512) ?? "";
     g.tip = isOn(entry.tip);

@@ -94,15 +94,13 @@ export class NetConfig {
   }
 
   /**
-   * Takes the configuration's game-server address. Only an absolute http(s) address is taken; in the
+   * Takes the configuration's game-server address. Only an absolute http(s) address on an allowed
+   * host is taken; in the
    * older quick-game build it sets only the unused host record. Answers whether it was taken.
    */
   static setGameServer(value: unknown): boolean {
-    const base = httpBase(value);
-    if (base === undefined) {
-      console.warn(`NetConfig: game server "${String(value).slice(0, 80)}" is not an http(s) address; kept`);
-      return false;
-    }
+    const base = NetConfig._allowedBase(value, "game");
+    if (base === undefined) return false;
     NetConfig._gameHost = hostOf(base);
     if (!Settings.isOlderQuickGameBuild()) NetConfig._gameServer = base;
     NetConfig.install();
@@ -111,14 +109,28 @@ export class NetConfig {
 
   /** Takes the configuration's login-server address, on the same terms. */
   static setLoginServer(value: unknown): boolean {
-    const base = httpBase(value);
-    if (base === undefined) {
-      console.warn(`NetConfig: login server "${String(value).slice(0, 80)}" is not an http(s) address; kept`);
-      return false;
-    }
+    const base = NetConfig._allowedBase(value, "login");
+    if (base === undefined) return false;
     NetConfig._loginServer = base;
     NetConfig.install();
     return true;
+  }
+
+  /**
+   * A server base from the configuration: an http(s) address whose host is on the build's allow-list,
+   * so a changed configuration cannot send the player's record and ids to another server.
+   */
+  private static _allowedBase(value: unknown, what: string): string | undefined {
+    const base = httpBase(value);
+    if (base === undefined) {
+      console.warn(`NetConfig: the ${what} server given is not an http(s) address; the built-in one is kept`);
+      return undefined;
+    }
+    if (!Settings.isAllowedServerHost(hostOf(base))) {
+      console.warn(`NetConfig: the ${what} server's host is not on the allow-list; the built-in one is kept`);
+      return undefined;
+    }
+    return base;
   }
 
   /** Test-only: back to the build's bases. */

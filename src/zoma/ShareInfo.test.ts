@@ -122,8 +122,8 @@ describe("server bases from the configuration", () => {
     ["main", "https://game.new", "https://login.new"],
     ["android-shell", "https://game.new", "https://login.new"],
     ["older-quickgame", "https://game.built-in", "https://login.built-in"],
-  ])("%s build: host and loginUrl set the bases to %s and %s", (build, game, login) => {
-    Settings.override({ build });
+  ])("%s build: host and loginUrl on the allow-list set the bases to %s and %s", (build, game, login) => {
+    Settings.override({ build, serverHosts: "game.new, LOGIN.new" });
     const info = fresh({ host: "https://game.new/", loginUrl: "https://login.new" });
     expect(NetConfig.SERVER_URL_OPPO).toBe(game);
     expect(NetConfig.LOGIN_SERVER).toBe(login);
@@ -139,12 +139,28 @@ describe("server bases from the configuration", () => {
     ["another scheme", "javascript:alert(1)"],
     ["a file address", "file:///etc/passwd"],
     ["an address with user info", "https://x@evil.example"],
+    ["an address with an empty user part", "https://@game.new"],
+    ["an address with a control character", "https://game.new/\u0000x"],
+    ["an address with white space", "https://game.new/ x"],
+    ["an address with a backslash in its host part", "https://evil.example\\@game.new"],
+    ["a host that is not on the allow-list", "https://evil.example"],
+    ["a listed host's name inside another host", "https://game.new.evil.example"],
     ["a number", 5],
   ])("a %s host or loginUrl keeps the built-in bases", (_name, value) => {
+    Settings.override({ serverHosts: "game.new,login.new" });
     const info = fresh({ host: value, loginUrl: value });
     expect(NetConfig.SERVER_URL_OPPO).toBe("https://game.built-in");
     expect(NetConfig.LOGIN_SERVER).toBe("https://login.built-in");
     expect(info.host).toBeUndefined();
+  });
+});
+
+describe("the allow-list of server hosts", () => {
+  it("without a list allows the hosts of the built-in bases only", () => {
+    const info = fresh({ host: "https://game.built-in/v2", loginUrl: "https://login.new" });
+    expect(NetConfig.SERVER_URL_OPPO).toBe("https://game.built-in/v2");
+    expect(NetConfig.LOGIN_SERVER).toBe("https://login.built-in");
+    expect(info.host).toBe("https://game.built-in/v2");
   });
 });
 
@@ -233,6 +249,8 @@ describe("share texts", () => {
         { id: "x", type: 7, Weights: 5 },
         { id: 3, type: 7, Weights: "heavy", img: "https://evil.example/a.png" },
         { id: 4, type: 7, Weights: -2, img: "../up.png" },
+        { id: 5, type: 7, Weights: 1e308 },
+        { id: 6, type: 7, Weights: 1e308 },
         "not an entry",
       ],
     });
@@ -240,7 +258,10 @@ describe("share texts", () => {
     expect(g.groups.map((r) => [r.Id, r.Weights, r.Img])).toEqual([
       [3, 0, ""],
       [4, 0, ""],
+      [5, 0, ""],
+      [6, 0, ""],
     ]);
+    expect(g.sum).toBe(0);
     expect(info.getRandomShare(7)).toBeNull();
   });
 

@@ -18,6 +18,12 @@ import { PlatformModule } from "./PlatformModule";
 import { ShareBtnInfo } from "./ShareBtnInfo";
 import { ShareGroup, type ShareText } from "./ShareGroup";
 
+/**
+ * The largest weight a share text may have: far above any real one, and small enough that the sum
+ * of a group stays an exact, finite number.
+ */
+const MAX_SHARE_WEIGHT = 1_000_000;
+
 /** A picture path below the share-picture host: no scheme, no "..", plain path characters. */
 function picturePath(v: unknown): string | undefined {
   const text = boundedText(v, 256);
@@ -203,7 +209,7 @@ export class ShareInfo {
       return;
     }
     let weights = numberOf(e.Weights);
-    if (weights === undefined || weights < 0) {
+    if (weights === undefined || weights < 0 || weights > MAX_SHARE_WEIGHT) {
       console.warn(`ShareInfo: share entry ${id} has no usable Weights; weight 0`);
       weights = 0;
     }

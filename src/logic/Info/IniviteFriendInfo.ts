@@ -6,6 +6,7 @@ import { EventsDispatcher } from "../../libs/corvane/events/EventsDispatcher";
 import { Handler } from "../../libs/engine/core/Handler";
 import { GetCurRewardPopData } from "../../uilogic/Pop/GetCurRewardPopData";
 import { GetRewardType } from "../../uilogic/Pop/GetRewardType";
+import { pictureUrl, plainName } from "../../zoma/ConfigValues";
 import { ModelHost } from "../ModelHost";
 import { IniviteUserInfo } from "./IniviteUserInfo";
 
@@ -158,8 +159,8 @@ function parseFriendRecord(obj: Readonly<Record<string, unknown>>, i: number): F
   const shareType = Number(obj.shareType);
   return {
     fopen_id: id,
-    name: typeof obj.name === "string" ? obj.name.slice(0, MAX_NAME_LENGTH) : "",
-    iconUrl: pictureUrl(obj.iconUrl),
+    name: plainName(obj.name, MAX_NAME_LENGTH),
+    iconUrl: pictureUrl(obj.iconUrl, MAX_URL_LENGTH) ?? "",
     isDraw,
     shareType: Number.isFinite(shareType) ? shareType : 0,
   };
@@ -171,10 +172,4 @@ function parseFriend(obj: Readonly<Record<string, unknown>>, i: number): Inivite
     i,
   );
   return new IniviteUserInfo(f.fopen_id, f.name, f.iconUrl, f.isDraw);
-}
-
-/** Only http(s) addresses are kept for pictures. */
-function pictureUrl(v: unknown): string {
-  if (typeof v !== "string" || v.length > MAX_URL_LENGTH) return "";
-  return /^https?:\/\//i.test(v) ? v : "";
 }

@@ -45,6 +45,16 @@ describe("ModuleFactory", () => {
     expect(f.getModule(id)).not.toBe(a);
   });
 
+  it("asking for the shop first makes the player module too, before the shop is kept", () => {
+    const f = new ModuleFactory();
+    const spy = vi.spyOn(f, "getModule");
+    ModuleManager.init(f);
+    const shop = ModuleManager.getModule(ModuleEnum.SHOP);
+    expect(shop).toBeInstanceOf(ShopModule);
+    expect(spy.mock.calls.map(([id]) => id)).toEqual([ModuleEnum.SHOP, ModuleEnum.PLAYER]);
+    expect(ModuleManager._moduleMap.get(ModuleEnum.PLAYER)).toBeInstanceOf(PlayerModule);
+  });
+
   it("through the manager a module is made once and the same object answers later requests", () => {
     const f = new ModuleFactory();
     const spy = vi.spyOn(f, "getModule");

@@ -4,6 +4,7 @@ import { MonenyType } from "../../define/MonenyType";
 import { Settings } from "../../define/Settings";
 import { StaticDataManager } from "../../libs/corvane/data/StaticDataManager";
 import { BaseModule } from "../../libs/corvane/module/BaseModule";
+import { ModuleManager } from "../../libs/corvane/module/ModuleManager";
 import { AgeEleManager } from "../../uilogic/AgesModule/AgeEleManager";
 import { Verdane } from "../data/Verdane";
 import { GameLogicApi } from "../GameLogicApi";
@@ -28,6 +29,9 @@ export class ShopModule extends BaseModule {
     this._moduleId = ModuleEnum.SHOP;
     // The shell's loading stage builds the entries itself once the static data is read.
     if (!Settings.isAndroidShellBuild()) this.init();
+    // The shop's restore is followed by the player's, which reads the shop's level: asking for the
+    // player here makes it with the shop, in the order the module manager documents.
+    ModuleManager.getModule(ModuleEnum.PLAYER);
   }
 
   get currBlueLevel(): number {

@@ -7,7 +7,7 @@ import { Engine } from "../../libs/engine/Engine";
 import { HttpRequest as EngineHttpRequest } from "../../libs/engine/io/HttpRequest";
 import { WxRuntime } from "../../libs/engine/runtime/WxRuntime";
 import { Utils } from "../../Utils";
-import { boundedText, httpUrl, isRecord, type JsonRecord, numberOf, safeToken } from "../ConfigValues";
+import { boundedText, isRecord, type JsonRecord, numberOf, pictureUrl, safeToken } from "../ConfigValues";
 import { HttpPost } from "../HttpRequest";
 import { HttpServer, isCode200 } from "../HttpServer";
 import { NetConfig } from "../NetConfig";
@@ -279,7 +279,7 @@ export class WeChat extends PlatForm {
 
   private static _storeProfile(u: WxUserInfo): void {
     const pm = PlatformModule.Instance;
-    const avatar = httpUrl(u.avatarUrl);
+    const avatar = pictureUrl(u.avatarUrl);
     if (avatar !== undefined) pm.AvatarUrl = avatar;
     const nick = boundedText(u.nickName, 64);
     if (nick !== undefined) pm.NickName = nick;
@@ -574,7 +574,7 @@ export class WeChat extends PlatForm {
         const msg = isRecord(res) && typeof res.errMsg === "string" ? res.errMsg : "";
         if (msg.includes("not in navigateToMiniProgramAppIdList")) {
           // Only a picture address may be shown as a picture.
-          const picture = httpUrl(path);
+          const picture = pictureUrl(path);
           if (picture !== undefined) wx.previewImage({ urls: [picture], current: picture });
           done?.(false);
           return;
