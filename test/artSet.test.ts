@@ -11,7 +11,6 @@ import {
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import jpeg from "jpeg-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MonenyType } from "../src/define/MonenyType";
 import { ResDefine } from "../src/define/ResDefine";
@@ -45,8 +44,8 @@ const paths = {
 const BUILDS = ["main", "android-shell", "older-quickgame"] as const;
 const PICTURE_LITERAL = /["'`]((?:[A-Za-z0-9_]+\/)+[A-Za-z0-9_.]+\.(?:png|jpg))["'`]/g;
 
-beforeAll(async () => {
-  await buildArt(paths);
+beforeAll(() => {
+  buildArt(paths);
 }, 120_000);
 
 afterAll(() => {
@@ -130,6 +129,17 @@ function pngSize(file: string): [number, number] {
   const b = readFileSync(file);
   expect(b.subarray(1, 4).toString("ascii"), file).toBe("PNG");
   return [b.readUInt32BE(16), b.readUInt32BE(20)];
+}
+
+/** The size in a baseline JPEG's frame header. */
+function jpegSize(file: string): [number, number] {
+  const b = readFileSync(file);
+  expect(b.readUInt16BE(0), `${file}: start of image`).toBe(0xffd8);
+  expect(b.readUInt16BE(b.length - 2), `${file}: end of image`).toBe(0xffd9);
+  let at = 2;
+  while (at < b.length && b.readUInt16BE(at) !== 0xffc0) at += 2 + b.readUInt16BE(at + 2);
+  expect(at < b.length, `${file}: frame header`).toBe(true);
+  return [b.readUInt16BE(at + 7), b.readUInt16BE(at + 5)];
 }
 
 function readAtlas(rel: string) {
@@ -241,8 +251,7 @@ describe("the art set", () => {
       if (e.path.endsWith(".png")) {
         expect(pngSize(file), e.path).toEqual([e.w, e.h]);
       } else {
-        const img = jpeg.decode(readFileSync(file));
-        expect([img.width, img.height], e.path).toEqual([e.w, e.h]);
+        expect(jpegSize(file), e.path).toEqual([e.w, e.h]);
       }
     }
   });
@@ -253,8 +262,8 @@ describe("the art set", () => {
     expect(text).toContain("Copyright (c) Microsoft Corporation");
   });
 
-  it("is deterministic: a fresh build gives the bytes on disk", async () => {
-    const fresh = await artFiles(paths.dataDir);
+  it("is deterministic: a fresh build gives the bytes on disk", () => {
+    const fresh = artFiles(paths.dataDir);
     const differ: string[] = [];
     for (const [f, bytes] of fresh) {
       const disk = readFileSync(
