@@ -482,12 +482,8 @@ function fixedPictures(): PictureEntry[] {
   add("moregame/common/gengduohaowan.png", 300, 70, R.ribbon(P.orangeTop, P.orangeEdge, "video-game"));
   add("moregame/common/cainixihuandi.png", 120, 120, R.panel({ fill: P.panel, edge: P.outline, radius: 20 }));
   add("moregame/common/zhezhao.png", 16, 16, R.solid(P.shadow));
-  add(
-    "moregame/common/choutidi.png",
-    220,
-    260,
-    R.panel({ fill: P.panel, fill2: P.panelDeep, edge: P.outline, radius: 16 }),
-  );
+  // the drawer body hangs from the screen's left edge; its nine-slice borders are 150, 16, 28 and 5
+  add("moregame/common/choutidi.png", 220, 260, R.sideTab(P.panel, P.outline, undefined, 14));
   add("moregame/common/closeBtn.png", 75, 114, R.sideTab(P.orangeBottom, P.orangeEdge));
   const games = [
     ["house-with-garden", "#ffe27a"],

@@ -669,9 +669,9 @@ export const bubble: Draw = (w, h) => {
 };
 
 /** A side tab (the more-games tab at the screen's left edge). */
-export function sideTab(face: string, edge: string, icon?: string): Draw {
+export function sideTab(face: string, edge: string, icon?: string, radius?: number): Draw {
   return (w, h, id) => {
-    const r = Math.min(w, h) * 0.4;
+    const r = radius ?? Math.min(w, h) * 0.4;
     const parts = [
       path(
         `M0 0H${num(w - r)}Q${num(w)} 0 ${num(w)} ${num(r)}V${num(h - r)}Q${num(w)} ${num(h)} ${num(w - r)} ${num(h)}H0Z`,
