@@ -245,7 +245,7 @@ function fixedPictures(): PictureEntry[] {
   add("main/blueBag.png", 153, 114, R.emojiPic("money-bag", { tint: { hue: 170 }, accent: "gem-stone" }));
   add("main/pinkBag.png", 153, 114, R.emojiPic("money-bag", { tint: { hue: -70 }, accent: "gem-stone" }));
   add("main/coinbag.png", 197, 172, R.emojiPic("money-bag", { accent: "coin" }));
-  add("main/hongbaoshidui.png", 200, 170, R.emojiPic("red-envelope", { accent: "coin" }));
+  add("main/hongbaoshidui.png", 200, 170, R.emojiPic("money-with-wings", { accent: "coin" }));
   add("main/yuebing.png", 120, 120, R.emojiPic("moon-cake", { accent: "sparkles", accentAt: "tr" }));
   add("main/TY_texiaoguang.png", 344, 344, R.sunburst);
   add(
