@@ -65,7 +65,7 @@ function sourceFiles(dir: string): string[] {
 /** Picture paths written as literals in the screens' descriptions and code. */
 function scannedPictures(): Map<string, string> {
   const found = new Map<string, string>();
-  for (const dir of ["src/ui", "src/uilogic", "src/zoma", "src/stage"]) {
+  for (const dir of ["src/ui", "src/uilogic", "src/zoma", "src/stage", "src/moregame", "src/miniQvSdk"]) {
     const abs = join(root, dir);
     if (!existsSync(abs)) continue;
     for (const file of sourceFiles(abs)) {
