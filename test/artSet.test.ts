@@ -256,6 +256,18 @@ describe("the art set", () => {
     }
   });
 
+  it("keeps the game's own tree small enough for the first mini-game package (4 MB with the script)", () => {
+    let bytes = 0;
+    for (const [key, a] of Object.entries(ATLASES)) {
+      if (a.remote) continue;
+      for (const ext of [".atlas", ".png"]) bytes += statSync(join(paths.outDir, "atlas", `${key}${ext}`)).size;
+    }
+    for (const e of pictureManifest(paths.dataDir)) {
+      if (!atlasOf(e.path) && isLocalLoose(e.path)) bytes += statSync(join(paths.localDir, e.path)).size;
+    }
+    expect(bytes).toBeLessThan(3 * 1024 * 1024);
+  });
+
   it("ships the icon set's licence beside the pictures", () => {
     const text = readFileSync(join(paths.outDir, CREDITS_FILE), "utf8");
     expect(text).toContain("MIT License");
