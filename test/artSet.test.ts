@@ -30,6 +30,7 @@ import {
   taskRows,
 } from "../tools/art/ArtManifest";
 import { artFiles, buildArt, inputsHash, isStale } from "../tools/art/buildArt";
+import { ITEM_EMOJI } from "../tools/art/ItemIcons";
 
 // The art set against every path the game can ask for: each must be a frame of a loaded atlas, a loose
 // file where the loader looks for it, or a sound on the file server.
@@ -260,7 +261,8 @@ describe("the art set", () => {
     let bytes = 0;
     for (const [key, a] of Object.entries(ATLASES)) {
       if (a.remote) continue;
-      for (const ext of [".atlas", ".png"]) bytes += statSync(join(paths.outDir, "atlas", `${key}${ext}`)).size;
+      for (const ext of [".atlas", ".png"])
+        bytes += statSync(join(paths.outDir, "atlas", `${key}${ext}`)).size;
     }
     for (const e of pictureManifest(paths.dataDir)) {
       if (!atlasOf(e.path) && isLocalLoose(e.path)) bytes += statSync(join(paths.localDir, e.path)).size;
@@ -296,6 +298,19 @@ describe("the art sources", () => {
 
   afterAll(() => {
     rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("give every item row a picture of its own, so that no two items look alike", () => {
+    const seen = new Map<string, string>();
+    const clashes: string[] = [];
+    for (const row of itemRows(paths.dataDir)) {
+      const look = JSON.stringify(ITEM_EMOJI[row.Name]);
+      const other = seen.get(look);
+      if (other) clashes.push(`${other} and ${row.Name}`);
+      seen.set(look, row.Name);
+    }
+    expect(clashes).toEqual([]);
+    expect(seen.size).toBe(68);
   });
 
   it("refuse an item row whose name has no chosen picture, naming the row", () => {
