@@ -11,7 +11,6 @@ import {
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import jpeg from "jpeg-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MonenyType } from "../src/define/MonenyType";
 import { ResDefine } from "../src/define/ResDefine";
@@ -31,6 +30,7 @@ import {
   taskRows,
 } from "../tools/art/ArtManifest";
 import { artFiles, buildArt, inputsHash, isStale } from "../tools/art/buildArt";
+import { ITEM_EMOJI } from "../tools/art/ItemIcons";
 
 // The art set against every path the game can ask for: each must be a frame of a loaded atlas, a loose
 // file where the loader looks for it, or a sound on the file server.
@@ -45,8 +45,8 @@ const paths = {
 const BUILDS = ["main", "android-shell", "older-quickgame"] as const;
 const PICTURE_LITERAL = /["'`]((?:[A-Za-z0-9_]+\/)+[A-Za-z0-9_.]+\.(?:png|jpg))["'`]/g;
 
-beforeAll(async () => {
-  await buildArt(paths);
+beforeAll(() => {
+  buildArt(paths);
 }, 120_000);
 
 afterAll(() => {
@@ -66,7 +66,7 @@ function sourceFiles(dir: string): string[] {
 /** Picture paths written as literals in the screens' descriptions and code. */
 function scannedPictures(): Map<string, string> {
   const found = new Map<string, string>();
-  for (const dir of ["src/ui", "src/uilogic", "src/zoma", "src/stage"]) {
+  for (const dir of ["src/ui", "src/uilogic", "src/zoma", "src/stage", "src/moregame", "src/miniQvSdk"]) {
     const abs = join(root, dir);
     if (!existsSync(abs)) continue;
     for (const file of sourceFiles(abs)) {
@@ -130,6 +130,17 @@ function pngSize(file: string): [number, number] {
   const b = readFileSync(file);
   expect(b.subarray(1, 4).toString("ascii"), file).toBe("PNG");
   return [b.readUInt32BE(16), b.readUInt32BE(20)];
+}
+
+/** The size in a baseline JPEG's frame header. */
+function jpegSize(file: string): [number, number] {
+  const b = readFileSync(file);
+  expect(b.readUInt16BE(0), `${file}: start of image`).toBe(0xffd8);
+  expect(b.readUInt16BE(b.length - 2), `${file}: end of image`).toBe(0xffd9);
+  let at = 2;
+  while (at < b.length && b.readUInt16BE(at) !== 0xffc0) at += 2 + b.readUInt16BE(at + 2);
+  expect(at < b.length, `${file}: frame header`).toBe(true);
+  return [b.readUInt16BE(at + 7), b.readUInt16BE(at + 5)];
 }
 
 function readAtlas(rel: string) {
@@ -241,10 +252,22 @@ describe("the art set", () => {
       if (e.path.endsWith(".png")) {
         expect(pngSize(file), e.path).toEqual([e.w, e.h]);
       } else {
-        const img = jpeg.decode(readFileSync(file));
-        expect([img.width, img.height], e.path).toEqual([e.w, e.h]);
+        expect(jpegSize(file), e.path).toEqual([e.w, e.h]);
       }
     }
+  });
+
+  it("keeps the game's own tree small enough for the first mini-game package (4 MB with the script)", () => {
+    let bytes = 0;
+    for (const [key, a] of Object.entries(ATLASES)) {
+      if (a.remote) continue;
+      for (const ext of [".atlas", ".png"])
+        bytes += statSync(join(paths.outDir, "atlas", `${key}${ext}`)).size;
+    }
+    for (const e of pictureManifest(paths.dataDir)) {
+      if (!atlasOf(e.path) && isLocalLoose(e.path)) bytes += statSync(join(paths.localDir, e.path)).size;
+    }
+    expect(bytes).toBeLessThan(3 * 1024 * 1024);
   });
 
   it("ships the icon set's licence beside the pictures", () => {
@@ -253,8 +276,8 @@ describe("the art set", () => {
     expect(text).toContain("Copyright (c) Microsoft Corporation");
   });
 
-  it("is deterministic: a fresh build gives the bytes on disk", async () => {
-    const fresh = await artFiles(paths.dataDir);
+  it("is deterministic: a fresh build gives the bytes on disk", () => {
+    const fresh = artFiles(paths.dataDir);
     const differ: string[] = [];
     for (const [f, bytes] of fresh) {
       const disk = readFileSync(
@@ -275,6 +298,19 @@ describe("the art sources", () => {
 
   afterAll(() => {
     rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("give every item row a picture of its own, so that no two items look alike", () => {
+    const seen = new Map<string, string>();
+    const clashes: string[] = [];
+    for (const row of itemRows(paths.dataDir)) {
+      const look = JSON.stringify(ITEM_EMOJI[row.Name]);
+      const other = seen.get(look);
+      if (other) clashes.push(`${other} and ${row.Name}`);
+      seen.set(look, row.Name);
+    }
+    expect(clashes).toEqual([]);
+    expect(seen.size).toBe(68);
   });
 
   it("refuse an item row whose name has no chosen picture, naming the row", () => {

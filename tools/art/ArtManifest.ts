@@ -176,8 +176,8 @@ function fixedPictures(): PictureEntry[] {
   add("main/gold.png", 80, 80, money("coin"));
   add("main/baoshi.png", 80, 80, money("gem-stone", BLUE));
   add("main/zuanshi.png", 80, 80, money("gem-stone", PINK));
-  add("main/jinbidi.png", 300, 66, R.plate());
-  add("main/baoshidi.png", 300, 66, R.plate());
+  add("main/jinbidi.png", 300, 66, R.plate("#6b3f17", 0.8, "#ffe2a8"));
+  add("main/baoshidi.png", 300, 66, R.plate("#6b3f17", 0.8, "#ffe2a8"));
   add("main/shuzidi.png", 124, 48, R.plate());
   add("main/jiahaoanniu.png", 56, 56, R.plus());
   add("main/jiahaoanniu2.png", 60, 60, R.plus());
@@ -205,7 +205,7 @@ function fixedPictures(): PictureEntry[] {
     104,
     R.emojiPic("wrapped-gift", { scale: 0.95, shadow: true, accent: "sparkles", accentAt: "tr" }),
   );
-  add("main/kuojian.png", 120, 104, R.emojiPic("building-construction", { scale: 0.92, shadow: true }));
+  add("main/kuojian.png", 120, 104, R.landSign);
   add("main/dimian.png", 183, 210, R.ground);
   add("main/dimian1.png", 197, 172, R.groundForSale);
   add("main/caoping.png", 203, 193, R.grassPatch);
@@ -245,7 +245,7 @@ function fixedPictures(): PictureEntry[] {
   add("main/blueBag.png", 153, 114, R.emojiPic("money-bag", { tint: { hue: 170 }, accent: "gem-stone" }));
   add("main/pinkBag.png", 153, 114, R.emojiPic("money-bag", { tint: { hue: -70 }, accent: "gem-stone" }));
   add("main/coinbag.png", 197, 172, R.emojiPic("money-bag", { accent: "coin" }));
-  add("main/hongbaoshidui.png", 200, 170, R.emojiPic("red-envelope", { accent: "coin" }));
+  add("main/hongbaoshidui.png", 200, 170, R.emojiPic("money-with-wings", { accent: "coin" }));
   add("main/yuebing.png", 120, 120, R.emojiPic("moon-cake", { accent: "sparkles", accentAt: "tr" }));
   add("main/TY_texiaoguang.png", 344, 344, R.sunburst);
   add(
@@ -380,6 +380,8 @@ function fixedPictures(): PictureEntry[] {
 
   // loose pictures of the game's own tree
   add("bg/loading.jpg", 720, 1280, R.loadingBackground);
+  // the main screen's full-screen background, which the screen's description leaves unnamed
+  add("bg/main_bg.jpg", 720, 1280, R.mainBackground);
   add("bg/loadingLogo.png", 480, 300, R.logo);
   add(
     "bg/loginBtn.png",
@@ -480,12 +482,8 @@ function fixedPictures(): PictureEntry[] {
   add("moregame/common/gengduohaowan.png", 300, 70, R.ribbon(P.orangeTop, P.orangeEdge, "video-game"));
   add("moregame/common/cainixihuandi.png", 120, 120, R.panel({ fill: P.panel, edge: P.outline, radius: 20 }));
   add("moregame/common/zhezhao.png", 16, 16, R.solid(P.shadow));
-  add(
-    "moregame/common/choutidi.png",
-    220,
-    260,
-    R.panel({ fill: P.panel, fill2: P.panelDeep, edge: P.outline, radius: 16 }),
-  );
+  // the drawer body hangs from the screen's left edge; its nine-slice borders are 150, 16, 28 and 5
+  add("moregame/common/choutidi.png", 220, 260, R.sideTab(P.panel, P.outline, undefined, 14));
   add("moregame/common/closeBtn.png", 75, 114, R.sideTab(P.orangeBottom, P.orangeEdge));
   const games = [
     ["house-with-garden", "#ffe27a"],

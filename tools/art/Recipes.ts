@@ -669,9 +669,9 @@ export const bubble: Draw = (w, h) => {
 };
 
 /** A side tab (the more-games tab at the screen's left edge). */
-export function sideTab(face: string, edge: string, icon?: string): Draw {
+export function sideTab(face: string, edge: string, icon?: string, radius?: number): Draw {
   return (w, h, id) => {
-    const r = Math.min(w, h) * 0.4;
+    const r = radius ?? Math.min(w, h) * 0.4;
     const parts = [
       path(
         `M0 0H${num(w - r)}Q${num(w)} 0 ${num(w)} ${num(r)}V${num(h - r)}Q${num(w)} ${num(h)} ${num(w - r)} ${num(h)}H0Z`,
@@ -1149,4 +1149,79 @@ export const threeDots: Draw = (w, h) => {
   ];
   for (let i = -1; i <= 1; i++) parts.push(circle(w / 2 + i * w * 0.22, h / 2, h * 0.12, { fill: P.text }));
   return parts.join("");
+};
+
+/** The main screen's background: sky and hills above, a meadow under the board in the lower half. */
+export const mainBackground: Draw = (w, h, id) => {
+  const g = `${id}m`;
+  const field = h * 0.44;
+  const parts = [
+    sky({
+      top: P.skyTop,
+      bottom: P.skyBottom,
+      hill: P.grass,
+      hill2: P.grassLight,
+      sun: true,
+      clearTop: 120,
+      props: [
+        ["deciduous-tree", 0.08, 0.43, 0.14],
+        ["evergreen-tree", 0.93, 0.42, 0.12],
+      ],
+    })(w, h * 0.5, `${id}s`),
+    defs(
+      linear(g, [
+        [0, P.grassLight],
+        [0.25, P.grass],
+        [1, P.grassDark],
+      ]),
+    ),
+    path(
+      `M0 ${num(field + 30)}Q${num(w * 0.5)} ${num(field - 40)} ${num(w)} ${num(field + 30)}V${num(h)}H0Z`,
+      { fill: `url(#${g})` },
+    ),
+  ];
+  for (let i = 0; i < 18; i++) {
+    const x = ((i * 137) % 100) / 100;
+    const y = field + 60 + (((i * 61) % 100) / 100) * (h - field - 90);
+    const c = ["#fff27a", "#ffffff", "#ff9ecb"][i % 3]!;
+    parts.push(circle(w * x, y, 4, { fill: c, "fill-opacity": 0.85 }));
+  }
+  return parts.join("");
+};
+
+/** The land sign on the square that sells the next land: a wooden sign on a post with a green plus. */
+export const landSign: Draw = (w, h, id) => {
+  const g = `${id}g`;
+  const bw = w * 0.7;
+  const bh = h * 0.5;
+  const x = (w - bw) / 2;
+  const y = h * 0.08;
+  const cx = w / 2;
+  const cy = y + bh / 2;
+  const k = bh * 0.26;
+  return [
+    defs(
+      linear(g, [
+        [0, "#e0a86e"],
+        [1, P.earthDark],
+      ]),
+    ),
+    ellipse(cx, h * 0.93, w * 0.22, h * 0.05, { fill: P.shadow, "fill-opacity": 0.2 }),
+    rect(cx - w * 0.05, y + bh - 4, w * 0.1, h * 0.4, 3, {
+      fill: P.earthDark,
+      stroke: P.earthDeep,
+      "stroke-width": 2,
+    }),
+    rect(x, y, bw, bh, 10, { fill: `url(#${g})`, stroke: P.earthDeep, "stroke-width": 3 }),
+    rect(x + 6, y + 5, bw - 12, bh * 0.22, 5, { fill: P.white, "fill-opacity": 0.25 }),
+    circle(cx, cy, k * 1.5, { fill: P.green, stroke: P.white, "stroke-width": 3 }),
+    path(
+      `M${num(cx - k * 0.8)} ${num(cy)}H${num(cx + k * 0.8)}M${num(cx)} ${num(cy - k * 0.8)}V${num(cy + k * 0.8)}`,
+      {
+        stroke: P.white,
+        "stroke-width": k * 0.45,
+        "stroke-linecap": "round",
+      },
+    ),
+  ].join("");
 };

@@ -98,18 +98,18 @@ export function bgm(): Float32Array {
   for (let bar = 0; bar < bars; bar++) {
     const chord = chords[bar % chords.length]!;
     for (const s of chord)
-      notes.push({ at: bar * 4 * beat, len: 4 * beat + 0.3, f0: NOTE(s - 12), level: 0.07, attack: 0.3 });
-    notes.push({ at: bar * 4 * beat, len: 2 * beat, f0: NOTE(chord[0]! - 24), level: 0.12, attack: 0.02 });
+      notes.push({ at: bar * 4 * beat, len: 4 * beat + 0.3, f0: NOTE(s - 12), level: 0.12, attack: 0.3 });
+    notes.push({ at: bar * 4 * beat, len: 2 * beat, f0: NOTE(chord[0]! - 24), level: 0.2, attack: 0.02 });
     notes.push({
       at: bar * 4 * beat + 2 * beat,
       len: 2 * beat,
       f0: NOTE(chord[0]! - 24),
-      level: 0.1,
+      level: 0.17,
       attack: 0.02,
     });
   }
   tune.forEach((s, i) => {
-    notes.push({ at: i * beat, len: beat * 0.95, f0: NOTE(s), level: 0.13, wave: "triangle", attack: 0.02 });
+    notes.push({ at: i * beat, len: beat * 0.95, f0: NOTE(s), level: 0.22, wave: "triangle", attack: 0.02 });
   });
   return render(seconds, notes, true);
 }

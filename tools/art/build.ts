@@ -10,14 +10,12 @@ const toolDir = dirname(fileURLToPath(import.meta.url));
 const root = join(toolDir, "..", "..");
 const paths = { dataDir: join(root, "data"), outDir: join(root, "res"), localDir: root, toolDir };
 
-const started = performance.now();
-buildArt(paths, process.argv.includes("--force")).then(
-  (r) => {
-    const ms = Math.round(performance.now() - started);
-    console.log(r.wrote ? `art: wrote ${r.files.length} files in ${ms} ms` : "art: up to date");
-  },
-  (e: unknown) => {
-    console.error(`art: ${e instanceof Error ? e.message : String(e)}`);
-    process.exit(1);
-  },
-);
+try {
+  const started = performance.now();
+  const r = buildArt(paths, process.argv.includes("--force"));
+  const ms = Math.round(performance.now() - started);
+  console.log(r.wrote ? `art: wrote ${r.files.length} files in ${ms} ms` : "art: up to date");
+} catch (e) {
+  console.error(`art: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+}

@@ -2,8 +2,7 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import { type RenderedImage, renderAsync } from "@resvg/resvg-js";
-import jpeg from "jpeg-js";
+import { type RenderedImage, Resvg } from "@resvg/resvg-js";
 import {
   ATLASES,
   type AtlasKey,
@@ -15,6 +14,7 @@ import {
   SOUNDS,
 } from "./ArtManifest";
 import { CREDITS_TEXT } from "./Credits";
+import { encodeJpeg } from "./Jpeg";
 import { pack } from "./Pack";
 import { mp3, SOUND_SOURCES, wav } from "./Sound";
 import { doc } from "./Svg";
@@ -38,12 +38,7 @@ export interface ArtResult {
 
 const STAMP = ".art-stamp";
 const require = createRequire(import.meta.url);
-const TOOL_PACKAGES = [
-  "@resvg/resvg-js",
-  "@iconify-json/fluent-emoji-flat",
-  "@breezystack/lamejs",
-  "jpeg-js",
-];
+const TOOL_PACKAGES = ["@resvg/resvg-js", "@iconify-json/fluent-emoji-flat", "@breezystack/lamejs"];
 
 /** A hash of everything the art is made from: the generator, the data rows, the tool versions. */
 export function inputsHash(paths: ArtPaths): string {
@@ -98,30 +93,29 @@ export function isStale(paths: ArtPaths): boolean {
   return stamp.files.some((f) => !existsSync(outPath(paths, f)));
 }
 
-/** Rasterises on the thread pool, so that the pictures of one build render side by side. */
-function render(svg: string, background?: string): Promise<RenderedImage> {
-  return renderAsync(svg, { fitTo: { mode: "original" }, font: { loadSystemFonts: false }, background });
+// The rasteriser's own thread-pool entry is far slower here than rendering one picture after another.
+function render(svg: string, background?: string): RenderedImage {
+  return new Resvg(svg, {
+    fitTo: { mode: "original" },
+    font: { loadSystemFonts: false },
+    background,
+  }).render();
 }
 
 function pictureSvg(e: PictureEntry, id: string): string {
   return doc(e.w, e.h, e.draw(e.w, e.h, id));
 }
 
-async function encodePicture(e: PictureEntry, id: string): Promise<Uint8Array> {
+function encodePicture(e: PictureEntry, id: string): Uint8Array {
   if (e.path.endsWith(".jpg")) {
-    const img = await render(pictureSvg(e, id), "#ffffff");
-    return new Uint8Array(
-      jpeg.encode({ data: Buffer.from(img.pixels), width: img.width, height: img.height }, 86).data,
-    );
+    const img = render(pictureSvg(e, id), "#ffffff");
+    return encodeJpeg(new Uint8Array(img.pixels), img.width, img.height, 86);
   }
-  return new Uint8Array((await render(pictureSvg(e, id))).asPng());
+  return new Uint8Array(render(pictureSvg(e, id)).asPng());
 }
 
 /** One sheet per atlas, every picture in its own clipped box, and the atlas file naming the frames. */
-async function buildAtlas(
-  key: AtlasKey,
-  entries: PictureEntry[],
-): Promise<{ atlas: string; png: Uint8Array }> {
+function buildAtlas(key: AtlasKey, entries: PictureEntry[]): { atlas: string; png: Uint8Array } {
   const packing = pack(entries.map((e) => ({ name: e.path, w: e.w, h: e.h })));
   const byPath = new Map(entries.map((e) => [e.path, e]));
   const parts: string[] = [];
@@ -134,7 +128,7 @@ async function buildAtlas(
     );
     frames[p.name.slice(key.length + 1)] = { x: p.x, y: p.y, w: e.w, h: e.h };
   });
-  const png = new Uint8Array((await render(doc(packing.width, packing.height, parts.join("")))).asPng());
+  const png = new Uint8Array(render(doc(packing.width, packing.height, parts.join(""))).asPng());
   const sorted = Object.fromEntries(Object.entries(frames).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
   const lines = Object.entries(sorted).map(([n, f]) => `  ${JSON.stringify(n)}: ${JSON.stringify(f)}`);
   const atlas = `{\n "image": ${JSON.stringify(`${key}.png`)},\n "frames": {\n${lines.join(",\n")}\n }\n}\n`;
@@ -142,7 +136,7 @@ async function buildAtlas(
 }
 
 /** Everything the art set holds, as file path ("res/..." or a local-tree path) to bytes. */
-export async function artFiles(dataDir: string): Promise<Map<string, Uint8Array>> {
+export function artFiles(dataDir: string): Map<string, Uint8Array> {
   const out = new Map<string, Uint8Array>();
   const manifest = pictureManifest(dataDir);
   const perAtlas = new Map<AtlasKey, PictureEntry[]>();
@@ -158,11 +152,18 @@ export async function artFiles(dataDir: string): Promise<Map<string, Uint8Array>
     perAtlas.set(key, list);
   }
   const keys = Object.keys(ATLASES) as AtlasKey[];
-  const [sheets, pictures] = await Promise.all([
-    Promise.all(keys.map((key) => buildAtlas(key, perAtlas.get(key) ?? []))),
-    Promise.all(loose.map((e, i) => encodePicture(e, `p${i}_`))),
-  ]);
-  // The map is filled in a fixed order whatever order the renders finished in.
+  const sheets = keys.map((key) => buildAtlas(key, perAtlas.get(key) ?? []));
+  const pictures = loose.map((e, i) => encodePicture(e, `p${i}_`));
+  const sounds = new Map<string, Uint8Array>();
+  const cache = new Map<string, Float32Array>();
+  for (const s of SOUNDS) {
+    const name = s.slice(s.indexOf("/") + 1, s.lastIndexOf("."));
+    const source = SOUND_SOURCES[name];
+    if (!source) throw new Error(`art: no sound source for ${s}`);
+    let samples = cache.get(name);
+    if (!samples) cache.set(name, (samples = source()));
+    sounds.set(`res/${s}`, s.endsWith(".mp3") ? mp3(samples) : wav(samples));
+  }
   keys.forEach((key, i) => {
     out.set(`res/atlas/${key}.atlas`, new TextEncoder().encode(sheets[i]!.atlas));
     out.set(`res/atlas/${key}.png`, sheets[i]!.png);
@@ -171,23 +172,15 @@ export async function artFiles(dataDir: string): Promise<Map<string, Uint8Array>
     out.set(`res/${e.path}`, pictures[i]!);
     if (isLocalLoose(e.path)) out.set(e.path, pictures[i]!);
   });
-  const cache = new Map<string, Float32Array>();
-  for (const s of SOUNDS) {
-    const name = s.slice(s.indexOf("/") + 1, s.lastIndexOf("."));
-    const source = SOUND_SOURCES[name];
-    if (!source) throw new Error(`art: no sound source for ${s}`);
-    let samples = cache.get(name);
-    if (!samples) cache.set(name, (samples = source()));
-    out.set(`res/${s}`, s.endsWith(".mp3") ? mp3(samples) : wav(samples));
-  }
+  for (const [f, bytes] of sounds) out.set(f, bytes);
   out.set(`res/${CREDITS_FILE}`, new TextEncoder().encode(CREDITS_TEXT));
   return out;
 }
 
 /** Writes the art set when it is missing or stale (or when forced); removes files it no longer makes. */
-export async function buildArt(paths: ArtPaths, force = false): Promise<ArtResult> {
+export function buildArt(paths: ArtPaths, force = false): ArtResult {
   if (!force && !isStale(paths)) return { wrote: false, files: readStamp(paths)?.files ?? [] };
-  const files = await artFiles(paths.dataDir);
+  const files = artFiles(paths.dataDir);
   const old = readStamp(paths);
   for (const f of old?.files ?? []) {
     if (!files.has(f)) rmSync(outPath(paths, f), { force: true });
