@@ -6,7 +6,14 @@ import { LoadingPanel } from "./Loading/LoadingPanel";
 import { LoginPanel } from "./Login/LoginPanel";
 import { AgeTipsPopup } from "./Pop/AgeTipsPopup";
 import { GetCurRewardPop } from "./Pop/GetCurRewardPop";
+import { GetItemRewardPop } from "./Pop/GetItemRewardPop";
+import { GetQuanRewardPop } from "./Pop/GetQuanRewardPop";
+import { HourOfflineAward } from "./Pop/HourOfflineAward";
+import { LevelupAward } from "./Pop/LevelupAward";
+import { OfflineAward } from "./Pop/OfflineAward";
 import { PrivacyTip } from "./Pop/PrivacyTip";
+import { SignInView } from "./Pop/SignInView";
+import { TaskView } from "./Pop/TaskView";
 
 type PanelClass = new (name: string) => BaseUIPanel;
 
@@ -19,28 +26,28 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.LOADING, LoadingPanel],
   [PanelID.MAINARENA, null], // MainPanel
   [PanelID.SHOP, null], // ShopPanel
-  [PanelID.SIGNVIEW, null], // SignInView
+  [PanelID.SIGNVIEW, SignInView],
   [PanelID.RANK_PANEL, null], // RankPanel
   [PanelID.INVITEFRIEND, null], // InviteFriendPanel
   [PanelID.MESSAGEBOX, null], // MessageBox
   [PanelID.COMBUYPOP, null], // ComBuyPop
   [PanelID.CURNOTENOUGH, null], // CurNotEnough
   [PanelID.COMBINERESULT, null], // CombineResult
-  [PanelID.TASKVIEW, null], // TaskView
-  [PanelID.OFFLINEAWARD, null], // OfflineAward
-  [PanelID.HOUROFFLINEAWARD, null], // HourOfflineAward
-  [PanelID.LEVELUPAWARD, null], // LevelupAward
+  [PanelID.TASKVIEW, TaskView],
+  [PanelID.OFFLINEAWARD, OfflineAward],
+  [PanelID.HOUROFFLINEAWARD, HourOfflineAward],
+  [PanelID.LEVELUPAWARD, LevelupAward],
   [PanelID.HOWTOPLAY, null], // HowToPlay
   [PanelID.INTRODUCEVIEW, null], // IntroduceView
   [PanelID.INTRODUCEAP, null], // IntroduceAp
   [PanelID.GETCUREWARDPOP, GetCurRewardPop],
-  [PanelID.GETITEMREWARDPOP, null], // GetItemRewardPop
+  [PanelID.GETITEMREWARDPOP, GetItemRewardPop],
   [PanelID.LUCKWHEEL, null], // LuckWheelPanel
   [PanelID.SAVEPROGRAM, null], // SaveProgramPanel
   [PanelID.GUIDEVIEW, null], // GuideView
   [PanelID.TABLE_MOREGAME, null], // has no screen
   [PanelID.SELLIEMVIEW, null], // SellItemView
-  [PanelID.GETQUANREWARD, null], // GetQuanRewardPop
+  [PanelID.GETQUANREWARD, GetQuanRewardPop],
   [PanelID.SELFBANNER, null], // SelfBanner
   [PanelID.GOODS, null], // has no screen
   [PanelID.NEWMOREGAME, null], // NewMoreGamePopup
