@@ -117,7 +117,12 @@ export class GetItemRewardPop extends PopPanel<GetItemRewardPopUI> implements Re
     const v = this._uiView!;
     const tile = this._getItemRewardData?.tileInfo;
     if (!tile) return;
-    GameLogic.getInstance()._tileModule.plantLevelUp(tile, true);
+    if (!GameLogic.getInstance()._tileModule.plantLevelUp(tile, true)) {
+      // The model could not raise it (no next item): nothing was given, so nothing is reported.
+      this._finalLook();
+      this._reward.nextRound();
+      return;
+    }
     const item = tile.itemData;
     this._shownId = item?.Id ?? -1;
     if (item) {
