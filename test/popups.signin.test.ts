@@ -61,7 +61,8 @@ function claimSingle(v: SignInViewUI): number {
 
 describe("sign-in grid", () => {
   it("lays out seven cells in three rows, the seventh wide and centred", () => {
-    const v = (player(0, 1), openSignIn());
+    player(0, 1);
+    const v = openSignIn();
     const place = cells(v).map((c) => [c.x, c.y, c.width]);
     expect(place).toEqual([
       [0, 10, 198],
@@ -85,7 +86,8 @@ describe("sign-in grid", () => {
   });
 
   it("three days claimed of four: claimed stamps, today's look on day 4, one due notice per build", () => {
-    const v = (player(3, 4), openSignIn());
+    player(3, 4);
+    const v = openSignIn();
     const looks = cells(v).map((c) => [c.rewardImg.skin, shows(c.rewardLab), c.bgImage.skin]);
     expect(looks.slice(0, 4)).toEqual([
       ["extraFun/QD_yilingqu.png", false, "extraFun/QD_qiandaodi.png"],

@@ -63,7 +63,7 @@ export class UITaskCellUI extends View {
         var: "taskDes",
         props: {
           text: "",
-          fontSize: 24,
+          fontSize: 22,
           color: PopLook.TEXT_ON_PANEL,
           align: "center",
           valign: "middle",

@@ -60,6 +60,8 @@ export class UITaskCell extends UITaskCellUI {
   onRender(task: TaskCellInfo | null | undefined): void {
     if (!task) return;
     this._task = task;
+    // Rows are reused as the list scrolls; the name follows the task shown, for finding it by id.
+    this.name = `task${task.data.Id}`;
     this.rewardImg.skin = task.getAwardImgPath();
     this.taskDes.text = task.getDes();
     this.btnTitle.text = task.getActionBtnTitle();
