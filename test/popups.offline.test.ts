@@ -94,6 +94,50 @@ describe("offline earnings: the amounts and the 4-hour cap", () => {
   });
 });
 
+const PATHS: readonly {
+  profile: HostProfile;
+  showVideo: boolean;
+  video: boolean;
+  asks: string | null;
+  report: string | null;
+}[] = [
+  { profile: "wechat", showVideo: true, video: true, asks: "video+fail", report: "videoSuccess" },
+  { profile: "wechat", showVideo: false, video: false, asks: "share 7", report: "shareSuccess" },
+  { profile: "quickgame", showVideo: true, video: true, asks: "video+fail", report: "videoSuccess" },
+  { profile: "android", showVideo: true, video: true, asks: "video+fail", report: "videoSuccess" },
+  { profile: "android", showVideo: false, video: false, asks: "share 7", report: "shareSuccess" },
+  { profile: "older-quickgame", showVideo: true, video: true, asks: "video+fail", report: "videoSuccess" },
+  { profile: "web", showVideo: true, video: false, asks: null, report: null },
+];
+
+describe("offline earnings, per host", () => {
+  it.each(PATHS)(
+    "$profile (showVideo $showVideo): the way out, what a tap asks, and the double it earns",
+    ({ profile, showVideo, video, asks, report }) => {
+      LocalTime.useFixedOffset(480);
+      rig = makePopRig(profile, recordWith({ tiles: EARNING_TILES, offlineTime: SAVED_AT }));
+      rig.host.showVideo = showVideo;
+      serverRecord(100);
+      const v = view();
+      // Video mode leaves by the X, every other mode by the give-up line.
+      expect([shows(v.closeBtn), shows(v.giveUpLab), shows(v.videoImg)]).toEqual([video, !video, video]);
+      const before = rig.host.calls.length;
+      rig.tap(v.midSureBtn);
+      const asked = rig.host.calls
+        .slice(before)
+        .filter((c) => c.startsWith("video") || c.startsWith("share "));
+      expect(asked).toEqual(asks ? [asks] : []);
+      if (profile === "wechat" && !showVideo) rig.host.countShare();
+      else if (asks?.startsWith("video")) rig.host.endVideo(true);
+      expect(rig.host.calls.filter((c) => c.endsWith("Success"))).toEqual(report ? [report] : []);
+      const [blue] = diamonds();
+      rig.tap(report ? v.midSureBtn : v.giveUpBtn);
+      expect(diamonds()[0]).toBe(blue! + (report ? 12880 : 6440));
+      expect(offline().isVisible()).toBe(false);
+    },
+  );
+});
+
 describe("offline earnings: single, double and never twice", () => {
   it("video mode: close pays the single amounts once, with no report", () => {
     returning("wechat", 100);
