@@ -6,42 +6,7 @@ import type { ViewDesc } from "../libs/engine/view/ViewDesc";
 import type { ViewTimeline } from "../libs/engine/view/ViewTimeline";
 import { PopLook } from "./PopLook";
 
-function amountRow(
-  name: string,
-  pic: string,
-  picVar: string | null,
-  labelVar: string,
-  top: number,
-): ViewDesc {
-  const picture: ViewDesc = {
-    type: "Image",
-    props: { skin: pic, width: 60, height: 60, left: -10, centerY: 0 },
-  };
-  if (picVar) picture.var = picVar;
-  else picture.name = `${name}Pic`;
-  return {
-    type: "Image",
-    name,
-    props: { skin: "main/shuzidi.png", sizeGrid: "20,20,20,20", width: 280, height: 58, centerX: 0, top },
-    children: [
-      picture,
-      {
-        type: "Label",
-        var: labelVar,
-        props: {
-          text: "0",
-          fontSize: 34,
-          bold: true,
-          color: "#ffffff",
-          stroke: 4,
-          strokeColor: PopLook.TEXT_ON_PANEL,
-          centerX: 20,
-          centerY: 0,
-        },
-      },
-    ],
-  };
-}
+const SIZE = { width: 280, height: 58, picture: 60, fontSize: 34 };
 
 /** Flowers about the frame, for the festive look. */
 const FLOWERS: readonly (readonly [number, number, number])[] = [
@@ -99,9 +64,9 @@ export class LevelUpAwardUI extends View {
               top: 60,
             },
           },
-          amountRow("coinRow", "common/TY_jinbi.png", null, "coin", 140),
-          amountRow("blueRow", "main/baoshi.png", "coinImg", "blue", 220),
-          amountRow("pinkRow", "main/zuanshi.png", null, "pink", 300),
+          PopLook.amountRow("coinRow", { skin: "common/TY_jinbi.png" }, "coin", 140, SIZE),
+          PopLook.amountRow("blueRow", { skin: "main/baoshi.png", var: "coinImg" }, "blue", 220, SIZE),
+          PopLook.amountRow("pinkRow", { skin: "main/zuanshi.png" }, "pink", 300, SIZE),
           PopLook.button(
             "midSureBtn",
             "common/TY_anniu_04.png",

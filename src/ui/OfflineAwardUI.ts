@@ -6,43 +6,7 @@ import type { ViewDesc } from "../libs/engine/view/ViewDesc";
 import type { ViewTimeline } from "../libs/engine/view/ViewTimeline";
 import { PopLook } from "./PopLook";
 
-/** One amount row: a number plate with the money picture at its left end and the amount label. */
-function amountRow(
-  name: string,
-  pic: string,
-  picVar: string | null,
-  labelVar: string,
-  top: number,
-): ViewDesc {
-  const picture: ViewDesc = {
-    type: "Image",
-    props: { skin: pic, width: 64, height: 64, left: -10, centerY: 0 },
-  };
-  if (picVar) picture.var = picVar;
-  else picture.name = `${name}Pic`;
-  return {
-    type: "Image",
-    name,
-    props: { skin: "main/shuzidi.png", sizeGrid: "20,20,20,20", width: 300, height: 62, centerX: 0, top },
-    children: [
-      picture,
-      {
-        type: "Label",
-        var: labelVar,
-        props: {
-          text: "0",
-          fontSize: 38,
-          bold: true,
-          color: "#ffffff",
-          stroke: 4,
-          strokeColor: PopLook.TEXT_ON_PANEL,
-          centerX: 20,
-          centerY: 0,
-        },
-      },
-    ],
-  };
-}
+const SIZE = { width: 300, height: 62, picture: 64, fontSize: 38 };
 
 /** The offline-earnings layout, also the hours award's: the picture, a pink and a blue amount row. */
 export class OfflineAwardUI extends View {
@@ -58,8 +22,8 @@ export class OfflineAwardUI extends View {
           var: "imgContent",
           props: { skin: "main/LXSY_peitu.png", width: 300, height: 200, centerX: 0, top: 78 },
         },
-        amountRow("pinkRow", "main/zuanshi.png", null, "pink", 300),
-        amountRow("blueRow", "main/baoshi.png", "coinImg", "blue", 384),
+        PopLook.amountRow("pinkRow", { skin: "main/zuanshi.png" }, "pink", 300, SIZE),
+        PopLook.amountRow("blueRow", { skin: "main/baoshi.png", var: "coinImg" }, "blue", 384, SIZE),
         PopLook.button(
           "midSureBtn",
           "common/TY_anniu_04.png",

@@ -9,27 +9,12 @@ import type { ViewTimeline } from "../libs/engine/view/ViewTimeline";
 import { PopLook } from "./PopLook";
 
 function tab(varName: string, text: string, x: number): ViewDesc {
-  return {
-    type: "Button",
-    var: varName,
-    props: { skin: "common/TY_anniu_03.png", width: 216, height: 80, x, centerY: 0 },
-    children: [
-      {
-        type: "Label",
-        props: {
-          text,
-          fontSize: 36,
-          bold: true,
-          color: PopLook.TEXT_ON_BUTTON,
-          stroke: 3,
-          strokeColor: PopLook.BUTTON_OUTLINE,
-          centerX: 0,
-          centerY: 0,
-          mouseEnabled: false,
-        },
-      },
-    ],
-  };
+  return PopLook.button(
+    varName,
+    "common/TY_anniu_03.png",
+    { var: `${varName}Lab`, text, fontSize: 36 },
+    { x, centerY: 0, width: 216, height: 80 },
+  );
 }
 
 /** The task screen: the task list, the welfare list behind a hidden tab bar, and the close button. */

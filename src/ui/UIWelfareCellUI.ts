@@ -67,28 +67,12 @@ export class UIWelfareCellUI extends View {
         name: "divider",
         props: { skin: "common/TY_fengexian.png", width: 3, height: 100, x: 396, centerY: 0 },
       },
-      {
-        type: "Button",
-        var: "doActionBtn",
-        props: { skin: "common/TY_anniu_04.png", width: 170, height: 78, centerX: 190, centerY: 0 },
-        children: [
-          {
-            type: "Label",
-            var: "btnTitle",
-            props: {
-              text: "领取奖励",
-              fontSize: 28,
-              bold: true,
-              color: PopLook.TEXT_ON_BUTTON,
-              stroke: 3,
-              strokeColor: PopLook.BUTTON_OUTLINE,
-              centerX: 0,
-              centerY: 0,
-              mouseEnabled: false,
-            },
-          },
-        ],
-      },
+      PopLook.button(
+        "doActionBtn",
+        "common/TY_anniu_04.png",
+        { var: "btnTitle", text: "领取奖励", fontSize: 28 },
+        { centerX: 190, centerY: 0, width: 170, height: 78 },
+      ),
     ],
   };
 

@@ -5,32 +5,20 @@ import { Utils } from "../../Utils";
 import { LevelUpAwardUI } from "../../ui/LevelUpAwardUI";
 import { ShareAction } from "../../zoma/ShareAction";
 import { PlatForm } from "../../zoma/sdk/PlatForm";
+import { AwardPop } from "./AwardPop";
 import { PopBanner } from "./PopBanner";
-import { PopPanel } from "./PopPanel";
-import { RewardButton, type RewardButtonOwner } from "./RewardButton";
 
 /**
  * The award of a new player level in blue, pink and coins, taken once through give-up or twice after
  * a watched video or a counted share. Nothing sets the amounts yet, so it pays 0 of each.
  */
-export class LevelupAward extends PopPanel<LevelUpAwardUI> implements RewardButtonOwner {
+export class LevelupAward extends AwardPop<LevelUpAwardUI> {
   _blueNum = 0;
   _pinkNum = 0;
   _coin = 0;
-  private _paid = false;
-  private readonly _reward: RewardButton;
 
   constructor(name: string) {
-    super(name, PopBanner.BEFORE_SHOW);
-    this._reward = new RewardButton(this, null, { videoFailure: "none", videoEvent: "拉起视频-升级" });
-  }
-
-  get _shareAction(): ShareAction | null {
-    return this._reward.mode;
-  }
-
-  get _shareFinish(): boolean {
-    return this._reward.success;
+    super(name, PopBanner.BEFORE_SHOW, { videoFailure: "none", videoEvent: "拉起视频-升级" });
   }
 
   override getDependenceRes(): LoadItem[] {
@@ -39,7 +27,7 @@ export class LevelupAward extends PopPanel<LevelUpAwardUI> implements RewardButt
 
   override createView(): LevelUpAwardUI {
     const v = LevelUpAwardUI.make();
-    this._reward.attach({ title: v.midBtnTitle, icon: v.videoImg, shareTip: null, videoOffset: 19 });
+    this._attach(v);
     return v;
   }
 
@@ -52,8 +40,7 @@ export class LevelupAward extends PopPanel<LevelUpAwardUI> implements RewardButt
     v.blue.text = Utils.getCoinStr(this._blueNum, 4);
     v.pink.text = Utils.getCoinStr(this._pinkNum, 4);
     this._showGiveUp(true);
-    this._reward.begin();
-    this._paid = false;
+    this._begin();
     v.midBtnTitle.text = "双倍领取";
     v.midBtnTitle.centerX = 0;
     v.videoImg.visible = false;
@@ -78,17 +65,6 @@ export class LevelupAward extends PopPanel<LevelUpAwardUI> implements RewardButt
     this._onsuccess();
   }
 
-  _onClickSure(): void {
-    this.playClick();
-    if (this._paid) return;
-    if (this._reward.success) {
-      this._pay(2);
-      this.closeSelf();
-      return;
-    }
-    this._reward.press();
-  }
-
   _onsuccess(): void {
     const v = this._uiView!;
     this._reward.successLook("领取");
@@ -106,17 +82,11 @@ export class LevelupAward extends PopPanel<LevelUpAwardUI> implements RewardButt
     this.closeSelf();
   }
 
-  private _pay(times: number): void {
+  protected _pay(times: number): void {
     this._paid = true;
     const player = GameLogic.getInstance()._playerModule;
     player.AddBluediamond(this._blueNum * times);
     player.AddPinkdiamond(this._pinkNum * times);
     player.AddCoin(this._coin * times);
-  }
-
-  private _showGiveUp(on: boolean): void {
-    const v = this._uiView!;
-    v.giveUpLab.visible = on;
-    v.giveUpBtn.mouseEnabled = on;
   }
 }

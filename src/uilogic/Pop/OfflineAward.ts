@@ -3,9 +3,8 @@ import { GameLogic } from "../../logic/GameLogic";
 import { Utils } from "../../Utils";
 import { OfflineAwardUI } from "../../ui/OfflineAwardUI";
 import { ShareAction } from "../../zoma/ShareAction";
+import { AwardPop } from "./AwardPop";
 import { PopBanner } from "./PopBanner";
-import { PopPanel } from "./PopPanel";
-import { RewardButton, type RewardButtonOwner } from "./RewardButton";
 
 /** A whole, non-negative amount of diamonds; anything else is 0. */
 function wholeAmount(n: number): number {
@@ -19,26 +18,14 @@ function wholeAmount(n: number): number {
  * One absence is offered once per run: a later server record that brings the same offline time
  * opens nothing, so the same time away cannot be paid twice.
  */
-export class OfflineAward extends PopPanel<OfflineAwardUI> implements RewardButtonOwner {
+export class OfflineAward extends AwardPop<OfflineAwardUI> {
   _blueNum = 0;
   _pinkNum = 0;
   /** The offline time of the last absence offered; null before the first. */
   private _offeredAbsence: number | null = null;
-  private _paid = false;
-  private readonly _reward: RewardButton;
 
   constructor(name: string) {
-    super(name, PopBanner.BEFORE_SHOW);
-    this._reward = new RewardButton(this, null, { videoFailure: "switchToShare" });
-  }
-
-  get _shareAction(): ShareAction | null {
-    return this._reward.mode;
-  }
-
-  /** `_shareFinish`: the double has been earned in this showing. */
-  get _shareFinish(): boolean {
-    return this._reward.success;
+    super(name, PopBanner.BEFORE_SHOW, { videoFailure: "switchToShare" });
   }
 
   override openView(showData?: unknown): void {
@@ -53,7 +40,7 @@ export class OfflineAward extends PopPanel<OfflineAwardUI> implements RewardButt
 
   override createView(): OfflineAwardUI {
     const v = OfflineAwardUI.make();
-    this._reward.attach({ title: v.midBtnTitle, icon: v.videoImg, shareTip: null, videoOffset: 19 });
+    this._attach(v);
     return v;
   }
 
@@ -67,8 +54,7 @@ export class OfflineAward extends PopPanel<OfflineAwardUI> implements RewardButt
     v.midSureBtn.on(DisplayEvent.CLICK, this, this._onClickSure);
     v.giveUpBtn.on(DisplayEvent.CLICK, this, this._onGiveUp);
     v.closeBtn.on(DisplayEvent.CLICK, this, this._onGiveUp);
-    this._reward.begin();
-    this._paid = false;
+    this._begin();
     const logic = GameLogic.getInstance();
     const [blueRate, pinkRate] = logic.getOffLineReward();
     const sec = logic._playerModule.PlayerInfo.getOfflineSec();
@@ -106,17 +92,6 @@ export class OfflineAward extends PopPanel<OfflineAwardUI> implements RewardButt
     this._onsuccess();
   }
 
-  _onClickSure(): void {
-    this.playClick();
-    if (this._paid) return;
-    if (this._reward.success) {
-      this._pay(2);
-      this.closeSelf();
-      return;
-    }
-    this._reward.press();
-  }
-
   /** The double is earned: the doubled amounts show, the main button is the only way out. */
   _onsuccess(): void {
     const v = this._uiView!;
@@ -135,16 +110,10 @@ export class OfflineAward extends PopPanel<OfflineAwardUI> implements RewardButt
     this._pay(1);
   }
 
-  private _pay(times: number): void {
+  protected _pay(times: number): void {
     this._paid = true;
     const player = GameLogic.getInstance()._playerModule;
     player.AddBluediamond(this._blueNum * times);
     player.AddPinkdiamond(this._pinkNum * times);
-  }
-
-  private _showGiveUp(on: boolean): void {
-    const v = this._uiView!;
-    v.giveUpLab.visible = on;
-    v.giveUpBtn.mouseEnabled = on;
   }
 }
