@@ -183,4 +183,52 @@ export class PopLook {
       },
     };
   }
+
+  /**
+   * An amount row: a number plate with its money picture at the left end and the amount label;
+   * `size` is the plate's width and height, the picture's side and the label's font size.
+   */
+  static amountRow(
+    name: string,
+    picture: { skin: string; var?: string },
+    labelVar: string,
+    top: number,
+    size: { width: number; height: number; picture: number; fontSize: number },
+  ): ViewDesc {
+    const pic: ViewDesc = {
+      type: "Image",
+      props: { skin: picture.skin, width: size.picture, height: size.picture, left: -10, centerY: 0 },
+    };
+    if (picture.var) pic.var = picture.var;
+    else pic.name = `${name}Pic`;
+    return {
+      type: "Image",
+      name,
+      props: {
+        skin: "main/shuzidi.png",
+        sizeGrid: "20,20,20,20",
+        width: size.width,
+        height: size.height,
+        centerX: 0,
+        top,
+      },
+      children: [
+        pic,
+        {
+          type: "Label",
+          var: labelVar,
+          props: {
+            text: "0",
+            fontSize: size.fontSize,
+            bold: true,
+            color: "#ffffff",
+            stroke: 4,
+            strokeColor: PopLook.TEXT_ON_PANEL,
+            centerX: 20,
+            centerY: 0,
+          },
+        },
+      ],
+    };
+  }
 }

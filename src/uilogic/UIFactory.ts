@@ -12,11 +12,18 @@ import { ComBuyPop } from "./Pop/ComBuyPop";
 import { CombineResult } from "./Pop/CombineResult";
 import { CurNotEnough } from "./Pop/CurNotEnough";
 import { GetCurRewardPop } from "./Pop/GetCurRewardPop";
+import { GetItemRewardPop } from "./Pop/GetItemRewardPop";
+import { GetQuanRewardPop } from "./Pop/GetQuanRewardPop";
 import { GuideView } from "./Pop/GuideView";
+import { HourOfflineAward } from "./Pop/HourOfflineAward";
 import { HowToPlay } from "./Pop/HowToPlay";
+import { LevelupAward } from "./Pop/LevelupAward";
 import { MessageBox } from "./Pop/MessageBox";
+import { OfflineAward } from "./Pop/OfflineAward";
 import { PrivacyTip } from "./Pop/PrivacyTip";
 import { SellItemView } from "./Pop/SellItemView";
+import { SignInView } from "./Pop/SignInView";
+import { TaskView } from "./Pop/TaskView";
 
 type PanelClass = new (name: string) => BaseUIPanel;
 
@@ -29,28 +36,28 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.LOADING, LoadingPanel],
   [PanelID.MAINARENA, MainPanel],
   [PanelID.SHOP, ShopPanel],
-  [PanelID.SIGNVIEW, null], // SignInView
+  [PanelID.SIGNVIEW, SignInView],
   [PanelID.RANK_PANEL, null], // RankPanel
   [PanelID.INVITEFRIEND, null], // InviteFriendPanel
   [PanelID.MESSAGEBOX, MessageBox],
   [PanelID.COMBUYPOP, ComBuyPop],
   [PanelID.CURNOTENOUGH, CurNotEnough],
   [PanelID.COMBINERESULT, CombineResult],
-  [PanelID.TASKVIEW, null], // TaskView
-  [PanelID.OFFLINEAWARD, null], // OfflineAward
-  [PanelID.HOUROFFLINEAWARD, null], // HourOfflineAward
-  [PanelID.LEVELUPAWARD, null], // LevelupAward
+  [PanelID.TASKVIEW, TaskView],
+  [PanelID.OFFLINEAWARD, OfflineAward],
+  [PanelID.HOUROFFLINEAWARD, HourOfflineAward],
+  [PanelID.LEVELUPAWARD, LevelupAward],
   [PanelID.HOWTOPLAY, HowToPlay],
   [PanelID.INTRODUCEVIEW, null], // IntroduceView
   [PanelID.INTRODUCEAP, null], // IntroduceAp
   [PanelID.GETCUREWARDPOP, GetCurRewardPop],
-  [PanelID.GETITEMREWARDPOP, null], // GetItemRewardPop
+  [PanelID.GETITEMREWARDPOP, GetItemRewardPop],
   [PanelID.LUCKWHEEL, null], // LuckWheelPanel
   [PanelID.SAVEPROGRAM, null], // SaveProgramPanel
   [PanelID.GUIDEVIEW, GuideView],
   [PanelID.TABLE_MOREGAME, null], // has no screen
   [PanelID.SELLIEMVIEW, SellItemView],
-  [PanelID.GETQUANREWARD, null], // GetQuanRewardPop
+  [PanelID.GETQUANREWARD, GetQuanRewardPop],
   [PanelID.SELFBANNER, null], // SelfBanner
   [PanelID.GOODS, null], // has no screen
   [PanelID.NEWMOREGAME, null], // NewMoreGamePopup

@@ -110,6 +110,17 @@ export class RewardButton {
     );
   }
 
+  /**
+   * Opens the next round of the same show, for a pop-up that takes each success at once and may earn
+   * again (the high-box upgrades): no success, the mode kept, every answer of the rounds before void.
+   */
+  nextRound(): void {
+    if (!this._open) return;
+    this._session++;
+    this.success = false;
+    this._byShare = false;
+  }
+
   /** Ends the session: later host answers count for nothing. */
   end(): void {
     this._session++;
