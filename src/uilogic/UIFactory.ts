@@ -4,6 +4,7 @@ import type { BaseUIPanel } from "../libs/corvane/ui/BaseUIPanel";
 import type { IUIFactory } from "../libs/corvane/ui/IUIFactory";
 import { LoadingPanel } from "./Loading/LoadingPanel";
 import { LoginPanel } from "./Login/LoginPanel";
+import { LuckWheelPanel } from "./LuckWheel/LuckWheelPanel";
 import { AgeTipsPopup } from "./Pop/AgeTipsPopup";
 import { ComBuyPop } from "./Pop/ComBuyPop";
 import { CombineResult } from "./Pop/CombineResult";
@@ -39,7 +40,7 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.INTRODUCEAP, null], // IntroduceAp
   [PanelID.GETCUREWARDPOP, GetCurRewardPop],
   [PanelID.GETITEMREWARDPOP, null], // GetItemRewardPop
-  [PanelID.LUCKWHEEL, null], // LuckWheelPanel
+  [PanelID.LUCKWHEEL, LuckWheelPanel],
   [PanelID.SAVEPROGRAM, null], // SaveProgramPanel
   [PanelID.GUIDEVIEW, null], // GuideView
   [PanelID.TABLE_MOREGAME, null], // has no screen
