@@ -5,12 +5,14 @@ import type { IUIFactory } from "../libs/corvane/ui/IUIFactory";
 import { LoadingPanel } from "./Loading/LoadingPanel";
 import { LoginPanel } from "./Login/LoginPanel";
 import { LuckWheelPanel } from "./LuckWheel/LuckWheelPanel";
+import { InviteFriendPanel } from "./Main/InviteFriendPanel";
 import { AgeTipsPopup } from "./Pop/AgeTipsPopup";
 import { ComBuyPop } from "./Pop/ComBuyPop";
 import { CombineResult } from "./Pop/CombineResult";
 import { CurNotEnough } from "./Pop/CurNotEnough";
 import { GetCurRewardPop } from "./Pop/GetCurRewardPop";
 import { PrivacyTip } from "./Pop/PrivacyTip";
+import { SaveProgramPanel } from "./Pop/SaveProgramPanel";
 import { SellItemView } from "./Pop/SellItemView";
 
 type PanelClass = new (name: string) => BaseUIPanel;
@@ -26,7 +28,7 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.SHOP, null], // ShopPanel
   [PanelID.SIGNVIEW, null], // SignInView
   [PanelID.RANK_PANEL, null], // RankPanel
-  [PanelID.INVITEFRIEND, null], // InviteFriendPanel
+  [PanelID.INVITEFRIEND, InviteFriendPanel],
   [PanelID.MESSAGEBOX, null], // MessageBox
   [PanelID.COMBUYPOP, ComBuyPop],
   [PanelID.CURNOTENOUGH, CurNotEnough],
@@ -41,7 +43,7 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.GETCUREWARDPOP, GetCurRewardPop],
   [PanelID.GETITEMREWARDPOP, null], // GetItemRewardPop
   [PanelID.LUCKWHEEL, LuckWheelPanel],
-  [PanelID.SAVEPROGRAM, null], // SaveProgramPanel
+  [PanelID.SAVEPROGRAM, SaveProgramPanel],
   [PanelID.GUIDEVIEW, null], // GuideView
   [PanelID.TABLE_MOREGAME, null], // has no screen
   [PanelID.SELLIEMVIEW, SellItemView],
