@@ -107,7 +107,7 @@ export class LuckWheelUI extends View {
             props: {
               skin: "bg/ZP_zhuangpanmian.png",
               width: 606,
-              height: 680,
+              height: 606,
               anchorX: 0.5,
               anchorY: 0.5,
               x: 360,
