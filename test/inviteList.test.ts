@@ -270,6 +270,21 @@ describe("the older quick-game build's friends", () => {
   });
 });
 
+describe("names", () => {
+  it("a name too long for its place is cut with an ellipsis; the record keeps the whole name", () => {
+    setUp("wechat");
+    const long = "一个名字很长很长很长很长的玩家";
+    friends(["long", 0]);
+    info()._allFriend[0]!.name = long;
+    open();
+    const label = cell(0).name_Lab;
+    expect(label.text.endsWith("…")).toBe(true);
+    expect(long.startsWith(label.text.slice(0, -1))).toBe(true);
+    expect(label.textWidth).toBeLessThanOrEqual(label.width);
+    expect(info()._allFriend[0]!.name).toBe(long);
+  });
+});
+
 describe("head pictures", () => {
   // [address as the invite record holds it, what the line shows]
   const HEADS: readonly [unknown, string][] = [

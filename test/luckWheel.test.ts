@@ -527,6 +527,25 @@ describe("a wheel with nothing to draw", () => {
   });
 });
 
+describe("fewer than eight wheel rows", () => {
+  it("the sectors without a row keep their defaults with a console line, and spins use the rows there are", () => {
+    setUp("quickgame", () => {
+      const sheet = StaticDataManager.getSheet(LuckWhreel.DATA_TYPE)!;
+      sheet._dataList = sheet._dataList!.slice(0, 6);
+    });
+    const v = openWheel();
+    const title = (k: number) =>
+      (v.getControl(`item_${k}`)!.getChildByName("title") as unknown as { text: string }).text;
+    expect([title(6), title(7), title(8)]).toEqual(["下次三倍", "大量蓝钻", "大量蓝钻"]);
+    expect(out.logs.filter((l) => l.startsWith("数据出错"))).toEqual(["数据出错6", "数据出错7"]);
+    // Six rows make 60-degree sectors: row 4 at the start of its sector rests at 3600 + 360 - 180 + 60.
+    draws.push((20 + 20 + 10 + 1) / 85, 0, 0.5);
+    rig.tap(v.start_btn);
+    rig.step(3400);
+    expect(v.arrowImg.rotation).toBe(3600 + 360 - 180 + 60);
+  });
+});
+
 describe("the older quick-game build", () => {
   it("in a desktop browser spins at once without the server, and the multiplier shows a cross, no advert", () => {
     setUp("older-quickgame", () => {

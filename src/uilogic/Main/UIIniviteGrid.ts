@@ -38,7 +38,7 @@ export class UIIniviteGrid extends UIInviteGridUI {
 
   onRender(data: InviteLine, index: number): void {
     this._data = data;
-    this.name_Lab.text = typeof data.name === "string" ? data.name : "";
+    this._showName(typeof data.name === "string" ? data.name : "");
     this.index_Lab.text = String(index);
     this.coin_Lab.text = String(IniviteFriendInfo.ADD_COIN_NUM);
     this.head_img.skin = UIIniviteGrid.headPicture(data.iconUrl);
@@ -72,6 +72,20 @@ export class UIIniviteGrid extends UIInviteGridUI {
     if (!data) return;
     const info = ModuleManager.getModule<PlayerModule>(ModuleEnum.PLAYER)?.IniviteFriendInfo;
     if (info && data.openId === info.currDrawOpenId) this._showState(false, false, true);
+  }
+
+  /** The name as plain text, cut with "…" where it would run into the button beside it. */
+  private _showName(name: string): void {
+    const label = this.name_Lab;
+    label.text = name;
+    const room = label.width;
+    if (room <= 0 || label.textWidth <= room) return;
+    const chars = Array.from(name);
+    while (chars.length > 1) {
+      chars.pop();
+      label.text = `${chars.join("")}…`;
+      if (label.textWidth <= room) return;
+    }
   }
 
   private _showState(invite: boolean, draw: boolean, drawn: boolean): void {
