@@ -6,6 +6,7 @@ import { Handler } from "../../src/libs/engine/core/Handler";
 import { WebRuntime } from "../../src/libs/engine/runtime/WebRuntime";
 import { GameLogic } from "../../src/logic/GameLogic";
 import { IniviteUserInfo } from "../../src/logic/Info/IniviteUserInfo";
+import { ModelRandom } from "../../src/logic/ModelRandom";
 import { PlatformModule } from "../../src/zoma/PlatformModule";
 
 declare global {
@@ -18,6 +19,9 @@ declare global {
 const params = new URLSearchParams(location.search);
 const panel = params.get("panel") ?? "LuckWheel";
 const friends = Number(params.get("friends") ?? "0");
+// `?draws=0.45,0,0.5` scripts the random source, so a chosen prize can be looked at.
+const draws = (params.get("draws") ?? "").split(",").filter((d) => d !== "").map(Number);
+if (draws.length > 0) ModelRandom.use(() => draws.shift() ?? Math.random());
 
 // Resources live beside the game page, not beside this one.
 window.__verdane = GameStart.run(new WebRuntime(), `${location.origin}/`);
@@ -26,7 +30,7 @@ const wait = setInterval(() => {
   if (window.__verdane?.stageId() !== 2) return;
   clearInterval(wait);
   if (friends > 0) {
-    const names = ["阿花", "小明", "<b>老王</b>", "Lily", "一个名字很长很长的玩家"];
+    const names = ["阿花", "小明", "<b>老王</b>", "Lily", "一个名字很长很长很长的玩家"];
     GameLogic.getInstance()._playerModule.IniviteFriendInfo._allFriend = Array.from(
       { length: friends },
       (_, i) => new IniviteUserInfo(`friend-${i}`, names[i % names.length]!, "", i % 3 === 0 ? 1 : 0),
