@@ -20,7 +20,10 @@ const params = new URLSearchParams(location.search);
 const panel = params.get("panel") ?? "LuckWheel";
 const friends = Number(params.get("friends") ?? "0");
 // `?draws=0.45,0,0.5` scripts the random source, so a chosen prize can be looked at.
-const draws = (params.get("draws") ?? "").split(",").filter((d) => d !== "").map(Number);
+const draws = (params.get("draws") ?? "")
+  .split(",")
+  .filter((d) => d !== "")
+  .map(Number);
 if (draws.length > 0) ModelRandom.use(() => draws.shift() ?? Math.random());
 
 // Resources live beside the game page, not beside this one.

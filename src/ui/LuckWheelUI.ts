@@ -1,4 +1,5 @@
 import type { Box } from "../libs/engine/ui/Box";
+import type { Button } from "../libs/engine/ui/Button";
 import type { Image } from "../libs/engine/ui/Image";
 import type { Label } from "../libs/engine/ui/Label";
 import { View } from "../libs/engine/view/View";
@@ -194,48 +195,13 @@ export class LuckWheelUI extends View {
               y: 540,
             },
           },
-          {
-            type: "Image",
-            var: "stop_Btn",
-            props: {
-              skin: "common/TY_anniu_04.png",
-              sizeGrid: "30,40,30,40",
-              x: 219,
-              y: 600,
-              width: 281,
-              height: 111,
-            },
-            children: [
-              {
-                type: "Image",
-                var: "videoImg",
-                props: {
-                  skin: "common/tl_shipin.png",
-                  width: 50,
-                  height: 50,
-                  left: 30,
-                  centerY: 0,
-                  visible: false,
-                  mouseEnabled: false,
-                },
-              },
-              {
-                type: "Label",
-                var: "stopBtn_Lab",
-                props: {
-                  text: "关闭",
-                  fontSize: 40,
-                  bold: true,
-                  color: PopLook.TEXT_ON_BUTTON,
-                  stroke: 3,
-                  strokeColor: PopLook.BUTTON_OUTLINE,
-                  centerX: 0,
-                  centerY: 0,
-                  mouseEnabled: false,
-                },
-              },
-            ],
-          },
+          PopLook.button(
+            "stop_Btn",
+            "common/TY_anniu_04.png",
+            { var: "stopBtn_Lab", text: "关闭", fontSize: 40 },
+            { x: 219, y: 600, width: 281, height: 111 },
+            50,
+          ),
           {
             type: "Label",
             var: "rewardClose_lab",
@@ -284,7 +250,7 @@ export class LuckWheelUI extends View {
   declare glowImg: Image;
   declare rewardIcon_Img: Image;
   declare itemDesc_Lab: Label;
-  declare stop_Btn: Image;
+  declare stop_Btn: Button;
   declare videoImg: Image;
   declare stopBtn_Lab: Label;
   declare rewardClose_lab: Label;
