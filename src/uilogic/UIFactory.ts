@@ -5,6 +5,8 @@ import type { IUIFactory } from "../libs/corvane/ui/IUIFactory";
 import { AgePanel } from "./AgesModule/AgePanel";
 import { LoadingPanel } from "./Loading/LoadingPanel";
 import { LoginPanel } from "./Login/LoginPanel";
+import { LuckWheelPanel } from "./LuckWheel/LuckWheelPanel";
+import { InviteFriendPanel } from "./Main/InviteFriendPanel";
 import { MainPanel } from "./Main/MainPanel";
 import { ShopPanel } from "./Main/ShopPanel";
 import { AgeTipsPopup } from "./Pop/AgeTipsPopup";
@@ -21,6 +23,7 @@ import { LevelupAward } from "./Pop/LevelupAward";
 import { MessageBox } from "./Pop/MessageBox";
 import { OfflineAward } from "./Pop/OfflineAward";
 import { PrivacyTip } from "./Pop/PrivacyTip";
+import { SaveProgramPanel } from "./Pop/SaveProgramPanel";
 import { SellItemView } from "./Pop/SellItemView";
 import { SignInView } from "./Pop/SignInView";
 import { TaskView } from "./Pop/TaskView";
@@ -38,7 +41,7 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.SHOP, ShopPanel],
   [PanelID.SIGNVIEW, SignInView],
   [PanelID.RANK_PANEL, null], // RankPanel
-  [PanelID.INVITEFRIEND, null], // InviteFriendPanel
+  [PanelID.INVITEFRIEND, InviteFriendPanel],
   [PanelID.MESSAGEBOX, MessageBox],
   [PanelID.COMBUYPOP, ComBuyPop],
   [PanelID.CURNOTENOUGH, CurNotEnough],
@@ -52,8 +55,8 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.INTRODUCEAP, null], // IntroduceAp
   [PanelID.GETCUREWARDPOP, GetCurRewardPop],
   [PanelID.GETITEMREWARDPOP, GetItemRewardPop],
-  [PanelID.LUCKWHEEL, null], // LuckWheelPanel
-  [PanelID.SAVEPROGRAM, null], // SaveProgramPanel
+  [PanelID.LUCKWHEEL, LuckWheelPanel],
+  [PanelID.SAVEPROGRAM, SaveProgramPanel],
   [PanelID.GUIDEVIEW, GuideView],
   [PanelID.TABLE_MOREGAME, null], // has no screen
   [PanelID.SELLIEMVIEW, SellItemView],

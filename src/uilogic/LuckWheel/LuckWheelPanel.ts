@@ -1,0 +1,373 @@
+import { GameConst } from "../../define/GameConst";
+import { GameEvent } from "../../define/GameEvent";
+import { ModuleEnum } from "../../define/ModuleEnum";
+import { MonenyType } from "../../define/MonenyType";
+import { PanelID } from "../../define/PanelID";
+import { ResDefine } from "../../define/ResDefine";
+import { Settings } from "../../define/Settings";
+import { SystemHelper } from "../../define/SystemHelper";
+import { StaticDataManager } from "../../libs/corvane/data/StaticDataManager";
+import { EventsDispatcher } from "../../libs/corvane/events/EventsDispatcher";
+import { ModuleManager } from "../../libs/corvane/module/ModuleManager";
+import { BaseUIPanel } from "../../libs/corvane/ui/BaseUIPanel";
+import { UIManager } from "../../libs/corvane/ui/UIManager";
+import { Handler } from "../../libs/engine/core/Handler";
+import { DisplayEvent } from "../../libs/engine/display/DisplayEvent";
+import { Engine } from "../../libs/engine/Engine";
+import { Ease } from "../../libs/engine/time/Ease";
+import type { Box } from "../../libs/engine/ui/Box";
+import type { Image } from "../../libs/engine/ui/Image";
+import type { Label } from "../../libs/engine/ui/Label";
+import { LuckWhreel } from "../../logic/data/LuckWhreel";
+import { GameLogic } from "../../logic/GameLogic";
+import { HostKind } from "../../logic/HostKind";
+import { ModelRandom } from "../../logic/ModelRandom";
+import type { PlayerModule } from "../../logic/modules/PlayerModule";
+import { Utils } from "../../Utils";
+import { LuckWheelUI } from "../../ui/LuckWheelUI";
+import { HttpServer } from "../../zoma/HttpServer";
+import { PlatformModule } from "../../zoma/PlatformModule";
+import { PopTips } from "../../zoma/PopTips";
+import { ShareAction } from "../../zoma/ShareAction";
+import { ShareType } from "../../zoma/ShareType";
+import type { ShareQueryAnswer } from "../../zoma/sdk/PlatForm";
+import { PlatForm } from "../../zoma/sdk/PlatForm";
+import { GetQuanRewardPopData } from "../Pop/GetQuanRewardPopData";
+
+/** Where the overlay's pieces sit in the older quick-game build, which shows the prize lower down. */
+const OLDER_OVERLAY = { glowY: 241, descY: 867, buttonY: 1036 } as const;
+
+/** Tickets the wheel-ticket pop-up offers. */
+const TICKETS_OFFERED = 5;
+/** How long a start tap holds the button while the server has not answered. */
+const START_LOCK_MS = 200;
+/** After a multiplier prize: the banner makes way for an interstitial. */
+const INTER_AD_DELAY_MS = 700;
+/** Full turns every spin makes before it settles, in degrees. */
+const BASE_TURNS = 3600;
+
+/** Shown when the wheel has nothing it could stop on: no prize rows, or weights that add up to nothing. */
+export const EMPTY_WHEEL_TIP = "转盘暂未开放，请稍后再试！";
+
+/**
+ * The luck wheel: a spin costs one ticket that the game server counts; the prize is drawn here by
+ * weight from the wheel rows and is blue or pink diamonds worth some seconds of offline output, or a
+ * multiplier for the next prize, taken by watching a video. Without tickets it offers one for a share
+ * or a video.
+ *
+ * Closing the screen stops nothing: an answer on its way, a turning face and the timers all go on,
+ * so a spin under way ends and pays while the screen is hidden.
+ */
+export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
+  readonly MAX_ITEM_NUM = 8;
+  _rotationTime = 3000;
+  _luckyWheels: LuckWhreel[] = [];
+  _sum = 0;
+  _isPlaying = false;
+  _shareAction: ShareAction | null = ShareAction.VIDEO;
+  _nextTime = 1;
+  _nextLuck: LuckWhreel | null = null;
+  _playerModule: PlayerModule | null = null;
+  /** Run at every tap of the ticket pop-up's button, so it is made once. */
+  private readonly _videoTicketHandler = new Handler(this, this._videoTicket, null, false);
+
+  override createView(): LuckWheelUI {
+    const v = LuckWheelUI.make();
+    v.arrowImg.skin = ResDefine.IMG_LUCKWHEEL_MAIN;
+    v.zpdi_img.skin = ResDefine.IMG_LUCKWHEEL_BG;
+    if (Settings.isOlderQuickGameBuild()) {
+      v.glowImg.y = OLDER_OVERLAY.glowY;
+      v.itemDesc_Lab.y = OLDER_OVERLAY.descY;
+      v.stop_Btn.y = OLDER_OVERLAY.buttonY;
+    }
+    return v;
+  }
+
+  override onInit(): void {
+    const rows = StaticDataManager.getSheetDatas<LuckWhreel>(LuckWhreel.DATA_TYPE) ?? [];
+    this._luckyWheels = rows;
+    let sum = 0;
+    for (const row of rows) sum += row.Value;
+    this._sum = sum;
+    const v = this._uiView!;
+    for (let i = 0; i < this.MAX_ITEM_NUM; i++) {
+      const box = v.getControl<Box>(`item_${i + 1}`);
+      if (!box) {
+        console.log(`初始化失败 ${i}`);
+        continue;
+      }
+      const row = rows[i];
+      if (!row) {
+        console.log(`数据出错${i}`);
+        continue;
+      }
+      const icon = box.getChildByName("icon") as Image | null;
+      const title = box.getChildByName("title") as Label | null;
+      if (icon) icon.skin = ResDefine.getMoneyIcon(row.Type);
+      if (title) title.text = row.Name;
+    }
+  }
+
+  override onShow(): void {
+    const v = this._uiView!;
+    v.close_Btn.on(DisplayEvent.CLICK, this, this._closeClick);
+    v.start_btn.on(DisplayEvent.CLICK, this, this._startClick);
+    v.stop_Btn.on(DisplayEvent.CLICK, this, this._stopPlay);
+    this._giveUpControl().on(DisplayEvent.CLICK, this, this._rewardClose);
+    this._playerModule = ModuleManager.getModule<PlayerModule>(ModuleEnum.PLAYER);
+    this._giveUpControl().visible = false;
+    this._isPlaying = false;
+    v.arrowImg.rotation = 0;
+    this._refreshTicks();
+    v.showItem_Root.visible = false;
+    EventsDispatcher.registerEventListener(GameEvent.UPDATE_LUCKWHEEL_COUNT, this, this._refreshTicks);
+    this._shareAction = ShareAction.VIDEO;
+    PlatForm.GetInstance().queryShare(
+      new Handler(
+        this,
+        (answer: ShareQueryAnswer | null | undefined) => {
+          const action = answer?.action;
+          this._shareAction = action === ShareAction.SHARE || action === ShareAction.VIDEO ? action : null;
+        },
+        null,
+        true,
+      ),
+    );
+  }
+
+  override onHide(): void {
+    const v = this._uiView;
+    if (v) {
+      v.close_Btn.off(DisplayEvent.CLICK, this, this._closeClick);
+      v.start_btn.off(DisplayEvent.CLICK, this, this._startClick);
+      v.stop_Btn.off(DisplayEvent.CLICK, this, this._stopPlay);
+      this._giveUpControl().off(DisplayEvent.CLICK, this, this._rewardClose);
+    }
+    EventsDispatcher.unregisterEventListener(GameEvent.UPDATE_LUCKWHEEL_COUNT, this, this._refreshTicks);
+  }
+
+  /** Whether the wheel has something to stop on. */
+  get canDraw(): boolean {
+    return this._luckyWheels.length > 0 && Number.isFinite(this._sum) && this._sum > 0;
+  }
+
+  _refreshTicks(): void {
+    const v = this._uiView;
+    if (v) v.num_Lab.text = `x${this._tickets()}`;
+  }
+
+  _closeClick(): void {
+    SystemHelper.playSound(ResDefine.CLICK_SOUND);
+    console.log("_closeClick");
+    UIManager.closeView(this._name);
+  }
+
+  _startClick(): void {
+    if (this._isPlaying) return;
+    if (!this.canDraw) {
+      // Spending a ticket on a wheel that cannot stop anywhere would lose it.
+      console.error(`luck wheel: ${this._luckyWheels.length} rows weighing ${this._sum}; no spin`);
+      PopTips.showTips(EMPTY_WHEEL_TIP);
+      return;
+    }
+    if (this._tickets() <= 0) {
+      if (this._shareAction === ShareAction.SHARE) {
+        PlatForm.GetInstance().showShareMenu(
+          ShareType.SHARE_REWARD,
+          new Handler(this, this._shareTicket, null, true),
+          null,
+        );
+      } else if (this._shareAction === ShareAction.VIDEO) {
+        this._openTicketOffer();
+      }
+      return;
+    }
+    this._rotationTime = 3000;
+    if (Settings.isOlderQuickGameBuild() && HostKind.isDesktopBrowser()) {
+      // That build spins in a desktop browser without the server; the next server count replaces this one.
+      this._onStart();
+      this._playerModule?.PlayerInfo.subLuckWheelTicks();
+      this._refreshTicks();
+      return;
+    }
+    this._isPlaying = true;
+    HttpServer.Instance.luckWheelUpdate(new Handler(this, this._onStart, null, true));
+    Engine.timer.once(START_LOCK_MS, this, this._unlock);
+  }
+
+  /** The server agreed to a spin (or the older build's desktop start): draw the prize and turn the face. */
+  _onStart(): void {
+    const row = this._pick();
+    if (!row) {
+      // Only reachable if the rows changed under a request in flight; the ticket is the server's.
+      console.error("luck wheel: nothing to draw; no spin");
+      return;
+    }
+    const n = this._luckyWheels.length;
+    const p = 360 / n;
+    const face = this._uiView!.arrowImg;
+    face.rotation = face.rotation % 360;
+    const r = Math.floor((p - 5) * ModelRandom.next() + 0.5);
+    const a = (row.Id - 1) * p + r;
+    Engine.tween.to(
+      face,
+      { rotation: BASE_TURNS + (360 - a + p) },
+      this._rotationTime,
+      Ease.strongInOut,
+      new Handler(this, this._onRotationEnd, [row], true),
+    );
+    Engine.timer.clear(this, this._unlock);
+    this._isPlaying = true;
+  }
+
+  _onRotationEnd(row: LuckWhreel): void {
+    const v = this._uiView!;
+    this._isPlaying = false;
+    v.showItem_Root.visible = true;
+    const rates = GameLogic.getInstance().getOffLineReward();
+    const f = 0.9 + 0.2 * ModelRandom.next();
+    v.stopBtn_Lab.text = "关闭";
+    const blue = Math.floor(rates[0] * row.Num * f) * this._nextTime;
+    const pink = Math.floor(rates[1] * row.Num * f) * this._nextTime;
+    this._nextTime = 1;
+    this._giveUpControl().visible = false;
+    v.videoImg.visible = false;
+    const player = this._playerModule ?? ModuleManager.getModule<PlayerModule>(ModuleEnum.PLAYER);
+    if (row.Type === MonenyType.BLUEDIAMON) {
+      v.rewardIcon_Img.skin = "main/blueBag.png";
+      v.itemDesc_Lab.text = `x${Utils.getCoinStr(blue, 4)}`;
+      player?.AddBluediamond(blue);
+    } else if (row.Type === MonenyType.PINKDIAMON) {
+      v.rewardIcon_Img.skin = "main/pinkBag.png";
+      v.itemDesc_Lab.text = `x${Utils.getCoinStr(pink, 4)}`;
+      player?.AddPinkdiamond(pink);
+    } else if (row.Type === MonenyType.BAOXIANG) {
+      this._nextLuck = row;
+      v.rewardIcon_Img.skin = "main/yuebing.png";
+      v.itemDesc_Lab.text = `下次奖励x${LuckWheelPanel.numText(row.Num)}倍`;
+      v.stopBtn_Lab.text = "领取";
+      this._giveUpControl().visible = true;
+      v.videoImg.visible = true;
+      if (!Settings.isOlderQuickGameBuild()) {
+        Engine.timer.once(INTER_AD_DELAY_MS, this, this._showInterAdDestoryBanner);
+      }
+    }
+    for (const node of [v.rewardIcon_Img, v.itemDesc_Lab]) {
+      node.scaleX = 0.1;
+      node.scaleY = 0.1;
+      Engine.tween.to(node, { scaleX: 1, scaleY: 1 }, 200);
+    }
+  }
+
+  _showInterAdDestoryBanner(): void {
+    const platform = PlatForm.GetInstance();
+    platform.closeBannerAd();
+    platform.showInterAd(GameConst.INTERAD_UNITID);
+  }
+
+  /** The overlay's button: "领取" takes the multiplier for a watched video, "关闭" closes the overlay. */
+  _stopPlay(): void {
+    const v = this._uiView!;
+    if (v.stopBtn_Lab.text === "领取") {
+      if (!PlatformModule.Instance.VideoAdCanPlay) {
+        PopTips.showTips("视频播放已达上限，明天再来吧!");
+        return;
+      }
+      PlatForm.GetInstance().createRewardedVideoAd(
+        new Handler(
+          this,
+          (watched: unknown) => {
+            if (watched === true && this._nextLuck) this._nextTime = this._nextLuck.Num;
+            v.showItem_Root.visible = false;
+          },
+          null,
+          true,
+        ),
+      );
+      return;
+    }
+    v.showItem_Root.visible = false;
+    if (this._tickets() <= 0) {
+      const info = this._playerModule?.PlayerInfo;
+      if (info && !info.IsVideoPlayed && PlatformModule.Instance.VideoAdCanPlay) this._openTicketOffer();
+      else PopTips.showTips("券已用完，明天再来吧!");
+    }
+  }
+
+  /** "下次领取" (the cross in the older quick-game build): the multiplier is given up. */
+  _rewardClose(): void {
+    this._uiView!.showItem_Root.visible = false;
+  }
+
+  /** The ticket pop-up's button: a video, and a ticket from the server when it was watched to its end. */
+  _videoTicket(): void {
+    const platform = PlatForm.GetInstance();
+    platform.sendEvent("拉起视频-转盘券", {});
+    platform.createRewardedVideoAd(
+      new Handler(
+        this,
+        (watched: unknown) => {
+          if (watched !== true) return;
+          platform.sendEvent("拉起视频-转盘券-成功", {});
+          UIManager.closeView(PanelID.GETQUANREWARD);
+          HttpServer.Instance.luckWheelAdd();
+          platform.videoSuccess();
+        },
+        null,
+        true,
+      ),
+    );
+  }
+
+  /** A counted share earns a ticket. */
+  _shareTicket(): void {
+    UIManager.closeView(PanelID.GETQUANREWARD);
+    HttpServer.Instance.luckWheelAdd();
+    PlatForm.GetInstance().shareSuccess();
+  }
+
+  private _openTicketOffer(): void {
+    UIManager.openView(
+      PanelID.GETQUANREWARD,
+      new GetQuanRewardPopData(TICKETS_OFFERED, this._videoTicketHandler),
+    );
+  }
+
+  private _unlock(): void {
+    this._isPlaying = false;
+  }
+
+  private _tickets(): number {
+    return this._playerModule?.PlayerInfo.LuckWheelTicks ?? 0;
+  }
+
+  /** The weighted draw: the first row after whose weight the drawn value falls below 0. */
+  private _pick(): LuckWhreel | null {
+    if (!this.canDraw) return null;
+    let v = ModelRandom.next() * this._sum;
+    let last: LuckWhreel | null = null;
+    for (const row of this._luckyWheels) {
+      v -= row.Value;
+      if (v < 0) return row;
+      if (row.Value > 0) last = row;
+    }
+    // Rounding can leave a draw of almost the whole sum just short; it belongs to the last weighted row.
+    return last;
+  }
+
+  private _giveUpControl(): Image | Label {
+    const v = this._uiView!;
+    return Settings.isOlderQuickGameBuild() ? v.rewardClose : v.rewardClose_lab;
+  }
+
+  /** A multiplier as the shortest decimal its stored (single-precision) value reads back as: 2, 1.5. */
+  static numText(n: number): string {
+    if (!Number.isFinite(n)) return String(n);
+    const single = Math.fround(n);
+    for (let digits = 1; digits <= 9; digits++) {
+      const text = String(Number(single.toPrecision(digits)));
+      if (Math.fround(Number(text)) === single) return text;
+    }
+    return String(n);
+  }
+}

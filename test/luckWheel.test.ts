@@ -1,0 +1,573 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { GameConst } from "../src/define/GameConst";
+import { PanelID } from "../src/define/PanelID";
+import { StaticDataManager } from "../src/libs/corvane/data/StaticDataManager";
+import { UIManager } from "../src/libs/corvane/ui/UIManager";
+import { Handler } from "../src/libs/engine/core/Handler";
+import { Engine } from "../src/libs/engine/Engine";
+import { Ease } from "../src/libs/engine/time/Ease";
+import type { Tween } from "../src/libs/engine/time/Tween";
+import { LuckWhreel } from "../src/logic/data/LuckWhreel";
+import { HostKind } from "../src/logic/HostKind";
+import { ModelRandom } from "../src/logic/ModelRandom";
+import type { LuckWheelUI } from "../src/ui/LuckWheelUI";
+import { EMPTY_WHEEL_TIP, LuckWheelPanel } from "../src/uilogic/LuckWheel/LuckWheelPanel";
+import { GetQuanRewardPopData } from "../src/uilogic/Pop/GetQuanRewardPopData";
+import { PlatformModule } from "../src/zoma/PlatformModule";
+import { type CapturedOutput, captureOutput } from "./captureOutput";
+import { type FeatureRig, makeFeatureRig } from "./featureRig";
+import type { HostProfile } from "./popupRig";
+
+let rig: FeatureRig;
+let out: CapturedOutput;
+let draws: number[];
+let opened: [string, unknown][];
+
+afterEach(() => {
+  rig?.dispose();
+  vi.restoreAllMocks();
+});
+
+/** The wheel rows of the game's data, as the file lists them: [Id, Type, Num, Value]. */
+const ROWS = [
+  [1, 2, 300, 20],
+  [2, 1, 300, 20],
+  [3, 4, 2, 10],
+  [4, 2, 900, 15],
+  [5, 1, 900, 15],
+  [6, 4, 3, 5],
+  [7, 2, 3600, 8],
+  [8, 1, 3600, 7],
+] as const;
+const SUM = 100;
+
+function setUp(profile: HostProfile = "quickgame", before?: () => void): void {
+  rig = makeFeatureRig(profile);
+  out = captureOutput();
+  draws = [];
+  // The scripted random source: each spin takes the pick, the stop inside the sector and the payout factor.
+  ModelRandom.use(() => draws.shift() ?? 0.5);
+  opened = [];
+  const real = UIManager.openView.bind(UIManager);
+  vi.spyOn(UIManager, "openView").mockImplementation((id, data) => {
+    opened.push([id, data]);
+    return real(id, data);
+  });
+  before?.();
+}
+
+/** Opens the wheel as the main screen's button does: after the server's ticket count has come. */
+function openWheel(): LuckWheelUI {
+  rig.model.logic._playerModule.PlayerInfo.queryLuckWheel(
+    new Handler(null, () => UIManager.openView(PanelID.LUCKWHEEL), null, true),
+  );
+  rig.step(rig.answerDelay + 100);
+  return view();
+}
+
+const panel = () => rig.panel<LuckWheelPanel>(PanelID.LUCKWHEEL);
+const view = () => panel().getView()!;
+const tickets = () => rig.model.logic._playerModule.PlayerInfo.LuckWheelTicks;
+const player = () => rig.model.logic._playerModule;
+const balances = () => [player().Bluediamond, player().Pinkdiamond];
+
+/** A draw of the pick that lands on the row `id`, a fraction `inside` through its weight. */
+function pickFor(id: number, inside = 0.5): number {
+  let before = 0;
+  for (const [rid, , , value] of ROWS) {
+    if (rid === id) return (before + value * inside) / SUM;
+    before += value;
+  }
+  throw new Error(`no row ${id}`);
+}
+
+/** Taps start and lets the answer come and the spin run out. */
+function spin(id: number, r = 0, f = 0.5): void {
+  draws.push(pickFor(id), r, f);
+  rig.tap(view().start_btn);
+  rig.step(3400);
+}
+
+function expectedPay(id: number, f: number, times = 1): [number, number] {
+  const row = ROWS.find((x) => x[0] === id)!;
+  const [blueRate, pinkRate] = rig.model.logic.getOffLineReward();
+  const factor = 0.9 + 0.2 * f;
+  const blue = row[1] === 2 ? Math.floor(blueRate * row[2] * factor) * times : 0;
+  const pink = row[1] === 1 ? Math.floor(pinkRate * row[2] * factor) * times : 0;
+  return [blue, pink];
+}
+
+describe("the draw and the stop", () => {
+  it("fills the eight sectors from the wheel rows in file order", () => {
+    setUp();
+    const v = openWheel();
+    const titles = [1, 2, 3, 4, 5, 6, 7, 8].map((k) => v.getControl(`item_${k}`)!.getChildByName("title"));
+    expect(titles.map((t) => (t as unknown as { text: string }).text)).toEqual([
+      "少量蓝钻",
+      "少量粉钻",
+      "下次翻倍",
+      "一堆蓝钻",
+      "一堆粉钻",
+      "下次三倍",
+      "大量蓝钻",
+      "大量粉钻",
+    ]);
+    expect(v.num_Lab.text).toBe("x3");
+  });
+
+  // [pick draw, row it lands on]: a draw exactly on a boundary belongs to the next row.
+  const PICKS: readonly [number, number][] = [
+    [0, 1],
+    [0.1999, 1],
+    [0.2, 2],
+    [0.45, 3],
+    [0.5, 4],
+    [0.64999, 4],
+    [0.65, 5],
+    [0.8, 6],
+    [0.85, 7],
+    [0.92999, 7],
+    [0.93, 8],
+    [0.99999, 8],
+  ];
+
+  it.each(PICKS)("a pick draw of %s stops on sector %s", (draw, id) => {
+    setUp();
+    openWheel();
+    let prize: LuckWhreel | null = null;
+    const end = vi.spyOn(LuckWheelPanel.prototype, "_onRotationEnd");
+    end.mockImplementation((row: LuckWhreel) => {
+      prize = row;
+    });
+    draws.push(draw, 0, 0.5);
+    rig.tap(view().start_btn);
+    rig.step(3400);
+    expect(prize!.Id).toBe(id);
+  });
+
+  // Sector 8 stops lowest, sector 1 highest; the stop inside a sector is a whole degree in [0, 40].
+  const STOPS: readonly [number, number, number][] = [
+    [1, 0, 3600 + 405],
+    [1, 0.999, 3600 + 365],
+    [8, 0, 3600 + 90],
+    [8, 0.999, 3600 + 50],
+    [4, 0.5, 3600 + 360 - (135 + 20) + 45],
+    // 20.5 degrees rounds half up.
+    [4, 0.5125, 3600 + 360 - (135 + 21) + 45],
+  ];
+
+  it.each(STOPS)("sector %s with a stop draw of %s comes to rest at %s degrees", (id, r, rotation) => {
+    setUp();
+    const v = openWheel();
+    draws.push(pickFor(id), r, 0.5);
+    rig.tap(v.start_btn);
+    rig.step(3400);
+    expect(v.arrowImg.rotation).toBe(rotation);
+    expect(v.showItem_Root.visible).toBe(true);
+  });
+
+  it("turns in 3000 ms with a quintic ease in and out, starting where the last spin stopped", () => {
+    setUp();
+    const v = openWheel();
+    const tweens: Tween[] = [];
+    const to = Engine.tween.to.bind(Engine.tween);
+    vi.spyOn(Engine.tween, "to").mockImplementation((...a) => {
+      const t = to(...a);
+      if (a[0] === v.arrowImg) tweens.push(t);
+      return t;
+    });
+    spin(1, 0);
+    expect(v.arrowImg.rotation).toBe(4005);
+    rig.tap(v.stop_Btn);
+    spin(8, 0);
+    const t = tweens[1]!;
+    expect([t.duration, t.ease, t.starts[0], t.ends[0]]).toEqual([3000, Ease.strongInOut, 4005 % 360, 3690]);
+    rig.tap(v.stop_Btn);
+    // Sample the third spin's motion at a quarter and a half of its time.
+    draws.push(pickFor(2), 0, 0.5);
+    rig.tap(v.start_btn);
+    rig.step(100);
+    const third = tweens[2]!;
+    const from = 3690 % 360;
+    const goal = third.ends[0]!;
+    for (const [ms, p] of [
+      [750, 0.25],
+      [1500, 0.5],
+    ] as const) {
+      rig.runtime.step(third.startTime + ms - Engine.clock.now);
+      expect(v.arrowImg.rotation).toBeCloseTo(from + (goal - from) * 16 * (p < 0.5 ? p ** 5 : 0.5 ** 5), 0);
+    }
+    expect(v.showItem_Root.visible).toBe(false);
+    rig.runtime.step(third.startTime + 2990 - Engine.clock.now);
+    expect(v.showItem_Root.visible).toBe(false);
+    rig.step(50);
+    expect(v.showItem_Root.visible).toBe(true);
+  });
+});
+
+describe("prizes", () => {
+  it("pays blue and pink diamonds worth the seconds of offline output, shown on the overlay", () => {
+    setUp();
+    const v = openWheel();
+    const [blueRate] = rig.model.logic.getOffLineReward();
+    expect(blueRate).toBeGreaterThan(0);
+    const start = balances();
+    spin(7, 0, 0.25);
+    const [blue] = expectedPay(7, 0.25);
+    expect(blue).toBeGreaterThan(0);
+    expect(balances()).toEqual([start[0]! + blue, start[1]]);
+    expect([
+      v.rewardIcon_Img.skin,
+      v.stopBtn_Lab.text,
+      v.rewardClose_lab.visible,
+      v.videoImg.visible,
+    ]).toEqual(["main/blueBag.png", "关闭", false, false]);
+    expect(v.itemDesc_Lab.text).toMatch(/^x/);
+    rig.tap(v.stop_Btn);
+    expect(v.showItem_Root.visible).toBe(false);
+    spin(8, 0, 0.75);
+    const [, pink] = expectedPay(8, 0.75);
+    expect(balances()).toEqual([start[0]! + blue, start[1]! + pink]);
+    expect(v.rewardIcon_Img.skin).toBe("main/pinkBag.png");
+  });
+
+  it("with no item on the board a diamond prize pays 0 and shows x0", () => {
+    setUp();
+    vi.spyOn(rig.model.logic, "getOffLineReward").mockReturnValue([0, 0]);
+    const v = openWheel();
+    const start = balances();
+    spin(1);
+    expect([v.itemDesc_Lab.text, balances()]).toEqual(["x0", start]);
+  });
+
+  it("the multiplier prize asks for a video, and 700 ms later the banner makes way for an interstitial", () => {
+    setUp();
+    const inter = vi.spyOn(rig.host, "showInterAd");
+    const v = openWheel();
+    const start = balances();
+    spin(3);
+    expect(balances()).toEqual(start);
+    expect([v.itemDesc_Lab.text, v.stopBtn_Lab.text, v.rewardIcon_Img.skin]).toEqual([
+      "下次奖励x2倍",
+      "领取",
+      "main/yuebing.png",
+    ]);
+    expect([v.rewardClose_lab.visible, v.videoImg.visible, v.rewardClose.visible]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(rig.host.count("closeBanner")).toBe(0);
+    rig.step(700);
+    expect(rig.host.count("closeBanner")).toBe(1);
+    expect(inter).toHaveBeenCalledWith(GameConst.INTERAD_UNITID);
+  });
+
+  it("a multiplier taken with a watched video multiplies the next prize once", () => {
+    setUp();
+    const v = openWheel();
+    spin(6);
+    expect(v.itemDesc_Lab.text).toBe("下次奖励x3倍");
+    rig.tap(v.stop_Btn);
+    rig.host.endVideo(true);
+    expect(v.showItem_Root.visible).toBe(false);
+    expect(panel()._nextTime).toBe(3);
+    const start = balances();
+    spin(1, 0, 0.5);
+    const [tripled] = expectedPay(1, 0.5, 3);
+    expect(balances()[0]).toBe(start[0]! + tripled);
+    rig.tap(v.stop_Btn);
+    const mid = balances();
+    spin(1, 0, 0.5);
+    const [single] = expectedPay(1, 0.5);
+    expect(balances()[0]).toBe(mid[0]! + single);
+  });
+
+  it("a multiplier followed by another multiplier is used up without effect", () => {
+    setUp();
+    const v = openWheel();
+    spin(3);
+    rig.tap(v.stop_Btn);
+    rig.host.endVideo(true);
+    spin(6);
+    expect(panel()._nextTime).toBe(1);
+    rig.tap(v.rewardClose_lab);
+    // One ticket is left; the next diamond prize is single.
+    const start = balances();
+    spin(4, 0, 0.5);
+    expect(balances()[0]).toBe(start[0]! + expectedPay(4, 0.5)[0]);
+  });
+
+  it("下次领取 gives the multiplier up: the overlay closes and the next prize is single", () => {
+    setUp();
+    const v = openWheel();
+    spin(3);
+    rig.tap(v.rewardClose_lab);
+    expect(v.showItem_Root.visible).toBe(false);
+    expect(panel()._nextTime).toBe(1);
+    expect(opened.filter(([id]) => id === PanelID.GETQUANREWARD)).toEqual([]);
+    const start = balances();
+    spin(1, 0, 0.5);
+    expect(balances()[0]).toBe(start[0]! + expectedPay(1, 0.5)[0]);
+  });
+
+  it("a video closed early leaves the multiplier untaken; no video possible keeps the overlay with a toast", () => {
+    setUp();
+    const v = openWheel();
+    spin(3);
+    rig.tap(v.stop_Btn);
+    rig.host.endVideo(false);
+    expect([v.showItem_Root.visible, panel()._nextTime]).toEqual([false, 1]);
+    spin(3);
+    PlatformModule.Instance.VideoAdCanPlay = false;
+    const videos = rig.host.videos.length;
+    rig.tap(v.stop_Btn);
+    expect(out.toasts).toContain("视频播放已达上限，明天再来吧!");
+    expect([v.showItem_Root.visible, rig.host.videos.length]).toEqual([true, videos]);
+  });
+
+  it("prints a multiplier as the shortest decimal of its stored value", () => {
+    expect([2, 1.5, Math.fround(1.2), 3].map((n) => LuckWheelPanel.numText(n))).toEqual([
+      "2",
+      "1.5",
+      "1.2",
+      "3",
+    ]);
+  });
+});
+
+describe("no tickets left", () => {
+  /** Spends the three daily tickets. */
+  function spendAll(v: LuckWheelUI): void {
+    for (let i = 0; i < 3; i++) {
+      spin(1);
+      // The last close would already offer a ticket; the overlay is put away without it.
+      if (i < 2) rig.tap(v.stop_Btn);
+      else v.showItem_Root.visible = false;
+    }
+    expect(tickets()).toBe(0);
+    expect(v.num_Lab.text).toBe("x0");
+  }
+
+  it("share action: a start tap shares, and the counted share earns a ticket from the server", () => {
+    setUp("wechat", () => {
+      rig.host.showVideo = false;
+    });
+    const v = openWheel();
+    spendAll(v);
+    const spends = rig.count("luckUpdate");
+    rig.tap(v.start_btn);
+    expect(rig.host.calls.filter((c) => c.startsWith("share"))).toEqual(["share 7"]);
+    rig.host.countShare();
+    rig.step(100);
+    expect([rig.count("luckUpdate"), rig.count("luckAdd")]).toEqual([spends, 1]);
+    expect(rig.host.count("shareSuccess")).toBe(1);
+    expect([tickets(), v.num_Lab.text]).toEqual([1, "x1"]);
+  });
+
+  it("video action: a start tap offers 5 tickets; each watched video earns a ticket", () => {
+    setUp("quickgame");
+    const v = openWheel();
+    spendAll(v);
+    rig.tap(v.start_btn);
+    const offer = opened.find(([id]) => id === PanelID.GETQUANREWARD)?.[1] as GetQuanRewardPopData;
+    expect(offer).toBeInstanceOf(GetQuanRewardPopData);
+    expect(offer.num).toBe(5);
+    // The pop-up's button runs the handler at every tap.
+    offer.sureHandle!.run();
+    rig.host.endVideo(false);
+    expect(rig.count("luckAdd")).toBe(0);
+    offer.sureHandle!.run();
+    rig.host.endVideo(true);
+    rig.step(100);
+    expect(rig.host.calls.filter((c) => c.startsWith("event"))).toEqual([
+      "event 拉起视频-转盘券",
+      "event 拉起视频-转盘券",
+      "event 拉起视频-转盘券-成功",
+    ]);
+    expect([rig.count("luckAdd"), rig.host.count("videoSuccess"), tickets()]).toEqual([1, 1, 1]);
+    expect(rig.luck().isViedoAdd).toBe(1);
+  });
+
+  it("no action (a plain web page): a start tap does nothing", () => {
+    setUp("web");
+    const v = openWheel();
+    spendAll(v);
+    const calls = rig.host.calls.length;
+    const spends = rig.count("luckUpdate");
+    rig.tap(v.start_btn);
+    expect(rig.host.calls.length).toBe(calls);
+    expect(opened.filter(([id]) => id === PanelID.GETQUANREWARD)).toEqual([]);
+    expect(rig.count("luckUpdate")).toBe(spends);
+  });
+
+  it("closing the overlay with no tickets offers the video even where shares are the mode; else a toast", () => {
+    setUp("wechat", () => {
+      rig.host.showVideo = false;
+    });
+    const v = openWheel();
+    for (let i = 0; i < 2; i++) {
+      spin(1);
+      rig.tap(v.stop_Btn);
+    }
+    spin(1);
+    rig.tap(v.stop_Btn);
+    expect(opened.filter(([id]) => id === PanelID.GETQUANREWARD).length).toBe(1);
+    // Today's video ticket given: the next time the overlay closes on no tickets it only tells so.
+    opened.length = 0;
+    rig.model.logic._playerModule.PlayerInfo._isVideoAdd = true;
+    v.showItem_Root.visible = true;
+    rig.tap(v.stop_Btn);
+    expect(opened).toEqual([]);
+    expect(out.toasts).toContain("券已用完，明天再来吧!");
+  });
+});
+
+describe("the start lock", () => {
+  it("holds for 200 ms after a tap; a tap after it sends a second spend, and both spins pay", () => {
+    setUp();
+    rig.answerDelay = 500;
+    const v = openWheel();
+    const start = balances();
+    // Both spins draw their prize and stop when their answer comes, their payout factor when they end.
+    draws.push(pickFor(1), 0, pickFor(4), 0, 0.5, 0.5);
+    rig.tap(v.start_btn);
+    rig.step(100);
+    rig.tap(v.start_btn);
+    expect(rig.count("luckUpdate")).toBe(1);
+    rig.step(120);
+    rig.tap(v.start_btn);
+    expect(rig.count("luckUpdate")).toBe(2);
+    rig.step(4000);
+    const [b1] = expectedPay(1, 0.5);
+    const [b4] = expectedPay(4, 0.5);
+    expect(balances()).toEqual([start[0]! + b1 + b4, start[1]]);
+    expect([rig.luck().hadCount, tickets()]).toEqual([1, 1]);
+  });
+
+  it("holds from the answer until the spin ends; a refused spend spins nothing", () => {
+    setUp();
+    const v = openWheel();
+    draws.push(pickFor(1), 0, 0.5);
+    rig.tap(v.start_btn);
+    rig.step(1000);
+    rig.tap(v.start_btn);
+    expect(rig.count("luckUpdate")).toBe(1);
+    rig.step(2500);
+    expect(v.showItem_Root.visible).toBe(true);
+    // The server refuses (no ticket left there): nothing turns, the button is free again after 200 ms.
+    rig.store.ensure("player-1").luck.hadCount = 0;
+    v.showItem_Root.visible = false;
+    const start = balances();
+    rig.tap(v.start_btn);
+    rig.step(300);
+    expect(panel()._isPlaying).toBe(false);
+    rig.step(3500);
+    expect([balances(), v.showItem_Root.visible]).toEqual([start, false]);
+  });
+});
+
+describe("closing the screen", () => {
+  it("a spin that ends while the screen is closed pays once; the next open shows rotation 0 and no overlay", () => {
+    setUp();
+    const v = openWheel();
+    const start = balances();
+    draws.push(pickFor(7), 0, 0.5);
+    rig.tap(v.start_btn);
+    rig.step(1000);
+    rig.tap(v.close_Btn);
+    expect(panel().isVisible()).toBe(false);
+    expect(rig.sounds).toContain("sound/click.wav");
+    rig.step(3000);
+    const [blue] = expectedPay(7, 0.5);
+    expect(balances()).toEqual([start[0]! + blue, start[1]]);
+    UIManager.openView(PanelID.LUCKWHEEL);
+    rig.step(5000);
+    expect([v.arrowImg.rotation, v.showItem_Root.visible, v.num_Lab.text]).toEqual([0, false, "x2"]);
+    expect(balances()).toEqual([start[0]! + blue, start[1]]);
+  });
+});
+
+describe("a wheel with nothing to draw", () => {
+  const CASES: readonly [string, () => void][] = [
+    [
+      "no wheel rows",
+      () => {
+        const sheet = StaticDataManager.getSheet(LuckWhreel.DATA_TYPE)!;
+        sheet._dataList = [];
+        sheet._dataMap.clear();
+      },
+    ],
+    [
+      "weights that sum to 0",
+      () => {
+        for (const row of StaticDataManager.getSheetDatas<LuckWhreel>(LuckWhreel.DATA_TYPE) ?? [])
+          row.Value = 0;
+      },
+    ],
+    [
+      "weights that sum below 0",
+      () => {
+        const rows = StaticDataManager.getSheetDatas<LuckWhreel>(LuckWhreel.DATA_TYPE) ?? [];
+        rows.forEach((row, i) => {
+          row.Value = i === 0 ? -5 : 0;
+        });
+      },
+    ],
+  ];
+
+  it.each(CASES)("%s: the start button shows a toast and spends no ticket", (_name, spoil) => {
+    setUp("quickgame", spoil);
+    const v = openWheel();
+    rig.tap(v.start_btn);
+    rig.step(3400);
+    expect(out.toasts).toEqual([EMPTY_WHEEL_TIP]);
+    expect(rig.count("luckUpdate")).toBe(0);
+    expect([v.showItem_Root.visible, tickets()]).toEqual([false, 3]);
+  });
+});
+
+describe("fewer than eight wheel rows", () => {
+  it("the sectors without a row keep their defaults with a console line, and spins use the rows there are", () => {
+    setUp("quickgame", () => {
+      const sheet = StaticDataManager.getSheet(LuckWhreel.DATA_TYPE)!;
+      sheet._dataList = sheet._dataList!.slice(0, 6);
+    });
+    const v = openWheel();
+    const title = (k: number) =>
+      (v.getControl(`item_${k}`)!.getChildByName("title") as unknown as { text: string }).text;
+    expect([title(6), title(7), title(8)]).toEqual(["下次三倍", "大量蓝钻", "大量蓝钻"]);
+    expect(out.logs.filter((l) => l.startsWith("数据出错"))).toEqual(["数据出错6", "数据出错7"]);
+    // Six rows make 60-degree sectors: row 4 at the start of its sector rests at 3600 + 360 - 180 + 60.
+    draws.push((20 + 20 + 10 + 1) / 85, 0, 0.5);
+    rig.tap(v.start_btn);
+    rig.step(3400);
+    expect(v.arrowImg.rotation).toBe(3600 + 360 - 180 + 60);
+  });
+});
+
+describe("the older quick-game build", () => {
+  it("in a desktop browser spins at once without the server, and the multiplier shows a cross, no advert", () => {
+    setUp("older-quickgame", () => {
+      vi.spyOn(HostKind, "isDesktopBrowser").mockReturnValue(true);
+    });
+    const inter = vi.spyOn(rig.host, "showInterAd");
+    const v = openWheel();
+    const spends = rig.count("luckUpdate");
+    draws.push(pickFor(3), 0, 0.5);
+    rig.tap(v.start_btn);
+    expect(v.num_Lab.text).toBe(`x${tickets()}`);
+    rig.step(3400);
+    expect(rig.count("luckUpdate")).toBe(spends);
+    expect([v.rewardClose.visible, v.rewardClose_lab.visible, v.stopBtn_Lab.text]).toEqual([
+      true,
+      false,
+      "领取",
+    ]);
+    expect([v.stop_Btn.y, v.itemDesc_Lab.y]).toEqual([1036, 867]);
+    rig.step(1000);
+    expect([rig.host.count("closeBanner"), inter.mock.calls.length]).toEqual([0, 0]);
+    rig.tap(v.rewardClose);
+    expect([v.showItem_Root.visible, panel()._nextTime]).toEqual([false, 1]);
+  });
+});
