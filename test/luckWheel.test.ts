@@ -413,6 +413,8 @@ describe("no tickets left", () => {
     spin(1);
     rig.tap(v.stop_Btn);
     expect(opened.filter(([id]) => id === PanelID.GETQUANREWARD).length).toBe(1);
+    // The ticket offer covers the wheel; the player turns it down.
+    UIManager.closeView(PanelID.GETQUANREWARD);
     // Today's video ticket given: the next time the overlay closes on no tickets it only tells so.
     opened.length = 0;
     rig.model.logic._playerModule.PlayerInfo._isVideoAdd = true;
