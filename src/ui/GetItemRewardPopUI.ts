@@ -20,7 +20,7 @@ export class GetItemRewardPopUI extends View {
         {
           type: "Image",
           var: "imgContent",
-          props: { skin: "icon/1.png", anchorX: 0.5, anchorY: 0.5, x: 270, y: 190 },
+          props: { skin: "", anchorX: 0.5, anchorY: 0.5, x: 270, y: 190 },
         },
         {
           type: "Label",

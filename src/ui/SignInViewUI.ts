@@ -31,7 +31,7 @@ export class SignInViewUI extends View {
           type: "Image",
           name: "itemBoxBg",
           props: {
-            skin: "extraFun/QD_di.png",
+            skin: "common/TY_di_04.png",
             sizeGrid: "20,20,20,20",
             width: 600,
             height: 645,

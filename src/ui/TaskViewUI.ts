@@ -35,7 +35,7 @@ export class TaskViewUI extends View {
             {
               type: "Image",
               var: "redDot",
-              props: { skin: "common/TY_hongdian.png", width: 30, height: 30, x: 420, y: 0, visible: false },
+              props: { skin: "common/TY_dot.png", width: 30, height: 30, x: 420, y: 0, visible: false },
             },
           ],
         },

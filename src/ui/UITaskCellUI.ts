@@ -17,7 +17,7 @@ export class UITaskCellUI extends View {
         type: "Image",
         name: "rowBg",
         props: {
-          skin: "common/TY_liebiaodi.png",
+          skin: "common/TY_di_01.png",
           sizeGrid: "20,20,20,20",
           left: 0,
           right: 0,
@@ -29,7 +29,7 @@ export class UITaskCellUI extends View {
         type: "Image",
         var: "rewardFrame",
         props: {
-          skin: "common/TY_kuang.png",
+          skin: "common/TY_di_04.png",
           sizeGrid: "12,12,12,12",
           width: 96,
           height: 96,
@@ -82,7 +82,7 @@ export class UITaskCellUI extends View {
       {
         type: "Image",
         name: "divider",
-        props: { skin: "common/TY_fengexian.png", width: 3, height: 80, x: 396, centerY: 0 },
+        props: { skin: "main/huafenxian.png", width: 3, height: 80, x: 396, centerY: 0 },
       },
       {
         type: "Button",

@@ -39,7 +39,7 @@ export class UIWelfareCellUI extends View {
         type: "Image",
         name: "rowBg",
         props: {
-          skin: "common/TY_liebiaodi.png",
+          skin: "common/TY_di_01.png",
           sizeGrid: "20,20,20,20",
           left: 0,
           right: 0,
@@ -52,7 +52,7 @@ export class UIWelfareCellUI extends View {
         type: "Image",
         name: "plus",
         props: {
-          skin: "common/TY_jiahao.png",
+          skin: "main/jiahaoanniu.png",
           width: 50,
           height: 50,
           scaleX: 0.6,
@@ -65,7 +65,7 @@ export class UIWelfareCellUI extends View {
       {
         type: "Image",
         name: "divider",
-        props: { skin: "common/TY_fengexian.png", width: 3, height: 100, x: 396, centerY: 0 },
+        props: { skin: "main/huafenxian.png", width: 3, height: 100, x: 396, centerY: 0 },
       },
       PopLook.button(
         "doActionBtn",
