@@ -2,7 +2,7 @@ import type { Image } from "../libs/engine/ui/Image";
 import type { Label } from "../libs/engine/ui/Label";
 import { View } from "../libs/engine/view/View";
 import type { ViewDesc } from "../libs/engine/view/ViewDesc";
-import { PopupParts } from "../uilogic/Pop/PopupParts";
+import { PopLook } from "./PopLook";
 
 /** The tutorial overlay: one line of guidance; every touch goes on to the screen beneath. */
 export class GuideViewUI extends View {
@@ -37,7 +37,7 @@ export class GuideViewUI extends View {
           mouseEnabled: false,
         },
       },
-      PopupParts.dimmer("zhezhao", 0.5, true),
+      PopLook.dimmer(0.5, "zhezhao", true),
     ],
   };
 

@@ -4,7 +4,7 @@ import type { Label } from "../libs/engine/ui/Label";
 import { View } from "../libs/engine/view/View";
 import type { ViewDesc } from "../libs/engine/view/ViewDesc";
 import type { ViewTimeline } from "../libs/engine/view/ViewTimeline";
-import { PopupParts } from "../uilogic/Pop/PopupParts";
+import { PopLook } from "./PopLook";
 
 const HEADING = {
   fontSize: 40,
@@ -51,8 +51,8 @@ export class HowToPlayUI extends View {
     type: "Box",
     props: { width: 720, height: 1280 },
     children: [
-      PopupParts.dimmer(),
-      PopupParts.frame("frame", 618, 834, { centerX: 0, centerY: 0 }, [
+      PopLook.dimmer(),
+      PopLook.frame(618, 834, { centerY: 0 }, [
         { type: "Label", name: "title1", props: { text: "如何获得？", x: 161, y: 39, ...HEADING } },
         {
           type: "TextArea",
@@ -150,7 +150,7 @@ export class HowToPlayUI extends View {
       ]),
     ],
     timelines: [
-      PopupParts.popIn("frame", 3, 6, 9),
+      PopLook.popAnim([0, 3, 6, 9]),
       {
         name: "combineAnim",
         fps: 24,

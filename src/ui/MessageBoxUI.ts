@@ -6,7 +6,7 @@ import type { TextArea } from "../libs/engine/ui/TextArea";
 import { View } from "../libs/engine/view/View";
 import type { ViewDesc } from "../libs/engine/view/ViewDesc";
 import type { ViewTimeline } from "../libs/engine/view/ViewTimeline";
-import { PopupParts } from "../uilogic/Pop/PopupParts";
+import { PopLook } from "./PopLook";
 
 /** Captions on the coloured buttons: white with a dark outline, readable on orange and on green. */
 const CAPTION = {
@@ -32,8 +32,8 @@ export class MessageBoxUI extends View {
       type: "Box",
       props: { width: 720, height: 1280 },
       children: [
-        PopupParts.dimmer(),
-        PopupParts.frame("frame", 580, 338, { centerX: 0, y: 550 }, [
+        PopLook.dimmer(),
+        PopLook.frame(580, 338, { y: 550 }, [
           {
             type: "Image",
             name: "btnStrip",
@@ -102,7 +102,7 @@ export class MessageBoxUI extends View {
           },
         ]),
       ],
-      timelines: [PopupParts.popIn("frame", 2, 5, 7)],
+      timelines: [PopLook.popAnim([0, 2, 5, 7])],
     };
   }
 

@@ -13,12 +13,23 @@ export class PopLook {
   static readonly TEXT_ON_BUTTON = "#ffffff";
   static readonly BUTTON_OUTLINE = "#8a4a00";
 
-  /** The full-screen dimmer; it takes the touches meant for the board below while the pop-up is open. */
-  static dimmer(alpha = 0.5): ViewDesc {
+  /**
+   * The full-screen dimmer, bound to the view's field `varName`. It takes the touches meant for the
+   * board below while the pop-up is open; an overlay that must let them through passes `passTouches`.
+   */
+  static dimmer(alpha = 0.5, varName = "dimmer", passTouches = false): ViewDesc {
     return {
       type: "Image",
-      name: "dimmer",
-      props: { skin: "common/zhezhao.jpg", alpha, left: -20, right: -20, top: -20, bottom: -20 },
+      var: varName,
+      props: {
+        skin: "common/zhezhao.jpg",
+        alpha,
+        left: -20,
+        right: -20,
+        top: -20,
+        bottom: -20,
+        ...(passTouches ? { mouseEnabled: false } : {}),
+      },
     };
   }
 

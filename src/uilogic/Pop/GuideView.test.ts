@@ -103,7 +103,9 @@ describe("tutorial overlay", () => {
     expect(Engine.stage.height).toBe(1560);
     const v = openGuide().getView()!;
     const cover = v.getChildByName("cover") as Image;
-    expect([v.height, cover.height, v.zhezhao.height]).toEqual([1560, 1560, 1560]);
+    expect([v.height, cover.height]).toEqual([1560, 1560]);
+    // The dimmer reaches past every edge of the stage, so no seam shows at any size.
+    expect([v.zhezhao.y, v.zhezhao.height]).toEqual([-20, 1600]);
     expect(v.guideTipLab.y).toBe(1064);
   });
 });

@@ -143,7 +143,9 @@ describe("how-to-play sheet layout", () => {
   it.each([1280, 1560])("on a stage %d high: the dimmer covers it and the frame stays in the middle", (h) => {
     rig = startPopupRig({ width: 720, height: h });
     const v = openShown();
-    expect([v.width, v.height, v.dimmer.height]).toEqual([720, h, h]);
+    expect([v.width, v.height]).toEqual([720, h]);
+    // The dimmer reaches past every edge of the stage, so no seam shows at any size.
+    expect([v.dimmer.y, v.dimmer.height]).toEqual([-20, h + 40]);
     expect([v.frame.x, v.frame.y]).toEqual([360, h / 2]);
   });
 

@@ -10,7 +10,6 @@ import type { LoadItem } from "../../libs/engine/res/Loader";
 import { HowToPlayUI } from "../../ui/HowToPlayUI";
 import { PlatForm } from "../../zoma/sdk/PlatForm";
 import { AgreementPages } from "../Login/AgreementPages";
-import { PopupParts } from "./PopupParts";
 
 /** The how-to-play sheet, opened from the main screen; its close button is the only way out. */
 export class HowToPlay extends BaseUIPanel<HowToPlayUI> {
@@ -33,7 +32,7 @@ export class HowToPlay extends BaseUIPanel<HowToPlayUI> {
   override onShow(): void {
     const v = this._uiView!;
     v.combineAnim.play(0, true);
-    PopupParts.play(v.popAnim);
+    v.popAnim?.play(0, false);
     if (Settings.isAndroidShellBuild()) {
       v.account.on(DisplayEvent.CLICK, this, this._onUserAgreementClick);
       v.private.on(DisplayEvent.CLICK, this, this._onPrivacyPolicyClick);

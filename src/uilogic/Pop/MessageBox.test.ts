@@ -120,7 +120,9 @@ describe("message box layout by type", () => {
     rig.close();
     rig = startPopupRig({ width: 720, height: 1560 });
     const v = view(openBox());
-    expect([v.height, v.dimmer.height]).toEqual([1560, 1560]);
+    expect(v.height).toBe(1560);
+    // The dimmer reaches past every edge of the stage, so no seam shows at any size.
+    expect([v.dimmer.y, v.dimmer.height]).toEqual([-20, 1600]);
     expect([v.frame.x, v.frame.y]).toEqual([360, 550]);
     expect(rig.hitAt(700, 1550)?.name).toBe("dimmer");
   });

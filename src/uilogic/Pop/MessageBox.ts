@@ -8,7 +8,6 @@ import type { Handler } from "../../libs/engine/core/Handler";
 import { DisplayEvent } from "../../libs/engine/display/DisplayEvent";
 import type { Node } from "../../libs/engine/display/Node";
 import { MessageBoxUI } from "../../ui/MessageBoxUI";
-import { PopupParts } from "./PopupParts";
 
 /**
  * The general message box. Open it with `UIManager.openView(PanelID.MESSAGEBOX)` and configure it at
@@ -34,7 +33,7 @@ export class MessageBox extends BaseUIPanel<MessageBoxUI> {
 
   override onShow(): void {
     this._shows++;
-    PopupParts.play(this._panel?.popAnim);
+    this._panel?.popAnim?.play(0, false);
     SystemHelper.playSound(ResDefine.POPUP_SOUND);
   }
 
