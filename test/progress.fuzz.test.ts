@@ -2,13 +2,15 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameConst } from "../src/define/GameConst";
+import type { Handler } from "../src/libs/engine/core/Handler";
 import { BoardRestore } from "../src/logic/BoardRestore";
 import { LocalSave } from "../src/logic/LocalSave";
 import { StageEnum } from "../src/stage/StageEnum";
 import { GameApp } from "../src/zoma/GameApp";
+import { HttpServer } from "../src/zoma/HttpServer";
 import { PlatForm } from "../src/zoma/sdk/PlatForm";
 import { buildBytes } from "../tools/staticdata/buildDataFile";
-import { currentStageId, modelReady } from "./startupBoot";
+import { currentStageId, modelReady, pretendQuickGameHost } from "./startupBoot";
 import { type BootRig, makeBootRig, resetStartup, runFor, runUntil } from "./startupRig";
 
 const FILE = GameConst.LOCAL_DATA_FILENAME;
@@ -27,6 +29,13 @@ class FileHost extends PlatForm {
   }
   override writeData2File(fileName: string, text: string): void {
     if (text) this.files.set(fileName, text);
+  }
+}
+
+/** The same files, on a host with a server login (the quick-game host's start path). */
+class LoginFileHost extends FileHost {
+  override login(successHandler: Handler, failHandler: Handler | null): void {
+    HttpServer.Instance.login({ token: "fuzz-token" }, successHandler, failHandler);
   }
 }
 
@@ -113,10 +122,38 @@ function lost(before: Record<string, unknown>, after: Record<string, unknown>): 
     .map((k) => `${k} ${a[k]} -> ${b[k]}`);
 }
 
+const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/**
+ * What the player really holds after `damaged` replaced `good`: a value that reads as its kind is
+ * the player's, an absent one (absent, 0, "" or null) its default, and a value that does not read
+ * stands for the good copy's, which the damage destroyed. A game that accepts such a record must
+ * not end below it.
+ */
+function truthOf(damaged: Record<string, unknown>, good: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...damaged };
+  const kinds: [string, (n: number) => boolean][] = [
+    ["coin", (n) => Number.isInteger(n) && n >= 0],
+    ["pinkdiamond", (n) => Number.isInteger(n) && n >= 0],
+    ["bluediamond", (n) => Number.isInteger(n) && n >= 0],
+    ["level", (n) => Number.isSafeInteger(n) && n >= 1],
+    ["blueLevel", (n) => Number.isSafeInteger(n) && n >= 1],
+    ["pinkLevel", (n) => Number.isSafeInteger(n) && n >= 1],
+    ["dbVersion", (n) => Number.isSafeInteger(n) && n >= 0 && n <= 2 ** 50],
+  ];
+  for (const [k, fits] of kinds) {
+    const v = damaged[k];
+    if (v === undefined || v === null || v === "" || v === 0 || v === "0") continue;
+    const n = typeof v === "number" ? v : typeof v === "string" && DECIMAL.test(v) ? Number(v) : Number.NaN;
+    if (!Number.isFinite(n) || !fits(n)) out[k] = good[k];
+  }
+  return out;
+}
+
 const JUNK: unknown[] = ["abc", -1, 0.5, 1e308, "NaN", [], {}, true, 2 ** 53 + 1, "0x10", "", null, 0];
 
-function damageRecord(rnd: () => number): string {
-  const r: Record<string, unknown> = { ...GOOD };
+function damageRecord(rnd: () => number, base: Record<string, unknown> = GOOD): string {
+  const r: Record<string, unknown> = { ...base };
   const keys = Object.keys(r);
   const pick = (n: number) => Math.floor(rnd() * n);
   for (let k = 1 + pick(2); k > 0; k--) {
@@ -169,11 +206,13 @@ let rig: BootRig;
 async function bootAndPlay(
   files: Map<string, string>,
   data: Uint8Array,
+  serverRecord: string | null = null,
 ): Promise<{ from: "file" | "backup" | "fresh"; files: Map<string, string>; dataServed: number }> {
   resetStartup();
   rig = makeBootRig();
-  const host = new FileHost(files);
+  const host = serverRecord === null ? new FileHost(files) : new LoginFileHost(files);
   PlatForm.Instance = host;
+  if (serverRecord !== null) rig.runtime.storage.setItem("userId", "u-fuzz");
   let served = 0;
   rig.runtime.onRequest = (req) => {
     if (req.url.includes(DATA_PATH)) {
@@ -181,6 +220,11 @@ async function bootAndPlay(
       return { body: bytes.slice().buffer };
     }
     if (req.url.includes("share_")) return { body: {} };
+    if (req.url.includes("loginOppoApk")) return { body: { code: 200, openId: "o-fuzz", userid: "u-fuzz" } };
+    // The player record as the server sends it: its text inside the answer object.
+    if (req.url.includes("playerQuery") && serverRecord !== null)
+      return { body: `{"code":200,${serverRecord.slice(1)}` };
+    if (req.url.includes("playerUpdate")) return { body: { code: 200 } };
     return { status: 404, body: "" };
   };
   const logs = vi.mocked(console.log);
@@ -210,6 +254,38 @@ afterEach(() => {
 });
 
 describe("progress is never lost", () => {
+  it("damaged server records over a local save: a newer record taken plays on with all it held", async () => {
+    const restoreHost = pretendQuickGameHost();
+    try {
+      const rnd = mulberry32(20260303);
+      const newer = { ...GOOD, dbVersion: 9000, coin: 99999, blueLevel: 11 };
+      const failures: string[] = [];
+      const seen = { taken: 0, refused: 0 };
+      for (let n = 0; n < 300; n++) {
+        const damaged = damageRecord(rnd, newer);
+        const { files } = await bootAndPlay(new Map([[FILE, JSON.stringify(GOOD)]]), GAME_DATA, damaged);
+        // A few seconds on: the server's answer has come and the autosave has written the game.
+        const saved = JSON.parse(files.get(FILE)!) as Record<string, unknown>;
+        let server: Record<string, unknown> | null = null;
+        try {
+          server = JSON.parse(`{"code":200,${damaged.slice(1)}`) as Record<string, unknown>;
+        } catch {}
+        const took = saved.dbVersion !== undefined && Number(saved.dbVersion) >= 9000;
+        if (took) seen.taken++;
+        else seen.refused++;
+        const before = took && server ? truthOf(server, newer) : GOOD;
+        const less = lost(before, saved);
+        if (less.length > 0)
+          failures.push(`case ${n} (${took ? "taken" : "kept"}): ${less.join(", ")}; ${damaged}`);
+      }
+      expect(failures).toEqual([]);
+      expect(seen.taken).toBeGreaterThan(30);
+      expect(seen.refused).toBeGreaterThan(30);
+    } finally {
+      restoreHost();
+    }
+  }, 120000);
+
   it("damaged saves, with and without a good backup: an accepted save plays on with all it held", async () => {
     const rnd = mulberry32(20260101);
     const good = JSON.stringify(GOOD);
@@ -241,7 +317,7 @@ describe("progress is never lost", () => {
         failures.push(`case ${n}: a text that is not JSON was accepted (${from}): ${damaged}`);
         continue;
       }
-      const less = lost(accepted, saved);
+      const less = lost(from === "file" ? truthOf(accepted, GOOD) : accepted, saved);
       if (less.length > 0) failures.push(`case ${n} (${from}): ${less.join(", ")}; input ${damaged}`);
       if (withBackup && lost(GOOD, saved).length > 0 && from === "backup")
         failures.push(`case ${n}: the backup lost progress`);
