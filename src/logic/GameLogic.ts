@@ -233,7 +233,7 @@ export class GameLogic implements IGameLogic, RulesHost {
     this._recordApplied = true;
     StageManager.enterStage(StageEnum.STAGE_MAINARENA);
     this._gameReady = true;
-    console.log("使用新游戏记录");
+    console.log("a new game on the start board: there is no save to start from");
   }
 
   /**
