@@ -10,6 +10,7 @@ import { DisplayEvent } from "../src/libs/engine/display/DisplayEvent";
 import type { Node } from "../src/libs/engine/display/Node";
 import { Engine } from "../src/libs/engine/Engine";
 import { GameLogic } from "../src/logic/GameLogic";
+import { LocalSave } from "../src/logic/LocalSave";
 import { StageEnum } from "../src/stage/StageEnum";
 import type { AgeTipsUI } from "../src/ui/AgeTipsUI";
 import type { LoginUI } from "../src/ui/LoginUI";
@@ -155,6 +156,22 @@ describe("native Android shell, main build", () => {
     // The shell's background notice reaches the model, which saves to the local entry.
     shell.goBackground();
     expect(rig.runtime.storage.getItem(GameConst.LOCAL_DATA_FILENAME)).toContain('"dbVersion"');
+  });
+
+  it("sets a damaged save entry aside and starts from the backup entry beside it", async () => {
+    boot("main");
+    const store = rig.runtime.storage;
+    const good = JSON.stringify({ dbVersion: 40, coin: 640, tiles: "" });
+    store.setItem("userId", "u-shell");
+    store.setItem(GameConst.LOCAL_DATA_FILENAME, `${good}}`);
+    store.setItem(LocalSave.BACKUP_FILE, good);
+    await until(() => stageId() === StageEnum.STAGE_MAINARENA, "main stage from the backup");
+    expect(GameLogic.getInstance()._gameReady).toBe(true);
+    expect(GameLogic.getInstance()._playerModule.Coin).toBe(640);
+    expect(store.getItem(LocalSave.SET_ASIDE_FILE)).toBe(`${good}}`);
+    shell.goBackground();
+    expect(JSON.parse(store.getItem(GameConst.LOCAL_DATA_FILENAME)!).coin).toBe(640);
+    expect(store.getItem(LocalSave.BACKUP_FILE)).toBe(good);
   });
 
   it("retries a refused shell login, and quits at the fourth back-key press", async () => {

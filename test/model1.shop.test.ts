@@ -165,10 +165,16 @@ describe("restore from a save record", () => {
     expect(w.shop.getItemById(1)!.buyNum).toBe(0);
   });
 
-  it.each([undefined, "", "1:0:0"])("an items text of %j restores nothing", (items) => {
-    w.shop.initGameFromFileOrDb({ items, blueLevel: 7, pinkLevel: 7 });
-    expect([w.shop.currBlueLevel, w.shop.currPinkLevel]).toEqual([0, 0]);
-  });
+  it.each([undefined, "", "1:0:0"])(
+    "an items text of %j restores no entry, but the levels it gives",
+    (items) => {
+      w.shop.initGameFromFileOrDb({ items: "1:0:0:0,3:2:0:0,", blueLevel: 2, pinkLevel: 2 });
+      w.shop.initGameFromFileOrDb({ items, blueLevel: 7 });
+      expect([w.shop.currBlueLevel, w.shop.currPinkLevel]).toEqual([7, 2]);
+      expect(w.shop.getItemById(3)!.buyNum).toBe(2);
+      expect(w.shop.getItemById(9)!.isUnlock).toBe(true);
+    },
+  );
 
   it.each([
     // piece, buy count, rating flag, bonus flag

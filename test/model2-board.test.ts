@@ -94,14 +94,17 @@ describe("checking a board text", () => {
     if (r.ok) expect(r.text.startsWith(`${settled},`)).toBe(true);
   });
 
-  it("gives the newest square the button code whatever its pieces said", () => {
-    const r = BoardRestore.check(
-      grown(9)
-        .replace("-4:2:2,", "5:2:2,")
-        .replace(/-4:2:2$/, ""),
-      isItem,
-    );
-    expect(r).toMatchObject({ ok: true, text: grown(9) });
+  it("gives an empty newest square the button code, and refuses one that holds something", () => {
+    const emptied = grown(9)
+      .replace("-4:2:2,", "-3:2:2,")
+      .replace(/-4:2:2$/, "");
+    expect(BoardRestore.check(emptied, isItem)).toMatchObject({ ok: true, text: grown(9) });
+    for (const code of [5, -1, -2, -107]) {
+      const holding = grown(9)
+        .replace("-4:2:2,", `${code}:2:2,`)
+        .replace(/-4:2:2$/, "");
+      expect(BoardRestore.check(holding, isItem).ok).toBe(false);
+    }
   });
 
   it("puts squares listed out of order back into row order", () => {

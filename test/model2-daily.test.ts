@@ -70,6 +70,17 @@ describe("a server record saved before a claim", () => {
     expect(rig.logic._playerModule.PlayerInfo.IsDrawSaveProgram).toBe(true);
   });
 
+  it.each([
+    ["on the same day keeps the shares counted since", NOW - HOUR, 4],
+    ["on a new day starts the count again", NOW - DAY, 0],
+  ])("%s", (_n, lastLoginTime, shares) => {
+    const rig = localStart();
+    rig.logic.startGameFromServer(serverDaily({ shareCount: 1, lastLoginTime: NOW - HOUR }));
+    rig.logic._playerModule.addShareCount(3);
+    rig.logic.startGameFromServer(serverDaily({ shareCount: 1, lastLoginTime }));
+    expect(rig.logic._playerModule.PlayerInfo._shareCount).toBe(shares);
+  });
+
   it("takes a later sign-in day of the server, as another device may have claimed it", () => {
     const rig = localStart({ loginRewardDays: 1, loginDays: 4 });
     rig.logic.startGameFromServer(serverDaily({ loginRewardDays: 3, loginDays: 4 }));

@@ -124,6 +124,7 @@ describe("checking a record", () => {
     ["a negative balance", { coin: -5 }, "coin"],
     ["a balance that is not whole", { bluediamond: 10.5 }, "bluediamond"],
     ["a balance that is an object", { pinkdiamond: { n: 1 } }, "pinkdiamond"],
+    ["a balance in hexadecimal text", { coin: "0x10" }, "coin"],
     ["a version that is not whole", { dbVersion: 12.5 }, "dbVersion"],
     ["a negative version", { dbVersion: -3 }, "dbVersion"],
     ["a version near 2^53", { dbVersion: 2 ** 53 - 1 }, "dbVersion"],

@@ -436,6 +436,12 @@ describe("luck wheel and subscription", () => {
 });
 
 describe("server saves", () => {
+  it("before any login sends nothing: no record goes out without a player id", async () => {
+    server().saveUserData({ dbVersion: 3, coin: 9, tiles: "" });
+    await runtime.settle();
+    expect(runtime.requests.filter((r) => r.url.endsWith(APK_PATHS.playerUpdate))).toEqual([]);
+  });
+
   it.each([
     ["answered", false],
     ["failed", true],

@@ -3,6 +3,7 @@ import { GameConst } from "../src/define/GameConst";
 import { ModuleEnum } from "../src/define/ModuleEnum";
 import { ModuleManager } from "../src/libs/corvane/module/ModuleManager";
 import { GameLogic } from "../src/logic/GameLogic";
+import { LocalSave } from "../src/logic/LocalSave";
 import type { PlayerModule } from "../src/logic/modules/PlayerModule";
 import { StageEnum } from "../src/stage/StageEnum";
 import { PlatformModule } from "../src/zoma/PlatformModule";
@@ -113,6 +114,26 @@ describe("quick-game host start", () => {
     await second.run(100);
     expect(seen.applied[0]! - seen.verified[0]!).toBe(300);
     expect(coin()).toBe(777);
+  });
+
+  it("sets a damaged save file aside and starts from the backup beside it at once", async () => {
+    rig = await makeQgRig({}, standin);
+    rig.qg.loginToken = "host-token-backup";
+    rig.backing.storage.setItem("userId", "u-backup");
+    const good = JSON.stringify({ dbVersion: 40, coin: 640, tiles: "" });
+    rig.qg.setFileText(GameConst.LOCAL_DATA_FILENAME, good.slice(0, 20));
+    rig.qg.setFileText(LocalSave.BACKUP_FILE, good);
+    standin.standin.control.hold(LOGIN_PATH);
+    bootQg(rig);
+    const r = rig;
+    await r.until(() => r.stageId() === StageEnum.STAGE_MAINARENA, "main stage from the backup");
+    expect(GameLogic.getInstance()._gameReady).toBe(true);
+    expect(coin()).toBe(640);
+    expect(r.qg.fileText(LocalSave.SET_ASIDE_FILE)).toBe(good.slice(0, 20));
+    r.qg.goBackground();
+    expect(JSON.parse(r.qg.fileText(GameConst.LOCAL_DATA_FILENAME)!).coin).toBe(640);
+    expect(r.qg.fileText(LocalSave.BACKUP_FILE)).toBe(good);
+    standin.standin.control.release(LOGIN_PATH);
   });
 
   it("retries a failed host login at once three times, then starts a new cycle", async () => {

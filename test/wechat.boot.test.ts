@@ -18,6 +18,8 @@ import { buildBytes } from "../tools/staticdata/buildDataFile";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const SAVE = "Verdane_local.txt";
+const BACKUP = "Verdane_local.bak.txt";
+const ASIDE = "Verdane_local.refused.txt";
 const UPDATE = "/verdaneApk/playerUpdate.action";
 const START = Date.UTC(2024, 4, 1, 9, 0, 0);
 
@@ -241,6 +243,20 @@ describe("the built WeChat package", () => {
     const update = server.standin.control.lastRequest(UPDATE);
     expect(update).toBeDefined();
     expect((update!.body as Record<string, unknown>).openId).toBe("wxboot-open");
+  }, 60000);
+
+  it("sets a damaged save file aside and starts from the backup beside it", async () => {
+    for (const level of ["log", "info", "warn", "error"] as const)
+      vi.spyOn(console, level).mockImplementation(() => {});
+    const good = JSON.stringify(freshRecord(Date.UTC(2024, 4, 1, 8, 59, 0), { coin: 321, dbVersion: 9 }));
+    const damaged = good.replace('"coin":321', '"coin":"lots"');
+    const { wx, ald, run, main } = boot(damaged);
+    wx.setUserFile(BACKUP, good);
+    await run(main, 600);
+    expect(ald.named("登陆-本地数据游戏")).toHaveLength(1);
+    expect(wx.userFile(ASIDE)).toBe(damaged);
+    await run(() => wx.userFile(SAVE) !== damaged, 220);
+    expect(JSON.parse(wx.userFile(SAVE)!).coin).toBe(321);
   }, 60000);
 
   it("starts a new player on the start board, which autosaves and saves on a background notice", async () => {

@@ -279,6 +279,13 @@ export class BoardRestore {
       if (bad) return { ok: false, reason: `square ${k % SIDE}:${Math.floor(k / SIDE)} ${bad}` };
     }
 
+    // Below a full board the newest square sells the next land; one that holds something is damage,
+    // and making it the button would drop what it holds.
+    const newestState = BoardRestore.stateOf(codes.get(newest)!);
+    if (count < FULL && newestState !== SquareState.BUTTON && newestState !== SquareState.EMPTY_LAND) {
+      return { ok: false, reason: "the newest square holds something where the land for sale belongs" };
+    }
+
     let text = "";
     for (let k = 0; k < FULL; k++) {
       const code = codes.get(k);

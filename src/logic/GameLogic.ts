@@ -44,6 +44,7 @@ import type { WX_Comeback_Param } from "./WX_Comeback_Param";
 interface HeldClaims {
   loginRewardDays: number;
   drawSaveProgram: boolean;
+  shareCount: number;
   tasks: ReadonlyMap<number, TaskRecord>;
 }
 
@@ -232,7 +233,7 @@ export class GameLogic implements IGameLogic, RulesHost {
     this._recordApplied = true;
     StageManager.enterStage(StageEnum.STAGE_MAINARENA);
     this._gameReady = true;
-    console.log("使用新游戏记录");
+    console.log("a new game on the start board: there is no save to start from");
   }
 
   /**
@@ -279,7 +280,11 @@ export class GameLogic implements IGameLogic, RulesHost {
   private _applyDaily(rec: CheckedRecord, held: HeldClaims | null): void {
     const info = this._playerModule.PlayerInfo;
     info.init(rec);
-    if (held) info.keepClaims(held.loginRewardDays, held.drawSaveProgram);
+    if (held) {
+      info.keepClaims(held.loginRewardDays, held.drawSaveProgram);
+      // Shares counted today lower today's share rewards; an older record must not count fewer.
+      if (!this.isNewDay()) info._shareCount = Math.max(info._shareCount, held.shareCount);
+    }
     this._taskMoudle.initTimesInDayTask(rec.tasks, held?.tasks);
     // One absence is offered once, and never longer than either clock says it lasted.
     const now = Utils.getTimestamp();
@@ -295,6 +300,7 @@ export class GameLogic implements IGameLogic, RulesHost {
     return {
       loginRewardDays: info.loginRewardDays,
       drawSaveProgram: info.IsDrawSaveProgram,
+      shareCount: info._shareCount,
       tasks: this._taskMoudle.claims(),
     };
   }

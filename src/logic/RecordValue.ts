@@ -17,6 +17,9 @@ export interface ItemPiece {
  */
 const MAX_BUY_NUM = 2000;
 
+/** A decimal number as text, white space around it allowed. */
+const DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
 /** The shop reader ignores an "items" text this short. */
 const SHORT_ITEMS = 5;
 
@@ -27,11 +30,14 @@ const SHORT_ITEMS = 5;
  * that is not a finite number, so a damaged record can never put NaN into the model.
  */
 export class RecordValue {
-  /** A finite number, or a decimal text of one; none for anything else (blank texts, NaN, infinities). */
+  /**
+   * A finite number, or a decimal text of one; none for anything else (blank texts, NaN, infinities,
+   * and the hexadecimal, octal and binary texts that a plain number conversion would also take).
+   */
   static toNumber(v: unknown): number | undefined {
     let n: number;
     if (typeof v === "number") n = v;
-    else if (typeof v === "string" && v.trim() !== "") n = Number(v);
+    else if (typeof v === "string" && DECIMAL.test(v)) n = Number(v);
     else return undefined;
     return Number.isFinite(n) ? n : undefined;
   }

@@ -153,9 +153,15 @@ export class HttpServer {
       console.error("SaveUserData fail: the record is not an object");
       return;
     }
+    const openId = HttpServer.openId();
+    // Before any login there is no player to file the record under; the local save keeps it.
+    if (openId === "") {
+      console.log("SaveUserData: no player id yet; kept locally only");
+      return;
+    }
     const body: JsonRecord = {};
     for (const key of Object.keys(record)) if (key !== "openId") body[key] = record[key];
-    body.openId = HttpServer.openId();
+    body.openId = openId;
     if (this._saving) {
       this._queuedSave = body;
       return;

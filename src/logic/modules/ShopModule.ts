@@ -135,7 +135,16 @@ export class ShopModule extends BaseModule {
   initGameFromFileOrDb(record: Readonly<Record<string, unknown>> | null | undefined): void {
     if (!record) return;
     const items = record.items;
-    if (!RecordValue.itemsRestorable(items)) return;
+    if (!RecordValue.itemsRestorable(items)) {
+      // No shop text to restore, but the levels the record does give are still the player's: taking
+      // none of them would save the chains back at the levels of a new game.
+      if (!RecordValue.isAbsent(record.blueLevel))
+        this._currBlueLevel = this._restoreLevel(record, "blueLevel", this._maxBlueLevel);
+      if (!RecordValue.isAbsent(record.pinkLevel))
+        this._currPinkLevel = this._restoreLevel(record, "pinkLevel", this._maxPinkLevel);
+      for (const entry of this.shopItems) this.setItemStatus(entry);
+      return;
+    }
     this._currBlueLevel = this._restoreLevel(record, "blueLevel", this._maxBlueLevel);
     this._currPinkLevel = this._restoreLevel(record, "pinkLevel", this._maxPinkLevel);
     for (const piece of items.split(",")) {
