@@ -246,14 +246,13 @@ describe("the built WeChat package", () => {
   }, 60000);
 
   it("sets a damaged save file aside and starts from the backup beside it", async () => {
-    for (const level of ["log", "info", "warn", "error"] as const)
-      vi.spyOn(console, level).mockImplementation(() => {});
+    quiet();
     const good = JSON.stringify(freshRecord(Date.UTC(2024, 4, 1, 8, 59, 0), { coin: 321, dbVersion: 9 }));
     const damaged = good.replace('"coin":321', '"coin":"lots"');
-    const { wx, ald, run, main } = boot(damaged);
+    const { wx, ald, run, main } = boot({ seed: damaged, addon: true });
     wx.setUserFile(BACKUP, good);
     await run(main, 600);
-    expect(ald.named("登陆-本地数据游戏")).toHaveLength(1);
+    expect(ald!.named("登陆-本地数据游戏")).toHaveLength(1);
     expect(wx.userFile(ASIDE)).toBe(damaged);
     await run(() => wx.userFile(SAVE) !== damaged, 220);
     expect(JSON.parse(wx.userFile(SAVE)!).coin).toBe(321);
