@@ -163,6 +163,27 @@ describe("a new player on the main screen", () => {
     expect(await page.evaluate(() => window.__verdane!.openPanels!())).not.toContain("getCurRewardPop");
   });
 
+  it("finds its board and balances again after a reload of the page", async () => {
+    // The game saves after every 8 s of play.
+    await page.waitForTimeout(9000);
+    const kept = await model();
+    // The sale alone paid 100: a fresh start would hold nothing.
+    expect(kept.bluediamond + kept.pinkdiamond).toBeGreaterThanOrEqual(100);
+    await page.reload();
+    await page.waitForFunction(() => window.__verdane?.stageId() === 2, null, { timeout: 30000 });
+    await page.waitForFunction(() => window.__verdane!.model!().ready, null, { timeout: 30000 });
+    const after = await model();
+    const board = (m: HookModel) => m.tiles.map((t) => `${t.col},${t.row}:${t.itemId ?? t.boxType}`);
+    expect(board(after)).toEqual(board(kept));
+    // A chain never reached reads back as level 1, the lowest a saved chain has.
+    expect([after.bluediamond, after.pinkdiamond, after.blueLevel, after.pinkLevel]).toEqual([
+      kept.bluediamond,
+      kept.pinkdiamond,
+      Math.max(1, kept.blueLevel),
+      Math.max(1, kept.pinkLevel),
+    ]);
+  }, 60000);
+
   it("drew every picture it asked for and logged no error", async () => {
     expect(await page.evaluate(() => window.__verdane!.placeholders())).toEqual([]);
     expect(problems).toEqual([]);

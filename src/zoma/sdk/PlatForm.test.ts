@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Settings } from "../../define/Settings";
 import { Handler } from "../../libs/engine/core/Handler";
+import { Engine } from "../../libs/engine/Engine";
+import { HeadlessRuntime } from "../../libs/engine/runtime/HeadlessRuntime";
 import { HOST_GLOBALS, NATIVE_SHELL_ANDROID_OS } from "../HostTests";
 import { type AdapterHost, PlatForm } from "./PlatForm";
 
@@ -215,5 +217,22 @@ describe("base answers on a plain web page", () => {
   it("lifecycle handlers start empty", () => {
     expect(p.OnHideCallback).toBeNull();
     expect(p.OnShowCallback).toBeNull();
+  });
+});
+
+describe("user-data files of a plain web page", () => {
+  afterEach(() => Engine.stop());
+
+  it("keep the save in the page's storage, so a new start reads it back", () => {
+    const runtime = new HeadlessRuntime();
+    Engine.init(runtime);
+    const page = new PlatForm();
+    expect(page.readDataFromFile("Verdane_local.txt")).toBe("");
+    page.writeData2File("Verdane_local.txt", '{"coin":7}');
+    // A reload: a new engine and adapter over the same storage.
+    Engine.init(runtime);
+    expect(new PlatForm().readDataFromFile("Verdane_local.txt")).toBe('{"coin":7}');
+    page.removeFile("Verdane_local.txt");
+    expect(page.readDataFromFile("Verdane_local.txt")).toBe("");
   });
 });

@@ -1,4 +1,6 @@
 import type { Handler } from "../../libs/engine/core/Handler";
+import { Engine } from "../../libs/engine/Engine";
+import type { LocalStore } from "../../libs/engine/io/LocalStore";
 import { IsAndroid, IsMiniGame, IsOppoGame } from "../HostTests";
 import { runHandler } from "../RunHandler";
 import type { ShareText } from "../ShareGroup";
@@ -152,12 +154,21 @@ export class PlatForm {
   closeBannerAd(): void {}
   onReshare(_modalResult: unknown): void {}
 
-  // User-data files: a web page keeps none.
-  readDataFromFile(_fileName: string): string | null {
-    return "";
+  // User-data files: with no host to keep them, a plain web page keeps them in its local storage, so
+  // a reload does not start the player over.
+  readDataFromFile(fileName: string): string | null {
+    return PlatForm._pageStore()?.get(fileName) ?? "";
   }
-  writeData2File(_fileName: string, _text: string): void {}
-  removeFile(_fileName: string): void {}
+  writeData2File(fileName: string, text: string): void {
+    if (!PlatForm._pageStore()?.set(fileName, text)) console.error(`writing "${fileName}" failed`);
+  }
+  removeFile(fileName: string): void {
+    PlatForm._pageStore()?.remove(fileName);
+  }
+
+  private static _pageStore(): LocalStore | null {
+    return (Engine.store as LocalStore | undefined) ?? null;
+  }
 
   showInterAd(adUnitId: string): void {
     console.log(`showInterAd ID: ${adUnitId}`);
