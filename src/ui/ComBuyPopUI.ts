@@ -90,12 +90,7 @@ export class ComBuyPopUI extends View {
             y: 410,
           },
         },
-        PopLook.button(
-          "midSureBtn",
-          "common/TY_anniu_04.png",
-          { var: "midBtnTitle", text: "购 买", fontSize: 36 },
-          { centerX: -120, bottom: 19 },
-        ),
+        PopLook.mainButton("购 买", { centerX: -120, bottom: 19 }, 36),
         PopLook.button(
           "videoBtn",
           "common/TY_anniu_06.png",

@@ -48,12 +48,7 @@ export class CombineResultUI extends View {
             mouseEnabled: false,
           },
         },
-        PopLook.button(
-          "midSureBtn",
-          "common/TY_anniu_04.png",
-          { var: "midBtnTitle", text: "确定", fontSize: 38 },
-          { centerX: 0, bottom: 30 },
-        ),
+        PopLook.mainButton("确定", { centerX: 0, bottom: 30 }),
         PopLook.closeX(),
       ]),
     ],

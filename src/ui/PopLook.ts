@@ -105,6 +105,25 @@ export class PopLook {
   }
 
   /**
+   * The pop-up's main button, "midSureBtn" on the orange skin with its title "midBtnTitle"; with
+   * `iconSize`, the video icon left of the title.
+   */
+  static mainButton(
+    text: string,
+    place: Readonly<Record<string, number>>,
+    fontSize = 38,
+    iconSize = 0,
+  ): ViewDesc {
+    return PopLook.button(
+      "midSureBtn",
+      "common/TY_anniu_04.png",
+      { var: "midBtnTitle", text, fontSize },
+      place,
+      iconSize,
+    );
+  }
+
+  /**
    * A coloured button with a title label of its own (moved right in the video look) and, when
    * `iconSize` is given, the video icon left of the title.
    */
