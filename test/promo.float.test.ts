@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Settings } from "../src/define/Settings";
 import { Engine } from "../src/libs/engine/Engine";
 import { HeadlessRuntime } from "../src/libs/engine/runtime/HeadlessRuntime";
+import { ComponentRegistry } from "../src/libs/engine/view/ComponentRegistry";
 import { FloatGameUI } from "../src/moregame/FloatGameUI";
 import { GuessLiskGameUI } from "../src/moregame/GuessLiskGameUI";
 import { MoreGame } from "../src/moregame/MoreGame";
@@ -161,6 +162,13 @@ describe("more-games drawer", () => {
     expect(btn.visible).toBe(true);
     tapNode(btn);
     expect(MoreGame._moreGame).toBe(ui);
+  });
+
+  it("registers its handle's kind before each build, so a build finds it", () => {
+    ComponentRegistry.unregister(MoreGameUI.BUTTON_KIND);
+    const ui = MoreGameUI.make();
+    expect(ui.drawerBtn).toBeInstanceOf(ZomaButton);
+    expect([ui.drawerBtn.anchorX, ui.drawerBtn.anchorY]).toEqual([0.5, 0.5]);
   });
 
   it("a cell's tap opens its game", () => {

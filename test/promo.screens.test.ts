@@ -205,6 +205,36 @@ describe("newer more-games pop-up", () => {
     }
   });
 
+  it("a row whose reward was taken opens its game again and stays as it is", async () => {
+    setLists(s, { drawerGames: [game(1, {}, file())] });
+    Engine.store.set("TryGame_local", JSON.stringify({ "wx-promo-1": 2 }));
+    await openOverlay();
+    const row = rows(await openPopup())[0]!;
+    rig.tap(row._playBtn);
+    host.answer(true);
+    expect(host.jumps.length).toBe(1);
+    expect(row._btnState).toBe(TryState.STARTGAME);
+    expect(UIManager.findUIPanel(PanelID.GETCUREWARDPOP)).toBeNull();
+  });
+
+  it("the first render of a game never stored adds its entry 0", async () => {
+    setLists(s, { drawerGames: [game(1, {}, file())] });
+    await openOverlay();
+    await openPopup();
+    expect(JSON.parse(Engine.store.get("TryGame_local")!)).toEqual({ "wx-promo-1": 0 });
+  });
+
+  it("a like cell takes taps on its frame only", async () => {
+    setLists(s, { guessGames: [game(1, { tip: 1, name: undefined }, file())] });
+    await openOverlay();
+    const p = await openPopup();
+    const cell = p._likeList.cells[0] as NewLikeGameGrid;
+    expect(cell._gameNameLab.text).toBe("");
+    rig.tap(cell._gameTip);
+    expect(host.jumps).toEqual([]);
+    expect(cell._gameTip.visible).toBe(true);
+  });
+
   it("closing runs the hide handler it was given", async () => {
     const ran: unknown[][] = [];
     UIManager.openView(PanelID.NEWMOREGAME, { hideHandle: new Handler(null, (...a) => ran.push(a), ["x"]) });
@@ -279,6 +309,32 @@ describe("newer promotion overlay", () => {
     Engine.store.set("TryGame_local", JSON.stringify(states));
     const { panel } = await openOverlay();
     expect(panel._sidebarTip.visible).toBe(dot);
+  });
+
+  it("the service button opens the host's customer-service conversation where it has one", async () => {
+    const g = globalThis as Record<string, unknown>;
+    const opened: Record<string, unknown>[] = [];
+    g.wx = { openCustomerServiceConversation: (o: Record<string, unknown>) => opened.push(o) };
+    try {
+      const { panel } = await openOverlay({ isShowService: true });
+      rig.tap(panel._serviceBtn);
+      expect(opened).toHaveLength(1);
+      expect(opened[0]).toMatchObject({
+        showMessageCard: true,
+        sendMessageTitle: "我要领体力",
+        sendMessagePath: "",
+      });
+      expect(String(opened[0]!.sendMessageImg)).toMatch(/\/kbr\/headPic\/1\.jpg$/);
+      g.wx = {};
+      expect(() => rig.tap(panel._serviceBtn)).not.toThrow();
+    } finally {
+      delete g.wx;
+    }
+  });
+
+  it("a hidden service button takes no tap", async () => {
+    const { panel } = await openOverlay({ isShowService: false });
+    expect(panel._serviceBtn.visible).toBe(false);
   });
 
   it("the tab runs the click handler and opens the pop-up", async () => {
