@@ -33,6 +33,9 @@ describe("promotion screens in Chromium", () => {
       });
       await page.mouse.click(p.x, p.y);
       await page.waitForTimeout(600);
+      // Read only: where the drawer's body stands after the slide.
+      const bodyX = await page.evaluate(() => window.__engine!.stage.findByName("contentBg")?.x);
+      expect(bodyX).toBe(0);
     }
     await keepScreenshot(page, `promo-${name}`);
     expect(pageErrors).toEqual([]);

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Settings } from "../src/define/Settings";
 import { Handler } from "../src/libs/engine/core/Handler";
 import type { HeadlessRuntime } from "../src/libs/engine/runtime/HeadlessRuntime";
+import { MoreGame } from "../src/moregame/MoreGame";
 import { MoreGameModule } from "../src/moregame/MoreGameModule";
 import { NewMoreGameData } from "../src/moregame/NewMoreGameData";
 import { PlatForm } from "../src/zoma/sdk/PlatForm";
@@ -94,6 +95,15 @@ describe("promoted-game lists from the promotion server", () => {
     expect(w.runs[1]).toEqual([]);
     const body = s.standin.control.lastRequest(QUERY)?.body;
     expect(body).toEqual({ gameId: Settings.get("gameId") });
+  });
+
+  it("wired into the game, fills the lists and then shows the drawer button", async () => {
+    MoreGameModule.QueryAndShowMoreGameBtn(10, 400);
+    expect(MoreGame.showPanelBtn).toBeNull();
+    await runtime.settle();
+    expect(MoreGameModule.MoreGames.length).toBe(3);
+    expect([MoreGame.showPanelBtn?.x, MoreGame.showPanelBtn?.y]).toEqual([10, 400]);
+    MoreGame.resetForTests();
   });
 
   it("refills the very list objects the views hold", async () => {

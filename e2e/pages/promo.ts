@@ -30,13 +30,7 @@ const CASES: Record<string, () => void> = {
     CASES.overlay!();
     setTimeout(() => UIManager.openView(PanelID.NEWMOREGAME, {}), 800);
   },
-  drawer: () =>
-    MoreGameModule.QueryGameList(
-      new Handler(null, (reply?: unknown) => {
-        if (reply !== undefined) MoreGameModule.onQuerySuccess(reply);
-        else MoreGameModule.showMoreGameBtn(10, 400);
-      }),
-    ),
+  drawer: () => MoreGameModule.QueryAndShowMoreGameBtn(10, 400),
   strip: () =>
     MoreGameModule.QueryGameList(
       new Handler(null, (reply?: unknown) => {

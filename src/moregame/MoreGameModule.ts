@@ -1,4 +1,4 @@
-import type { Handler } from "../libs/engine/core/Handler";
+import { Handler } from "../libs/engine/core/Handler";
 import { runHandler } from "../zoma/RunHandler";
 import { FloatGameUI } from "./FloatGameUI";
 import { GuessLiskGameUI } from "./GuessLiskGameUI";
@@ -59,6 +59,19 @@ export class MoreGameModule {
       if (PromoRecords.isOk(reply)) runHandler(handler, reply);
       else if (reply !== undefined) console.log("promotion query: reply code is not 200; nothing done");
     });
+  }
+
+  /**
+   * The stack wired into the game: the query, the lists filled from its reply, then the drawer
+   * button at (x, y). Meant for the main stage's entry once the main screen is open.
+   */
+  static QueryAndShowMoreGameBtn(x = 10, y = 400): void {
+    MoreGameModule.QueryGameList(
+      new Handler(null, (reply?: unknown) => {
+        if (reply !== undefined) MoreGameModule.onQuerySuccess(reply);
+        else MoreGameModule.showMoreGameBtn(x, y);
+      }),
+    );
   }
 
   /** Fills the lists from a reply; the stored handler runs (without argument) only when it took. */
