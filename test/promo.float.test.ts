@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Settings } from "../src/define/Settings";
+import { DisplayEvent } from "../src/libs/engine/display/DisplayEvent";
 import { Engine } from "../src/libs/engine/Engine";
 import { HeadlessRuntime } from "../src/libs/engine/runtime/HeadlessRuntime";
+import { Box } from "../src/libs/engine/ui/Box";
 import { ComponentRegistry } from "../src/libs/engine/view/ComponentRegistry";
 import { FloatGameUI } from "../src/moregame/FloatGameUI";
 import { GuessLiskGameUI } from "../src/moregame/GuessLiskGameUI";
@@ -162,6 +164,22 @@ describe("more-games drawer", () => {
     expect(btn.visible).toBe(true);
     tapNode(btn);
     expect(MoreGame._moreGame).toBe(ui);
+  });
+
+  it("lets a tap on the dimmed area through to what lies beneath while open", () => {
+    const beneath = Engine.stage.addChild(new Box());
+    beneath.x = 560;
+    beneath.y = 1100;
+    beneath.width = 100;
+    beneath.height = 100;
+    const taps: string[] = [];
+    beneath.on(DisplayEvent.CLICK, null, () => taps.push("beneath"));
+    MoreGameModule.showMoreGameBtn(10, 400);
+    MoreGame.showMoreGame();
+    runtime.steps(15, 16);
+    expect(MoreGame._moreGame!.bg.visible).toBe(true);
+    tapNode(beneath);
+    expect(taps).toEqual(["beneath"]);
   });
 
   it("registers its handle's kind before each build, so a build finds it", () => {

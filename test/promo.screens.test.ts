@@ -295,6 +295,20 @@ describe("newer promotion overlay", () => {
     expect(panel._currFloatGameInfo?.index).toBe(1);
   });
 
+  it("lets taps through wherever it has no control of its own", async () => {
+    const beneath = new Image();
+    beneath.x = 300;
+    beneath.y = 800;
+    beneath.width = 100;
+    beneath.height = 100;
+    const taps: string[] = [];
+    beneath.on("click", null, () => taps.push("board"));
+    UIManager._Game_Root.addChild(beneath);
+    await openOverlay();
+    rig.tap(beneath);
+    expect(taps).toEqual(["board"]);
+  });
+
   it("keeps the float hidden while the main screen is closed", async () => {
     const { float } = await openOverlay({}, false);
     expect(float.visible).toBe(false);

@@ -51,7 +51,9 @@ export class MoreGame {
       ui.contentBg.x = -ui.contentBg.width;
       ui.bg.alpha = 0;
       ui.bg.visible = false;
+      // Neither the view nor its backdrop takes touches: the screens beneath keep getting them.
       ui.mouseThrough = true;
+      ui.bg.mouseEnabled = false;
     }
     MoreGame.tweenShow();
     Engine.stage.setChildIndex(ui, Engine.stage.numChildren - 1);
