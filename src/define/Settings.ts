@@ -44,6 +44,8 @@ export interface SettingValues {
   interAdUnitId: string;
   /** The game's numeric id at the maker's servers. */
   gameId: number;
+  /** Most coins one tried promoted game pays. */
+  tryRewardMax: number;
   /** The cross-promotion SDK's game id and slot ids (24 hexadecimal digits each). */
   qvGameId: string;
   qvFloatSlotId: string;
@@ -136,6 +138,7 @@ function defaults(): SettingValues {
     videoAdUnitId: text("VITE_VIDEO_AD_UNIT_ID", "adunit-video-local"),
     interAdUnitId: text("VITE_INTER_AD_UNIT_ID", "adunit-inter-local"),
     gameId: num("VITE_GAME_ID", 1),
+    tryRewardMax: num("VITE_TRY_REWARD_MAX", 30),
     qvGameId: text("VITE_QV_GAME_ID", "000000000000000000000001"),
     qvFloatSlotId: text("VITE_QV_FLOAT_SLOT_ID", "000000000000000000000002"),
     qvMoreSlotId: text("VITE_QV_MORE_SLOT_ID", "000000000000000000000003"),

@@ -2,6 +2,8 @@ import { PanelID } from "../define/PanelID";
 import { Settings } from "../define/Settings";
 import type { BaseUIPanel } from "../libs/corvane/ui/BaseUIPanel";
 import type { IUIFactory } from "../libs/corvane/ui/IUIFactory";
+import { NewMoreGamePanel } from "../moregame/NewMoreGamePanel";
+import { NewMoreGamePopup } from "../moregame/NewMoreGamePopup";
 import { AgePanel } from "./AgesModule/AgePanel";
 import { LoadingPanel } from "./Loading/LoadingPanel";
 import { LoginPanel } from "./Login/LoginPanel";
@@ -63,8 +65,8 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.GETQUANREWARD, GetQuanRewardPop],
   [PanelID.SELFBANNER, null], // SelfBanner
   [PanelID.GOODS, null], // has no screen
-  [PanelID.NEWMOREGAME, null], // NewMoreGamePopup
-  [PanelID.NEWMOREPANEL, null], // NewMoreGamePanel
+  [PanelID.NEWMOREGAME, NewMoreGamePopup],
+  [PanelID.NEWMOREPANEL, NewMoreGamePanel],
   [PanelID.AGEPANEL, AgePanel],
   [PanelID.MOREOPPOGAME, null], // QvMorePanel
 ]);

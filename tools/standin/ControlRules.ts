@@ -7,6 +7,8 @@ export interface FailOptions {
   status?: number;
   /** Cut the connection without an answer, as a network failure. */
   drop?: boolean;
+  /** Answer this text as the body (e.g. broken JSON), with status 200 unless `status` is given. */
+  body?: string;
 }
 
 export interface AnswerOptions {
@@ -18,6 +20,7 @@ export interface AnswerOptions {
 export interface FailRule {
   status: number;
   drop: boolean;
+  body: string | null;
 }
 
 export interface AnswerRule {
@@ -58,7 +61,11 @@ export class ControlRules {
     this.fails.push({
       path,
       times: o.times ?? 1,
-      value: { status: o.status ?? 500, drop: o.drop ?? false },
+      value: {
+        status: o.status ?? (o.body !== undefined ? 200 : 500),
+        drop: o.drop ?? false,
+        body: o.body ?? null,
+      },
     });
   }
 

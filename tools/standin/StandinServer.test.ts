@@ -87,6 +87,15 @@ describe("failure controls", () => {
     expect((await query()).status).toBe(200);
   });
 
+  it("answers a raw body in place of the real answer, with status 200 unless told", async () => {
+    t.standin.control.fail(PROMO_PATHS.gameQuery, { body: '{"code":200,"drawer' });
+    const broken = await post(t.at("promo", PROMO_PATHS.gameQuery), { gameId: 1 });
+    expect([broken.status, broken.text, broken.json]).toEqual([200, '{"code":200,"drawer', undefined]);
+    t.standin.control.fail(PROMO_PATHS.gameQuery, { body: "oops", status: 502 });
+    expect((await post(t.at("promo", PROMO_PATHS.gameQuery), { gameId: 1 })).status).toBe(502);
+    expect((await post(t.at("promo", PROMO_PATHS.gameQuery), { gameId: 1 })).json.code).toBe(200);
+  });
+
   it.each([
     ["the text 200", "200", "200"],
     ["500", 500, 500],

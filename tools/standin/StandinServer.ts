@@ -244,6 +244,8 @@ export class StandinServer {
         res.destroy();
         return;
       }
+      if (failure.body !== null)
+        return finish({ status: failure.status, text: failure.body, contentType: "application/json" });
       return finish(errorReply(failure.status, "failure set by a test"));
     }
 

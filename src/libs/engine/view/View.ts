@@ -38,6 +38,14 @@ export class View extends Box {
 
   constructor() {
     super();
+    this.createChildren();
+  }
+
+  /**
+   * Builds the description, from the base constructor. A view whose description names component
+   * kinds of its own registers them here and then calls this base.
+   */
+  protected createChildren(): void {
     const desc = (this.constructor as typeof View).desc;
     if (desc) this._built = ViewBuilder.buildDataView(desc, this);
   }
