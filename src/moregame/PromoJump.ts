@@ -16,11 +16,12 @@ export class PromoJump {
   /** The jump's analytics event, straight to the WeChat host's analytics add-on when there is one. */
   static report(name: unknown, index: unknown): void {
     const api = WxHost.api();
-    if (!api?.aldSendEvent) return;
+    const analytics = api ? WxHost.analytics(api) : null;
+    if (!analytics) return;
     const event = PromoRecords.eventName(name);
     if (event === "") return;
     try {
-      api.aldSendEvent(event, { index });
+      analytics.aldSendEvent(event, { index });
     } catch (e) {
       console.warn(`promotion event failed: ${(e as Error)?.message ?? e}`);
     }

@@ -2,7 +2,7 @@ import type { Image } from "../libs/engine/ui/Image";
 import type { List } from "../libs/engine/ui/List";
 import { ComponentRegistry } from "../libs/engine/view/ComponentRegistry";
 import { View } from "../libs/engine/view/View";
-import type { ViewDesc } from "../libs/engine/view/ViewDesc";
+import type { ComponentProps, PropsOf, ViewDesc } from "../libs/engine/view/ViewDesc";
 import { ZomaButton } from "../moregame/ZomaButton";
 
 /** The more-games drawer: a dimmed backdrop and the body with the game grid and its press-scale handle. */
@@ -10,7 +10,7 @@ export class MoreGameUI extends View {
   /** The kind name the description gives the drawer's handle. */
   static readonly BUTTON_KIND = "zoma.ui.ZomaButton";
 
-  static override desc: ViewDesc = {
+  static override desc: ViewDesc<ComponentProps & { "zoma.ui.ZomaButton": PropsOf<ZomaButton> }> = {
     type: "Box",
     props: { width: 720, height: 1280 },
     children: [
