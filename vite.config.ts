@@ -39,7 +39,12 @@ function localFolders(): Plugin {
     apply: "serve",
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
+        let path: string;
+        try {
+          path = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
+        } catch {
+          return next();
+        }
         const folder = path.split("/")[1] ?? "";
         if (
           (req.method !== "GET" && req.method !== "HEAD") ||
