@@ -1,7 +1,8 @@
-import { cpSync, existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { cpSync, existsSync, readFileSync, statSync } from "node:fs";
+import { extname, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import { LOCAL_FOLDERS } from "./tools/art/LocalFolders";
 import { createStandin } from "./tools/standin/StandinServer";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -23,7 +24,44 @@ function standinServers(): Plugin {
   };
 }
 
-// The game reads its data file, atlases and sounds from "res/" beside the page.
+const LOCAL_TYPES: Record<string, string> = {
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".ani": "application/json; charset=utf-8",
+};
+
+// The loader asks for the local folders ("bg/loading.jpg", "animation/...") beside the page; the art
+// set keeps them under res/ only, so the dev page answers them from there.
+function localFolders(): Plugin {
+  const base = resolve(root, "res");
+  return {
+    name: "local-folders",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        let path: string;
+        try {
+          path = decodeURIComponent((req.url ?? "").split("?")[0] ?? "");
+        } catch {
+          return next();
+        }
+        const folder = path.split("/")[1] ?? "";
+        if (
+          (req.method !== "GET" && req.method !== "HEAD") ||
+          !(LOCAL_FOLDERS as readonly string[]).includes(folder)
+        )
+          return next();
+        const file = resolve(base, `.${path}`);
+        if (!file.startsWith(base + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader("Content-Type", LOCAL_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream");
+        res.end(req.method === "HEAD" ? undefined : readFileSync(file));
+      });
+    },
+  };
+}
+
+// The game reads its data file, atlases and sounds from "res/" beside the page, and the local folders
+// at the page's own level.
 function copyResources(): Plugin {
   let outDir = "dist/web";
   return {
@@ -34,7 +72,12 @@ function copyResources(): Plugin {
     },
     closeBundle() {
       const from = resolve(root, "res");
-      if (existsSync(from)) cpSync(from, resolve(outDir, "res"), { recursive: true });
+      if (!existsSync(from)) return;
+      cpSync(from, resolve(outDir, "res"), { recursive: true });
+      for (const folder of LOCAL_FOLDERS) {
+        const dir = resolve(from, folder);
+        if (existsSync(dir)) cpSync(dir, resolve(outDir, folder), { recursive: true });
+      }
     },
   };
 }
@@ -70,7 +113,7 @@ export default defineConfig({
   publicDir: false,
   // Missing files answer 404 instead of the page, so a missing picture fails fast and shows a placeholder.
   appType: "mpa",
-  plugins: [standinServers(), copyResources(), hostSwitch()],
+  plugins: [standinServers(), localFolders(), copyResources(), hostSwitch()],
   server: { host: "127.0.0.1", port: 5173 },
   build: {
     outDir: "dist/web",

@@ -1,46 +1,72 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildArt } from "../tools/art/buildArt";
 import { buildDataFile } from "../tools/staticdata/buildDataFile";
-import { type BrowserSession, keepScreenshot, openSession } from "./support/browser";
+import {
+  type BrowserSession,
+  canvasColours,
+  keepScreenshot,
+  openSession,
+  placeholdersDrawn,
+  settle,
+  watchPage,
+} from "./support/browser";
 
-// The game page from its entry: the loading stage first, then the main stage.
+// The game page from its entry: the loading stage first, then the main stage, drawn from the art set
+// with not a word of complaint on the console or the network.
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const LOADING = 1;
 const MAIN = 2;
 
 let session: BrowserSession;
-const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  // The page reads the built data file; build it when this runs without the project's data step.
+  // The page reads the built data file and the art set; build them when this runs without the project's steps.
   buildDataFile({
     dataDir: join(root, "data"),
     outFile: join(root, "res", "data", "Verdane.txt"),
     toolDir: join(root, "tools", "staticdata"),
   });
+  buildArt({
+    dataDir: join(root, "data"),
+    outDir: join(root, "res"),
+    localDir: root,
+    toolDir: join(root, "tools", "art"),
+  });
   session = await openSession();
-  session.page.on("pageerror", (err) => pageErrors.push(err.message));
-});
+}, 120_000);
 
 afterAll(async () => {
   await session?.close();
 });
 
 describe("boot in the browser", () => {
-  it("shows the loading stage, then gives way to the main stage", async () => {
-    const { page, baseUrl } = session;
-    await page.goto(`${baseUrl}/`);
-    await page.waitForFunction(() => window.__verdane !== undefined, null, { timeout: 30000 });
-    await page.waitForFunction(() => window.__verdane!.stageId() === 2, null, { timeout: 30000 });
+  it.each([
+    { path: "/", shot: "boot-main-stage" },
+    { path: "/?host=web", shot: "host-web-main-stage" },
+  ])(
+    "$path shows the loading stage, then the main stage, with real pictures and a quiet console",
+    async ({ path, shot }) => {
+      const page = await session.browser.newPage({ viewport: { width: 360, height: 640 } });
+      const said = watchPage(page);
+      try {
+        await page.goto(`${session.baseUrl}${path}`);
+        await page.waitForFunction(() => window.__verdane !== undefined, null, { timeout: 30000 });
+        await page.waitForFunction(() => window.__verdane!.stageId() === 2, null, { timeout: 30000 });
 
-    const history = await page.evaluate(() => window.__verdane!.stageHistory());
-    expect(history).toEqual([LOADING, MAIN]);
-    expect(await page.evaluate(() => window.__verdane!.frames())).toBeGreaterThan(2);
-    const canvas = await page.$("canvas");
-    expect(canvas).not.toBeNull();
-    await keepScreenshot(page, "boot-main-stage");
-    expect(pageErrors).toEqual([]);
-  });
+        const history = await page.evaluate(() => window.__verdane!.stageHistory());
+        expect(history).toEqual([LOADING, MAIN]);
+        expect(await page.evaluate(() => window.__verdane!.frames())).toBeGreaterThan(2);
+        await settle(page);
+        await keepScreenshot(page, shot);
+        expect(await canvasColours(page)).toBeGreaterThan(20);
+        expect(await placeholdersDrawn(page, "__verdane")).toEqual([]);
+        expect(said).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 });

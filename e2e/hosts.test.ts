@@ -1,10 +1,20 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildArt } from "../tools/art/buildArt";
 import { buildDataFile } from "../tools/staticdata/buildDataFile";
-import { type BrowserSession, keepScreenshot, openSession } from "./support/browser";
+import {
+  type BrowserSession,
+  canvasColours,
+  keepScreenshot,
+  openSession,
+  placeholdersDrawn,
+  settle,
+  watchPage,
+} from "./support/browser";
 
-// The dev page on each host's fake runtime: every host reaches the main stage from the loading stage.
+// The dev page on each host's fake runtime: every host reaches the main stage from the loading stage,
+// draws it from the art set, and says nothing a player's page must not.
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const LOADING = 1;
@@ -18,8 +28,14 @@ beforeAll(async () => {
     outFile: join(root, "res", "data", "Verdane.txt"),
     toolDir: join(root, "tools", "staticdata"),
   });
+  buildArt({
+    dataDir: join(root, "data"),
+    outDir: join(root, "res"),
+    localDir: root,
+    toolDir: join(root, "tools", "art"),
+  });
   session = await openSession();
-});
+}, 120_000);
 
 afterAll(async () => {
   await session?.close();
@@ -32,26 +48,33 @@ const hosts = [
 ] as const;
 
 describe("the page on a fake host", () => {
-  it.each(hosts)("?host=$host reaches the main stage without page errors", async ({ host, hook }) => {
-    const page = await session.browser.newPage({ viewport: { width: 360, height: 640 } });
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(err.message));
-    try {
-      await page.goto(`${session.baseUrl}/?host=${host}`);
-      await page.waitForFunction((name) => (globalThis as any)[name] !== undefined, hook, { timeout: 30000 });
-      await page.waitForFunction((name) => (globalThis as any)[name].stageId() === 2, hook, {
-        timeout: 30000,
-      });
-      // The wait above saw the main stage; the history shows the loading stage led there.
-      expect(await page.evaluate((name) => (globalThis as any)[name].stageHistory(), hook)).toEqual([
-        LOADING,
-        MAIN,
-      ]);
-      expect(await page.evaluate((name) => (globalThis as any)[name].frames(), hook)).toBeGreaterThan(2);
-      await keepScreenshot(page, `host-${host}-main-stage`);
-      expect(errors).toEqual([]);
-    } finally {
-      await page.close();
-    }
-  });
+  it.each(hosts)(
+    "?host=$host reaches the main stage with real pictures and a quiet console",
+    async ({ host, hook }) => {
+      const page = await session.browser.newPage({ viewport: { width: 360, height: 640 } });
+      const said = watchPage(page);
+      try {
+        await page.goto(`${session.baseUrl}/?host=${host}`);
+        await page.waitForFunction((name) => (globalThis as any)[name] !== undefined, hook, {
+          timeout: 30000,
+        });
+        await page.waitForFunction((name) => (globalThis as any)[name].stageId() === 2, hook, {
+          timeout: 30000,
+        });
+        // The wait above saw the main stage; the history shows the loading stage led there.
+        expect(await page.evaluate((name) => (globalThis as any)[name].stageHistory(), hook)).toEqual([
+          LOADING,
+          MAIN,
+        ]);
+        expect(await page.evaluate((name) => (globalThis as any)[name].frames(), hook)).toBeGreaterThan(2);
+        await settle(page);
+        await keepScreenshot(page, `host-${host}-main-stage`);
+        expect(await canvasColours(page)).toBeGreaterThan(20);
+        expect(await placeholdersDrawn(page, hook)).toEqual([]);
+        expect(said).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 });

@@ -1,16 +1,24 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BrowserSession, keepScreenshot, openSession } from "./support/browser";
+import {
+  type BrowserSession,
+  canvasColours,
+  keepScreenshot,
+  openSession,
+  placeholdersDrawn,
+  watchPage,
+} from "./support/browser";
 
 // The message box, the tutorial overlay and the how-to-play sheet over a stand-in screen, on a
 // phone-sized page, tapped with real pointer events.
 
 let session: BrowserSession;
-const pageErrors: string[] = [];
+/** What the page said since it was loaded: errors, warnings, failed requests. */
+let said: string[] = [];
 
 beforeAll(async () => {
   session = await openSession({ width: 390, height: 844 });
-  session.page.on("pageerror", (err) => pageErrors.push(err.message));
+  said = watchPage(session.page);
 });
 
 afterAll(async () => {
@@ -40,18 +48,6 @@ async function tap(page: Page, p: ScreenPoint): Promise<void> {
   await page.mouse.up();
 }
 
-/** Distinct colours in a coarse grid over the canvas: one colour is a blank screen. */
-function colourCount(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const canvas = window.__engine!.runtime.mainCanvas() as HTMLCanvasElement;
-    const ctx = canvas.getContext("2d")!;
-    const seen = new Set<string>();
-    for (let y = 5; y < canvas.height; y += 37)
-      for (let x = 5; x < canvas.width; x += 37) seen.add(ctx.getImageData(x, y, 1, 1).data.join(","));
-    return seen.size;
-  });
-}
-
 function heard(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__messages!.heard.slice());
 }
@@ -61,8 +57,10 @@ function isOpen(page: Page, panelId: string): Promise<boolean> {
 }
 
 async function load(page: Page, show: string): Promise<void> {
+  said.length = 0;
   await page.goto(`${session.baseUrl}/e2e/pages/messages.html?show=${show}`);
-  await page.waitForFunction(() => window.__messages !== undefined);
+  // The page loads the game's preload list before it opens the pop-up.
+  await page.waitForFunction(() => window.__art?.ready === true, null, { timeout: 30000 });
   // Past the pop-in and the first loads.
   await page.waitForTimeout(700);
 }
@@ -78,14 +76,15 @@ describe("information pop-ups in the browser", () => {
     await load(page, show);
     expect(await isOpen(page, panel)).toBe(true);
     await keepScreenshot(page, `message-${show}`);
-    expect(await colourCount(page)).toBeGreaterThan(4);
+    expect(await canvasColours(page)).toBeGreaterThan(4);
     // A tap on the dimmer goes nowhere.
     await tap(page, { x: 8, y: 8 });
     expect(await heard(page)).toEqual([]);
     await tap(page, await centreOf(page, press));
     expect(await heard(page)).toEqual(expected);
     expect(await isOpen(page, panel)).toBe(false);
-    expect(pageErrors).toEqual([]);
+    expect(await placeholdersDrawn(page, "__art")).toEqual([]);
+    expect(said).toEqual([]);
   });
 
   it("the tutorial overlay shows its tip and lets a tap through to the screen", async () => {
@@ -93,10 +92,11 @@ describe("information pop-ups in the browser", () => {
     await load(page, "guide");
     expect(await isOpen(page, "guideView")).toBe(true);
     await keepScreenshot(page, "message-guide");
-    expect(await colourCount(page)).toBeGreaterThan(4);
+    expect(await canvasColours(page)).toBeGreaterThan(4);
     await tap(page, await centreOf(page, "guideTipLab"));
     expect(await heard(page)).toEqual(["screen click"]);
     expect(await isOpen(page, "guideView")).toBe(true);
-    expect(pageErrors).toEqual([]);
+    expect(await placeholdersDrawn(page, "__art")).toEqual([]);
+    expect(said).toEqual([]);
   });
 });

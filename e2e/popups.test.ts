@@ -1,16 +1,24 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BrowserSession, keepScreenshot, openSession } from "./support/browser";
+import {
+  type BrowserSession,
+  canvasColours,
+  keepScreenshot,
+  openSession,
+  placeholdersDrawn,
+  watchPage,
+} from "./support/browser";
 
 // Each pop-up opened on its own over the real model, pressed with real pointer events where a press
 // changes what shows, drawn by the renderer and kept as a screenshot for a person to look at.
 
 let session: BrowserSession;
-const pageErrors: string[] = [];
+/** What the page said since the case was opened: errors, warnings, failed requests. */
+let said: string[] = [];
 
 beforeAll(async () => {
   session = await openSession({ width: 360, height: 740 });
-  session.page.on("pageerror", (err) => pageErrors.push(err.message));
+  said = watchPage(session.page);
 });
 
 afterAll(async () => {
@@ -18,9 +26,10 @@ afterAll(async () => {
 });
 
 async function openCase(page: Page, name: string): Promise<void> {
-  pageErrors.length = 0;
+  said.length = 0;
   await page.goto(`${session.baseUrl}/e2e/pages/popups.html?case=${name}`);
-  await page.waitForFunction(() => (window.__engine?.stage.numChildren ?? 0) > 0);
+  // The page loads the game's preload list before it opens the pop-up.
+  await page.waitForFunction(() => window.__art?.ready === true, null, { timeout: 30000 });
   // The pop-in takes 375 ms at most.
   await page.waitForTimeout(600);
 }
@@ -38,27 +47,16 @@ function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
   }, name);
 }
 
-/** How many distinct colours a coarse grid over the canvas finds: a flat canvas finds one. */
-function colours(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const canvas = window.__engine!.runtime.mainCanvas() as HTMLCanvasElement;
-    const ctx = canvas.getContext("2d")!;
-    const seen = new Set<string>();
-    for (let y = 0; y < canvas.height; y += 23)
-      for (let x = 0; x < canvas.width; x += 17) seen.add(ctx.getImageData(x, y, 1, 1).data.join(","));
-    return seen.size;
-  });
-}
-
 describe("pop-ups in Chromium", () => {
   it.each(["reward-double", "reward-single", "sell", "card", "land", "short", "shop", "ages"])(
     "%s draws without errors",
     async (name) => {
       const page = session.page;
       await openCase(page, name);
-      expect(await colours(page)).toBeGreaterThan(8);
+      expect(await canvasColours(page)).toBeGreaterThan(8);
       await keepScreenshot(page, `popup-${name}`);
-      expect(pageErrors).toEqual([]);
+      expect(await placeholdersDrawn(page, "__art")).toEqual([]);
+      expect(said).toEqual([]);
     },
   );
 

@@ -11,14 +11,16 @@ import {
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { MonenyType } from "../src/define/MonenyType";
 import { ResDefine } from "../src/define/ResDefine";
 import { Settings } from "../src/define/Settings";
+import { AnimationData } from "../src/libs/engine/res/AnimationData";
 import { Atlas } from "../src/libs/engine/res/Atlas";
 import { AgeResMap } from "../src/uilogic/AgesModule/AgeResMap";
 import { LoadingPanel } from "../src/uilogic/Loading/LoadingPanel";
 import {
+  ANIMATIONS,
   ATLASES,
   atlasOf,
   CREDITS_FILE,
@@ -44,6 +46,7 @@ const paths = {
 };
 const BUILDS = ["main", "android-shell", "older-quickgame"] as const;
 const PICTURE_LITERAL = /["'`]((?:[A-Za-z0-9_]+\/)+[A-Za-z0-9_.]+\.(?:png|jpg))["'`]/g;
+const ANIMATION_LITERAL = /["'`]((?:[A-Za-z0-9_]+\/)+[A-Za-z0-9_.]+\.ani)["'`]/g;
 
 beforeAll(() => {
   buildArt(paths);
@@ -64,13 +67,13 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** Picture paths written as literals in the screens' descriptions and code. */
-function scannedPictures(): Map<string, string> {
+function scannedPictures(pattern = PICTURE_LITERAL): Map<string, string> {
   const found = new Map<string, string>();
   for (const dir of ["src/ui", "src/uilogic", "src/zoma", "src/stage", "src/moregame", "src/miniQvSdk"]) {
     const abs = join(root, dir);
     if (!existsSync(abs)) continue;
     for (const file of sourceFiles(abs)) {
-      for (const m of readFileSync(file, "utf8").matchAll(PICTURE_LITERAL)) {
+      for (const m of readFileSync(file, "utf8").matchAll(pattern)) {
         if (!found.has(m[1]!)) found.set(m[1]!, file.slice(root.length + 1));
       }
     }
@@ -160,7 +163,6 @@ function lack(p: string, atlases: Map<string, string>): string | null {
     return readAtlas(rel).frames.has(frame) ? null : `no frame "${frame}" in ${rel}`;
   }
   if (!existsSync(join(paths.outDir, p))) return `no res/${p} for the file server`;
-  if (isLocalLoose(p) && !existsSync(join(paths.localDir, p))) return `no ${p} in the game's own tree`;
   return null;
 }
 
@@ -265,9 +267,56 @@ describe("the art set", () => {
         bytes += statSync(join(paths.outDir, "atlas", `${key}${ext}`)).size;
     }
     for (const e of pictureManifest(paths.dataDir)) {
-      if (!atlasOf(e.path) && isLocalLoose(e.path)) bytes += statSync(join(paths.localDir, e.path)).size;
+      if (!atlasOf(e.path) && isLocalLoose(e.path)) bytes += statSync(join(paths.outDir, e.path)).size;
     }
     expect(bytes).toBeLessThan(3 * 1024 * 1024);
+  });
+
+  it("holds every frame animation the screens play, each read whole by the engine from preloaded pictures", () => {
+    const named = scannedPictures(ANIMATION_LITERAL);
+    expect([...named.keys()].sort()).toEqual(
+      expect.arrayContaining([
+        "animation/movePlant.ani",
+        "animation/movePlant1.ani",
+        "animation/touchProductBox.ani",
+      ]),
+    );
+    const atlases = loadedAtlases();
+    const faults: string[] = [];
+    for (const [p, file] of named) {
+      if (!ANIMATIONS[p]) faults.push(`${p} (named by ${file}) is not in the art set`);
+    }
+    for (const p of Object.keys(ANIMATIONS)) {
+      expect(isLocalLoose(p), `${p} lies beside the page`).toBe(true);
+      const disk = join(paths.outDir, p);
+      if (!existsSync(disk)) {
+        faults.push(`no res/${p}`);
+        continue;
+      }
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const anim = AnimationData.parseText(readFileSync(disk, "utf8"), p);
+      warn.mockRestore();
+      if (!anim) {
+        faults.push(`${p} does not read`);
+        continue;
+      }
+      expect(anim.duration, p).toBeGreaterThan(300);
+      for (const t of anim.textureNames()) {
+        const key = atlasOf(t);
+        if (!key || ATLASES[key].remote) faults.push(`${p} shows ${t}, not in a local atlas`);
+        const l = lack(t, atlases);
+        if (l) faults.push(`${p} shows ${t}: ${l}`);
+      }
+      // every keyed layer is seen at some frame, or the file shows nothing
+      const seen = anim.layers.some((l) => {
+        for (let f = 0; f < anim.length; f++) {
+          if (anim.visibleAt(l, f) && anim.value(l, "alpha", f, 1) > 0.5 && anim.skinAt(l, f)) return true;
+        }
+        return false;
+      });
+      expect(seen, `${p} shows a picture`).toBe(true);
+    }
+    expect(faults).toEqual([]);
   });
 
   it("ships the icon set's licence beside the pictures", () => {
@@ -324,6 +373,30 @@ describe("the art sources", () => {
     writeFileSync(join(data, "task.json"), "[]");
     expect(() => pictureManifest(data)).toThrow(/无名之物.*bio_99\.png/);
   });
+
+  it("removes what an older build wrote and this one does not: its files, then their emptied folders", () => {
+    const out = mkdtempSync(join(dir, "res-"));
+    const tree = mkdtempSync(join(dir, "tree-"));
+    const p = { ...paths, outDir: out, localDir: tree };
+    mkdirSync(join(tree, "bg"), { recursive: true });
+    mkdirSync(join(tree, "keep"), { recursive: true });
+    writeFileSync(join(tree, "bg", "loading.jpg"), "old copy");
+    writeFileSync(join(tree, "keep", "mine.txt"), "not the art set's");
+    mkdirSync(join(out, "old"), { recursive: true });
+    writeFileSync(join(out, "old", "gone.png"), "old");
+    writeFileSync(
+      join(out, ".art-stamp"),
+      JSON.stringify({ hash: "0".repeat(64), files: ["bg/loading.jpg", "res/old/gone.png"] }),
+    );
+    const r = buildArt(p);
+    expect(r.wrote).toBe(true);
+    expect(r.files.every((f) => f.startsWith("res/"))).toBe(true);
+    expect(existsSync(join(tree, "bg"))).toBe(false);
+    expect(existsSync(join(out, "old"))).toBe(false);
+    expect(readFileSync(join(tree, "keep", "mine.txt"), "utf8")).toBe("not the art set's");
+    expect(existsSync(join(out, "bg", "loading.jpg"))).toBe(true);
+    expect(existsSync(join(out, "animation", "movePlant.ani"))).toBe(true);
+  }, 120_000);
 
   it.each([
     ["no stamp", null, true],

@@ -13,6 +13,7 @@ import { UIMsgContent0 } from "../../src/uilogic/Grid/UIMsgContent0";
 import type { GuideView } from "../../src/uilogic/Pop/GuideView";
 import type { MessageBox } from "../../src/uilogic/Pop/MessageBox";
 import { UIFactory } from "../../src/uilogic/UIFactory";
+import { withRealArt } from "./RealArt";
 
 interface MessagesHook {
   /** What the pop-ups' handlers and the screen beneath heard, in order. */
@@ -73,18 +74,20 @@ const heard = {
 };
 
 const show = new URLSearchParams(location.search).get("show") ?? "msg20";
-if (show.startsWith("msg")) {
-  const box = UIManager.openView<MessageBox>(PanelID.MESSAGEBOX)!;
-  const sure = Handler.create(heard, heard.sure);
-  const cancel = Handler.create(heard, heard.cancel);
-  if (show === "msg30") box.init(30, "确定要出售这件物品吗?", sure, null, "", cancel);
-  else if (show === "msg31")
-    box.init(31, "", sure, UIMsgContent0.create("金币不足", MonenyType.COIN, 1500), "", cancel);
-  else box.init(20, "此物品已经是最高等级!", sure);
-} else if (show === "guide") {
-  const guide = UIManager.openView<GuideView>(PanelID.GUIDEVIEW)!;
-  guide.setTip(466 - 60, "拖动就可以创造新的物种啦！");
-} else if (show === "howto") {
-  UIManager.openView(PanelID.HOWTOPLAY);
-}
+withRealArt(renderer, () => {
+  if (show.startsWith("msg")) {
+    const box = UIManager.openView<MessageBox>(PanelID.MESSAGEBOX)!;
+    const sure = Handler.create(heard, heard.sure);
+    const cancel = Handler.create(heard, heard.cancel);
+    if (show === "msg30") box.init(30, "确定要出售这件物品吗?", sure, null, "", cancel);
+    else if (show === "msg31")
+      box.init(31, "", sure, UIMsgContent0.create("金币不足", MonenyType.COIN, 1500), "", cancel);
+    else box.init(20, "此物品已经是最高等级!", sure);
+  } else if (show === "guide") {
+    const guide = UIManager.openView<GuideView>(PanelID.GUIDEVIEW)!;
+    guide.setTip(466 - 60, "拖动就可以创造新的物种啦！");
+  } else if (show === "howto") {
+    UIManager.openView(PanelID.HOWTOPLAY);
+  }
+});
 Engine.start();

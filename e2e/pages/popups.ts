@@ -20,6 +20,7 @@ import { GetRewardType } from "../../src/uilogic/Pop/GetRewardType";
 import { SellItemData } from "../../src/uilogic/Pop/SellItemData";
 import { UIFactory } from "../../src/uilogic/UIFactory";
 import { PlatForm } from "../../src/zoma/sdk/PlatForm";
+import { withRealArt } from "./RealArt";
 
 const ITEMS = `${Array.from({ length: 68 }, (_, i) => `${i + 1}:0:0:0`).join(",")},`;
 
@@ -104,7 +105,7 @@ async function start(): Promise<void> {
   GameLogic.getInstance().startGameFromLocal();
   Engine.start();
   const name = new URLSearchParams(location.search).get("case") ?? "reward-double";
-  (CASES[name] ?? CASES["reward-double"]!)();
+  withRealArt(renderer, CASES[name] ?? CASES["reward-double"]!);
 }
 
 void start();

@@ -112,3 +112,21 @@ export function watchPage(page: Page): string[] {
   });
   return lines;
 }
+
+/** The pictures a page's game hook (`__verdane`, `__verdaneWx`, `__art`, ...) says it drew as placeholders. */
+export function placeholdersDrawn(page: Page, hook: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    const h = (globalThis as unknown as Record<string, { placeholders?: () => string[] } | undefined>)[name];
+    if (typeof h?.placeholders !== "function") throw new Error(`no placeholders() on ${name}`);
+    return h.placeholders();
+  }, hook);
+}
+
+/**
+ * Lets the screen that just came up finish its own loads (its animations, the remote atlases) and draw
+ * a few frames, so that what it asks for late is heard and drawn before the test looks.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState("networkidle", { timeout: 10000 }).catch(() => {});
+  await page.waitForTimeout(500);
+}

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { ITEM_EMOJI, SAMPLE_ICONS } from "./ItemIcons";
+import { isLocalPath } from "./LocalFolders";
 import { Palette as P } from "./Palette";
 import type { Draw } from "./Recipes";
 import * as R from "./Recipes";
@@ -25,11 +26,7 @@ export const ATLASES = {
 
 export type AtlasKey = keyof typeof ATLASES;
 
-/**
- * Loose pictures under these folders belong to the game's own resource tree (beside "res/"), besides
- * lying under "res/" for the file server; every other loose file lies on the file server only.
- */
-export const LOCAL_FOLDERS = ["bg", "common_Sec", "uires", "img"] as const;
+export { LOCAL_FOLDERS } from "./LocalFolders";
 
 export interface PictureEntry {
   path: string;
@@ -37,6 +34,8 @@ export interface PictureEntry {
   h: number;
   draw: Draw;
 }
+
+export { ANIMATIONS } from "./Animations";
 
 export const SOUNDS = [
   "sound/click.wav",
@@ -603,7 +602,7 @@ export function atlasOf(path: string): AtlasKey | null {
   return key in ATLASES ? (key as AtlasKey) : null;
 }
 
-/** Whether a loose file also lies in the game's own tree (beside "res/"). */
+/** Whether a loose file is also asked for beside the page (see LOCAL_FOLDERS), not only from the file server. */
 export function isLocalLoose(path: string): boolean {
-  return (LOCAL_FOLDERS as readonly string[]).includes(path.slice(0, path.indexOf("/")));
+  return isLocalPath(path);
 }

@@ -3,12 +3,12 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { type RenderedImage, Resvg } from "@resvg/resvg-js";
+import { ANIMATIONS, animationText } from "./Animations";
 import {
   ATLASES,
   type AtlasKey,
   atlasOf,
   CREDITS_FILE,
-  isLocalLoose,
   type PictureEntry,
   pictureManifest,
   SOUNDS,
@@ -24,7 +24,10 @@ export interface ArtPaths {
   dataDir: string;
   /** The resource folder written ("res"): atlases, sounds and every loose file for the file server. */
   outDir: string;
-  /** The game's own tree, where the local loose pictures ("bg/...") lie beside "res/". */
+  /**
+   * The project's own tree: older art builds left second copies of the local pictures ("bg/...") there,
+   * which a build removes.
+   */
   localDir: string;
   /** Folder of the generator's code: a change to it makes the art stale too. */
   toolDir: string;
@@ -170,8 +173,10 @@ export function artFiles(dataDir: string): Map<string, Uint8Array> {
   });
   loose.forEach((e, i) => {
     out.set(`res/${e.path}`, pictures[i]!);
-    if (isLocalLoose(e.path)) out.set(e.path, pictures[i]!);
   });
+  for (const [path, file] of Object.entries(ANIMATIONS)) {
+    out.set(`res/${path}`, new TextEncoder().encode(animationText(file)));
+  }
   for (const [f, bytes] of sounds) out.set(f, bytes);
   out.set(`res/${CREDITS_FILE}`, new TextEncoder().encode(CREDITS_TEXT));
   return out;
@@ -183,7 +188,10 @@ export function buildArt(paths: ArtPaths, force = false): ArtResult {
   const files = artFiles(paths.dataDir);
   const old = readStamp(paths);
   for (const f of old?.files ?? []) {
-    if (!files.has(f)) rmSync(outPath(paths, f), { force: true });
+    if (files.has(f)) continue;
+    const p = outPath(paths, f);
+    rmSync(p, { force: true });
+    removeEmptyFolder(dirname(p), f.startsWith("res/") ? paths.outDir : paths.localDir);
   }
   for (const [f, bytes] of files) {
     const p = outPath(paths, f);
@@ -194,6 +202,14 @@ export function buildArt(paths: ArtPaths, force = false): ArtResult {
   mkdirSync(paths.outDir, { recursive: true });
   writeFileSync(join(paths.outDir, STAMP), `${JSON.stringify({ hash: inputsHash(paths), files: list })}\n`);
   return { wrote: true, files: list };
+}
+
+/** Removes `dir` and its parents up to (not including) `top` while they are empty. */
+function removeEmptyFolder(dir: string, top: string): void {
+  for (let d = dir; d.startsWith(top) && d !== top; d = dirname(d)) {
+    if (!existsSync(d) || readdirSync(d).length > 0) return;
+    rmSync(d, { recursive: true });
+  }
 }
 
 /** Total bytes of the files under a folder. */

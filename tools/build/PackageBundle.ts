@@ -7,6 +7,7 @@ import { Atlas } from "../../src/libs/engine/res/Atlas";
 import { Loader } from "../../src/libs/engine/res/Loader";
 import { AgeResMap } from "../../src/uilogic/AgesModule/AgeResMap";
 import { LoadingPanel } from "../../src/uilogic/Loading/LoadingPanel";
+import { ANIMATIONS } from "../art/Animations";
 
 export interface BundleOptions {
   outDir: string;
@@ -68,7 +69,7 @@ export class PackageBundle {
    * The resources the game loads from its own package, by their paths from the package root: the
    * preload list's local atlases and data file, and the local pictures the screens name (the loading
    * screen's, the ages' backgrounds, the luck wheel's, the add-to-my-mini-program and how-to-play
-   * pictures). Everything else (sounds, the extra atlas, the invite title, the promotion atlas) is
+   * pictures) and the frame animations of the main screen. Everything else (sounds, the extra atlas, the invite title, the promotion atlas) is
    * fetched from the file server and is not shipped.
    */
   static localFiles(): string[] {
@@ -83,6 +84,7 @@ export class PackageBundle {
       ...LoadingPanel.PICTURES,
       ...LoadingPanel.SHELL_PICTURES,
       ...AgeResMap._btnResMap.map((a) => a.PanelBK),
+      ...Object.keys(ANIMATIONS),
     ]) {
       list.add(p);
     }

@@ -8,10 +8,12 @@
  * The bundle's settings come from `VITE_*` variables, as the web build's do; a server base left unset
  * points at the stand-in servers under --origin (default the dev server, http://127.0.0.1:5173).
  */
+import { existsSync } from "node:fs";
 import { cp, mkdir, rm, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Settings } from "../../src/define/Settings";
+import { LOCAL_FOLDERS } from "../art/LocalFolders";
 import { PackageBundle } from "./PackageBundle";
 
 const ROOT = PackageBundle.ROOT;
@@ -82,7 +84,14 @@ export async function buildQuickGame(options: QuickGameBuildOptions = {}): Promi
     settings: quickGameSettings(origin, kind),
   });
 
-  if (options.copyRes ?? true) await cp(join(ROOT, "res"), join(outDir, "res"), { recursive: true });
+  if (options.copyRes ?? true) {
+    await cp(join(ROOT, "res"), join(outDir, "res"), { recursive: true });
+    // The loader asks for these beside the script, not below res/.
+    for (const folder of LOCAL_FOLDERS) {
+      const from = join(ROOT, "res", folder);
+      if (existsSync(from)) await cp(from, join(outDir, folder), { recursive: true });
+    }
+  }
 
   const manifest: QuickGameManifest = {
     package: process.env.VITE_QG_PACKAGE || "com.verdane.quickgame",

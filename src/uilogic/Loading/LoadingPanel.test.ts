@@ -95,6 +95,7 @@ describe.each([
     for (const url of pictures) runtime.failImage(url);
     const p = openLoading();
     expect(p.getView()!.parent).toBe(UIManager._UI_Root);
+    runtime.poll(); // the loads fail
     const surface = new RecordingSurface(720, 1280);
     new CanvasRenderer(surface).renderStage(Engine.stage);
     const labels = surface.calls("fillText").map((c) => c[0]);

@@ -98,6 +98,7 @@ describe("image skins", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     rt.failImage("main/none.png");
     const a = new Image("main/none.png");
+    expect(UiTestRig.commands(a)).toEqual([]);
     rt.poll();
     const b = new Image("main/none.png");
     b.setSize(197, 172);
@@ -115,11 +116,12 @@ describe("image skins", () => {
     expect(cb!.texture.source).toBeNull();
   });
 
-  it("loads a URL skin on demand and shows it once it arrives", () => {
+  it("loads a URL skin on demand, drawing nothing on the way, and shows it once it arrives", () => {
     const url = "https://cdn.example.test/avatar/12.png";
     rt.setImageSize(url, 132, 132);
     const img = new Image(url);
-    expect((UiTestRig.commands(img)[0] as TextureCommand).texture.source).toBeNull();
+    // No placeholder flashes up while the picture is on its way.
+    expect(UiTestRig.commands(img)).toEqual([]);
     rt.poll();
     expect(rt.imageLoads).toEqual([url]);
     expect([img.width, img.height]).toEqual([132, 132]);

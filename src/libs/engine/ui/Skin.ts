@@ -18,15 +18,18 @@ const failedByLoader = new WeakMap<Loader, Set<string>>();
 
 /**
  * The picture a component shows, by name: a loaded image's url, a picture inside a loaded atlas
- * ("main/gold.png"), or any other path or URL, which is then loaded on demand. Until (or unless) a
- * picture is there, drawing yields a texture command whose source is null, which the renderer draws
- * as a placeholder labelled with the name.
+ * ("main/gold.png"), or any other path or URL, which is then loaded on demand. While that load is
+ * under way nothing is drawn (a labelled box flashing up for every picture on its way would read as a
+ * fault); a picture that is not there, and will not come, draws as a texture command whose source is
+ * null, which the renderer draws as a placeholder labelled with the name.
  */
 export class Skin {
   private _name = "";
   private _texture: Texture | null = null;
   private _placeholder: Texture | null = null;
   private _quiet: Texture | null = null;
+  /** An on-demand load of the current name is under way. */
+  private _loading = false;
   private _grid: SizeGrid | null = null;
   private _gridText = "";
   private readonly _changed: () => void;
@@ -65,6 +68,7 @@ export class Skin {
     this._name = n;
     this._placeholder = null;
     this._quiet = null;
+    this._loading = false;
     this._texture = n === "" ? null : Skin.resolve(n);
     if (n !== "" && !this._texture) this._loadOnDemand(n);
     return true;
@@ -97,6 +101,7 @@ export class Skin {
     if (this._name === "" || width <= 0 || height <= 0) return;
     const tex = this._texture;
     if (!tex) {
+      if (this._loading) return;
       g.drawTexture(named ? this.placeholder() : this._quietPlaceholder(), x, y, width, height);
       return;
     }
@@ -171,14 +176,17 @@ export class Skin {
       failedByLoader.set(loader, failed);
     }
     const set = failed;
+    this._loading = true;
     loader.load(
       name,
       Handler.create(this, (data: unknown) => {
         if (!(data instanceof Texture)) set.add(name);
+        if (name === this._name) this._loading = false;
         // The name may have changed while loading; only the current one counts.
         if (name !== this._name || this._texture) return;
         this._texture = Skin.resolve(name) ?? (data instanceof Texture ? data : null);
-        if (this._texture) this._changed();
+        // Either way the drawing changes: the picture, or the placeholder of one that will not come.
+        this._changed();
       }),
       null,
       "image",

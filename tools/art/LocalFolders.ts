@@ -1,0 +1,13 @@
+/**
+ * Folders of loose files the loader asks for beside the page (or the package root), not below "res/":
+ * "bg/loading.jpg", "animation/movePlant.ani". The art set writes them under res/ with the rest; the
+ * dev server answers them from there and each build copies them to its root, so the project's own
+ * tree holds no second copy.
+ */
+export const LOCAL_FOLDERS = ["bg", "common_Sec", "uires", "img", "animation"] as const;
+
+/** Whether a path the loader asks for lies in one of the local folders. */
+export function isLocalPath(path: string): boolean {
+  const slash = path.indexOf("/");
+  return slash > 0 && (LOCAL_FOLDERS as readonly string[]).includes(path.slice(0, slash));
+}
