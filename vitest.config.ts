@@ -8,6 +8,6 @@ export default defineConfig({
     silent: "passed-only",
     pool: "threads",
     testTimeout: 20000,
-    benchmark: { include: ["bench/**/*.bench.ts"] },
+    benchmark: { include: ["bench/**/*.bench.ts"], reporters: ["./bench/RatioReporter.ts"] },
   },
 });
