@@ -1,25 +1,36 @@
 import { cpSync, existsSync, readFileSync, statSync } from "node:fs";
 import { extname, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, runnerImport } from "vite";
 import { LOCAL_FOLDERS } from "./tools/art/LocalFolders";
-import { createStandin } from "./tools/standin/StandinServer";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
-// The stand-in servers share the page's origin, so the game needs no cross-origin requests.
+type Standin = ReturnType<typeof import("./tools/standin/StandinServer").createStandin>;
+
+// The stand-in servers share the page's origin, so the game needs no cross-origin requests. They are
+// loaded through Vite's module runner when a server starts, not bundled into this config, so the
+// config's own bundle stays one file with nothing to warn about.
 function standinServers(): Plugin {
-  const standin = createStandin({
-    fileRoots: [resolve(root, "res")],
-    persistFile: process.env.STANDIN_PERSIST_FILE || undefined,
-  });
+  let standin: Promise<Standin> | undefined;
+  const load = () => {
+    standin ??= runnerImport<typeof import("./tools/standin/StandinServer")>(
+      resolve(root, "tools/standin/StandinServer.ts"),
+    ).then(({ module }) =>
+      module.createStandin({
+        fileRoots: [resolve(root, "res")],
+        persistFile: process.env.STANDIN_PERSIST_FILE || undefined,
+      }),
+    );
+    return standin;
+  };
   return {
     name: "standin-servers",
-    configureServer(server) {
-      server.middlewares.use(standin.handler);
+    async configureServer(server) {
+      server.middlewares.use((await load()).handler);
     },
-    configurePreviewServer(server) {
-      server.middlewares.use(standin.handler);
+    async configurePreviewServer(server) {
+      server.middlewares.use((await load()).handler);
     },
   };
 }

@@ -5,6 +5,8 @@ export default defineConfig({
   test: {
     include: ["e2e/**/*.test.ts"],
     environment: "node",
+    // A passing test stays quiet; a failing one shows the console lines it printed.
+    silent: "passed-only",
     pool: "forks",
     fileParallelism: false,
     testTimeout: 60000,

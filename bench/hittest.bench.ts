@@ -73,7 +73,7 @@ describe(`${HITS} hit tests, ${nodeCount} nodes`, () => {
     sink += found;
   });
 
-  bench("plain JS: flat axis-aligned rects, topmost first", () => {
+  bench("baseline: plain JS, flat axis-aligned rects, topmost first", () => {
     let found = 0;
     for (let i = 0; i < HITS; i++) {
       const x = points[i * 2]!;

@@ -11,10 +11,10 @@ import { GameLogic } from "../../src/logic/GameLogic";
 import type { TileModule } from "../../src/logic/modules/TileModule";
 
 export interface MainBench {
-  /** Ticks and draws `frames` frames; answers the milliseconds they took. */
-  screen(frames: number): number;
-  /** Issues the recorded calls of one frame `frames` times; answers the milliseconds they took. */
-  baseline(frames: number): number;
+  /** Ticks and draws `frames` frames, each finished on its own; answers each frame's milliseconds. */
+  screen(frames: number): number[];
+  /** Issues the recorded calls of one frame `frames` times the same way; answers each one's milliseconds. */
+  baseline(frames: number): number[];
   /** Canvas calls of one frame. */
   calls: number;
 }
@@ -75,31 +75,52 @@ const recorder = new CanvasRenderer(
   { width: 720, height: 1280, getContext: () => recording } as unknown as HTMLCanvasElement,
   { pixelRatio: () => 1, autoSize: false },
 );
-recorder.render(Engine.stage);
+// Warmed as long as the screen's own renderer, so both hold the same cached pictures; the last
+// frame's calls are the ones kept.
+for (let i = 0; i < 30; i++) {
+  calls.length = 0;
+  recorder.render(Engine.stage);
+}
+
+/** A literal for a recorded argument; objects (pictures, canvases, gradients) go by index into `objects`. */
+function literal(v: unknown, objects: unknown[]): string {
+  if (typeof v === "number") return Object.is(v, -0) ? "-0" : Number.isNaN(v) ? "NaN" : String(v);
+  if (typeof v === "string" || typeof v === "boolean" || v === null) return JSON.stringify(v);
+  if (v === undefined) return "undefined";
+  objects.push(v);
+  return `o[${objects.length - 1}]`;
+}
+
+// The baseline is the recorded frame written out as straight-line canvas code, the way a hand-made
+// drawing would issue it: no table of calls looked up and applied at run time.
+const objects: unknown[] = [];
+const source = calls
+  .map(([name, args, value]) =>
+    args
+      ? `c.${name}(${args.map((a) => literal(a, objects)).join(",")});`
+      : `c.${name}=${literal(value, objects)};`,
+  )
+  .join("\n");
+const drawByHand = new Function("c", "o", source) as (c: CanvasRenderingContext2D, o: unknown[]) => void;
 
 /** Reading one pixel makes the browser finish drawing, so both sides pay for the raster. */
 function flush(): void {
   ctx.getImageData(0, 0, 1, 1);
 }
 
+function timed(frames: number, draw: () => void): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < frames; i++) {
+    const t0 = performance.now();
+    draw();
+    flush();
+    out.push(performance.now() - t0);
+  }
+  return out;
+}
+
 window.__mainBench = {
   calls: calls.length,
-  screen(n) {
-    const t0 = performance.now();
-    for (let i = 0; i < n; i++) frame();
-    flush();
-    return performance.now() - t0;
-  },
-  baseline(n) {
-    const t0 = performance.now();
-    for (let i = 0; i < n; i++) {
-      for (let k = 0; k < calls.length; k++) {
-        const [name, args, value] = calls[k]!;
-        if (args) (real[name] as (...a: unknown[]) => unknown).apply(ctx, args);
-        else real[name] = value;
-      }
-    }
-    flush();
-    return performance.now() - t0;
-  },
+  screen: (n) => timed(n, frame),
+  baseline: (n) => timed(n, () => drawByHand(ctx, objects)),
 };

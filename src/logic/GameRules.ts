@@ -48,6 +48,7 @@ export class GameRules {
   private readonly _shop: ShopModule;
   private readonly _tile: RulesBoard;
   private readonly _host: RulesHost;
+  private readonly _diamondEvent = new GLUpdateDiamondEvent(0, 0, 0, ItemType.BIOLOGY);
 
   constructor(player: PlayerModule, shop: ShopModule, tile: RulesBoard, host: RulesHost) {
     this._player = player;
@@ -70,7 +71,7 @@ export class GameRules {
     else this._player.AddPinkdiamond(amount);
     EventsDispatcher.eventNotify(
       GameEvent.GAMELOGIC_UPDATE_DIAMOND,
-      new GLUpdateDiamondEvent(amount, x, y, kind),
+      this._diamondEvent.set(amount, x, y, kind),
     );
   }
 

@@ -7,6 +7,9 @@ import type { Rect } from "./Rect";
 
 const scratch = new Point();
 
+/** How opaque a node is: 0 none, 1 partly, 2 fully. */
+export type AlphaKind = 0 | 1 | 2;
+
 /**
  * A display node: a transform, drawing state, children and pointer flags.
  *
@@ -65,6 +68,7 @@ export class Node extends EventEmitter implements GraphicsOwner {
   private _anchorX: number | null = null;
   private _anchorY: number | null = null;
   private _alpha = 1;
+  private _alphaKind: AlphaKind = 2;
   private _visible = true;
   private _zOrder = 0;
   private _gray = false;
@@ -341,7 +345,17 @@ export class Node extends EventEmitter implements GraphicsOwner {
     const a = Math.min(1, Math.max(0, v));
     if (this._alpha === a) return;
     this._alpha = a;
+    this._alphaKind = a === 1 ? 2 : a === 0 ? 0 : 1;
     this._markPlacement();
+  }
+
+  /**
+   * 2 for full opacity, 0 for none, 1 between. A frame's walk asks this of every node: a small whole
+   * number comes back as it is, where a fractional alpha read through a getter is boxed on the heap
+   * at every call, so the walk reads `alpha` only for the few nodes that are partly see-through.
+   */
+  get alphaKind(): AlphaKind {
+    return this._alphaKind;
   }
 
   get visible(): boolean {

@@ -92,6 +92,25 @@ describe("ByteBuffer texts and bytes", () => {
     expect([...buf.readBytes(2)]).toEqual([8, 7]);
   });
 
+  // Short texts are decoded by hand; they must read exactly as the platform decoder reads them,
+  // malformed byte runs included.
+  it.each([
+    ["two, three and four byte forms", [0x61, 0xc3, 0xa9, 0xe4, 0xb8, 0xad, 0xf0, 0x9f, 0x98, 0x80]],
+    ["highest code point and the last below surrogates", [0xf4, 0x8f, 0xbf, 0xbf, 0xed, 0x9f, 0xbf]],
+    ["overlong two-byte form", [0xc0, 0xaf, 0x41]],
+    ["overlong three-byte form", [0xe0, 0x80, 0xaf]],
+    ["encoded surrogate", [0xed, 0xa0, 0x80]],
+    ["past U+10FFFF", [0xf4, 0x90, 0x80, 0x80]],
+    ["lone continuation byte", [0x41, 0x80, 0x42]],
+    ["sequence cut by the text's end", [0x41, 0xe4, 0xb8]],
+    ["bad continuation inside", [0xe4, 0x41, 0xad]],
+    ["invalid lead byte", [0xff, 0xfe, 0x41]],
+  ])("short UTF-8 reads as the decoder reads it: %s", (_name, bytes) => {
+    const buf = new ByteBuffer(new Uint8Array([...bytes, 0x7a]));
+    expect(buf.readUtf8(bytes.length)).toBe(new TextDecoder().decode(new Uint8Array(bytes)));
+    expect(buf.readUtf8(1)).toBe("z");
+  });
+
   it("refuses a text longer than a 16-bit count can say", () => {
     expect(() => new ByteBuffer().writeUtf8Prefixed("a".repeat(65536))).toThrow(ByteBufferRangeError);
   });

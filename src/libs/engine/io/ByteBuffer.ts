@@ -3,8 +3,14 @@ import { ByteBufferRangeError } from "./ByteBufferRangeError";
 const encoder = new TextEncoder();
 const decoder = new TextDecoder("utf-8");
 
-/** Below this many bytes an ASCII text is built by hand: the decoder's call cost dominates short texts. */
-const SHORT_TEXT = 24;
+/**
+ * Up to this many bytes a text is decoded by hand: the decoder's call cost dominates short texts, and
+ * a data file's names and captions are short. Longer texts, and any byte run that is not well-formed
+ * UTF-8, go to the decoder, so malformed input reads exactly as the decoder reads it.
+ */
+const SHORT_TEXT = 256;
+/** UTF-16 units of the text being decoded by hand; a text of n bytes never needs more than n. */
+const units = new Uint16Array(SHORT_TEXT);
 
 /**
  * A growable run of bytes with a cursor and a selectable byte order.
@@ -138,22 +144,11 @@ export class ByteBuffer {
     checkCount(byteCount, "text length");
     if (byteCount === 0) return "";
     const p = this._take(byteCount);
-    const bytes = this._bytes;
     if (byteCount <= SHORT_TEXT) {
-      let ascii = true;
-      for (let i = p; i < p + byteCount; i++) {
-        if (bytes[i]! >= 0x80) {
-          ascii = false;
-          break;
-        }
-      }
-      if (ascii) {
-        let s = "";
-        for (let i = p; i < p + byteCount; i++) s += String.fromCharCode(bytes[i]!);
-        return s;
-      }
+      const text = decodeShort(this._bytes, p, p + byteCount);
+      if (text !== null) return text;
     }
-    return decoder.decode(bytes.subarray(p, p + byteCount));
+    return decoder.decode(this._bytes.subarray(p, p + byteCount));
   }
 
   /** A text stored as an unsigned 16-bit byte count, then that many bytes of UTF-8. */
@@ -293,4 +288,57 @@ export class ByteBuffer {
 function checkCount(n: number, what: string): void {
   if (!Number.isInteger(n) || n < 0)
     throw new ByteBufferRangeError(`${what} ${n} is not a whole number of bytes`);
+}
+
+/** Continuation byte test: 10xxxxxx. */
+function cont(b: number): boolean {
+  return (b & 0xc0) === 0x80;
+}
+
+/**
+ * The well-formed UTF-8 in bytes[from..to) as a string, or null at the first byte that is not
+ * (overlong forms, surrogates, code points past U+10FFFF and cut sequences included).
+ */
+function decodeShort(bytes: Uint8Array, from: number, to: number): string | null {
+  let n = 0;
+  let i = from;
+  while (i < to) {
+    const b = bytes[i]!;
+    if (b < 0x80) {
+      units[n++] = b;
+      i++;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      if (i + 1 >= to) return null;
+      const b1 = bytes[i + 1]!;
+      if (!cont(b1)) return null;
+      units[n++] = ((b & 0x1f) << 6) | (b1 & 0x3f);
+      i += 2;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      if (i + 2 >= to) return null;
+      const b1 = bytes[i + 1]!;
+      const b2 = bytes[i + 2]!;
+      const lo = b === 0xe0 ? 0xa0 : 0x80;
+      const hi = b === 0xed ? 0x9f : 0xbf;
+      if (b1 < lo || b1 > hi || !cont(b2)) return null;
+      units[n++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      i += 3;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      if (i + 3 >= to) return null;
+      const b1 = bytes[i + 1]!;
+      const b2 = bytes[i + 2]!;
+      const b3 = bytes[i + 3]!;
+      const lo = b === 0xf0 ? 0x90 : 0x80;
+      const hi = b === 0xf4 ? 0x8f : 0xbf;
+      if (b1 < lo || b1 > hi || !cont(b2) || !cont(b3)) return null;
+      const c = (((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
+      units[n++] = 0xd800 | (c >> 10);
+      units[n++] = 0xdc00 | (c & 0x3ff);
+      i += 4;
+    } else {
+      return null;
+    }
+  }
+  let text = "";
+  for (let k = 0; k < n; k++) text += String.fromCharCode(units[k]!);
+  return text;
 }

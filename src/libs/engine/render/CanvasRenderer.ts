@@ -268,7 +268,13 @@ export class CanvasRenderer {
   ): void {
     if (!node.visible) return;
     // A picture holds the node at full opacity; its alpha is applied when the picture is drawn.
-    const alpha = pictureRoot ? 1 : parentAlpha * node.alpha;
+    let alpha: number;
+    if (pictureRoot) alpha = 1;
+    else {
+      const kind = node.alphaKind;
+      if (kind === 0) return;
+      alpha = kind === 2 ? parentAlpha : parentAlpha * node.alpha;
+    }
     if (alpha <= 0) return;
     const m = node.getGlobalMatrixAfterParent();
     if (!inside) {
@@ -913,7 +919,7 @@ export class CanvasRenderer {
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i]!;
-      if (!k.visible || k.alpha <= 0) continue;
+      if (!k.visible || k.alphaKind === 0) continue;
       const kb = this._boundsOf(k);
       if (kb.live) b.live = true;
       b.addPlaced(kb, k.getLocalMatrix());

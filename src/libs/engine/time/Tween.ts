@@ -71,8 +71,46 @@ export class Tween {
     const e = this.ease(t / this.duration);
     for (let i = 0; i < keys.length; i++) {
       const a = starts[i]!;
-      target[keys[i]!] = a + (ends[i]! - a) * e;
+      write(target, keys[i]!, a + (ends[i]! - a) * e);
     }
     return false;
+  }
+}
+
+/**
+ * A store through a computed key boxes a fractional number on the heap before storing it, every
+ * frame; the usual tweened properties are written by name instead, which compiled code stores
+ * without boxing.
+ */
+function write(target: Record<string, unknown>, key: string, v: number): void {
+  const t = target as {
+    x: number;
+    y: number;
+    alpha: number;
+    scaleX: number;
+    scaleY: number;
+    rotation: number;
+  };
+  switch (key) {
+    case "x":
+      t.x = v;
+      return;
+    case "y":
+      t.y = v;
+      return;
+    case "alpha":
+      t.alpha = v;
+      return;
+    case "scaleX":
+      t.scaleX = v;
+      return;
+    case "scaleY":
+      t.scaleY = v;
+      return;
+    case "rotation":
+      t.rotation = v;
+      return;
+    default:
+      target[key] = v;
   }
 }
