@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PanelID } from "../src/define/PanelID";
+import { ModuleManager } from "../src/libs/corvane/module/ModuleManager";
+import { GameLogic } from "../src/logic/GameLogic";
 import { TestHook } from "../src/uilogic/Main/TestHook";
 import { recordWith } from "./model2Rig";
 import { makeUiRig } from "./uiRig";
@@ -60,5 +62,27 @@ describe("test hook", () => {
     expect([m.coin, m.pinkdiamond, m.bluediamond, m.blueLevel, m.pinkLevel]).toEqual([77, 5, 6, 4, 2]);
     m.tiles.length = 0;
     expect(TestHook.model().tiles).toHaveLength(9);
+  });
+
+  it("reads the labels' texts as they are shown, and null for a node without text", () => {
+    const rig = makeUiRig({ record: recordWith({ coin: 77, pinkdiamond: 5, bluediamond: 1234 }) });
+    const v = rig.panel.view!;
+    expect(TestHook.text("main/coinLab")).toBe(v.coinLab.text);
+    expect(TestHook.text("main/bluediamondLab")).toBe(v.bluediamondLab.text);
+    expect(TestHook.text("main/coinLab")).toBe("77");
+    expect(TestHook.text("main/boxImg")).toBeNull();
+    expect(TestHook.text("main/nothing")).toBeNull();
+  });
+
+  it("reading the model while the game is still loading makes no module and no game logic", () => {
+    // The factory stays in place: asking the manager for a module would make it now.
+    makeUiRig();
+    ModuleManager.clear();
+    GameLogic.resetForTests();
+    const m = TestHook.model();
+    expect(m.ready).toBe(false);
+    expect(m.tiles).toEqual([]);
+    expect(ModuleManager._moduleMap.size).toBe(0);
+    expect((GameLogic as unknown as { _instance: unknown })._instance).toBeNull();
   });
 });

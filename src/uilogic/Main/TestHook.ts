@@ -56,6 +56,8 @@ export interface TestHookApi {
   model(): HookModel;
   /** Ids of the panels shown now. */
   openPanels(): string[];
+  /** The text a named label (or a control with a caption) shows now; null for a node without text. */
+  text(path: string): string | null;
 }
 
 /**
@@ -80,6 +82,7 @@ export class TestHook {
       fingerOn: (col: number, row: number) => TestHook.fingerOn(col, row),
       model: () => TestHook.model(),
       openPanels: () => TestHook.openPanels(),
+      text: (path: string) => TestHook.text(path),
     });
   }
 
@@ -155,9 +158,12 @@ export class TestHook {
   }
 
   static model(): HookModel {
-    const tiles = ModuleManager.getModule<TileModule>(ModuleEnum.TILE);
-    const player = ModuleManager.getModule<PlayerModule>(ModuleEnum.PLAYER);
-    const shop = ModuleManager.getModule<ShopModule>(ModuleEnum.SHOP);
+    // Only modules already made: asking the manager would make one, and a module made before the
+    // static tables are read starts empty (a test polling during the loading would change the game).
+    const made = ModuleManager._moduleMap;
+    const tiles = made.get(ModuleEnum.TILE) as TileModule | undefined;
+    const player = made.get(ModuleEnum.PLAYER) as PlayerModule | undefined;
+    const shop = made.get(ModuleEnum.SHOP) as ShopModule | undefined;
     const squares: HookSquare[] = [];
     for (const row of tiles?.tileArray ?? []) {
       if (!row) continue;
@@ -174,7 +180,7 @@ export class TestHook {
     }
     const main = UIManager.findUIPanel<MainPanel>(PanelID.MAINARENA);
     return {
-      ready: GameLogic.getInstance()._gameReady,
+      ready: (GameLogic as unknown as { _instance: GameLogic | null })._instance?._gameReady === true,
       coin: player?.Coin ?? 0,
       pinkdiamond: player?.Pinkdiamond ?? 0,
       bluediamond: player?.Bluediamond ?? 0,
@@ -184,6 +190,13 @@ export class TestHook {
       tiles: squares,
       meterText: main?.view?.boxProcessLab.text ?? "",
     };
+  }
+
+  static text(path: string): string | null {
+    const node = TestHook.find(path) as (Node & { text?: unknown; label?: unknown }) | null;
+    if (!node) return null;
+    if (typeof node.text === "string") return node.text;
+    return typeof node.label === "string" ? node.label : null;
   }
 
   static openPanels(): string[] {

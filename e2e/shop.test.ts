@@ -1,0 +1,215 @@
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { HookModel, HookSquare, TestHookApi } from "../src/uilogic/Main/TestHook";
+import { buildDataFile } from "../tools/staticdata/buildDataFile";
+import { type BrowserSession, keepScreenshot, openSession, watchPage } from "./support/browser";
+
+// A player with money, on the WeChat-style page: the fake host keeps the game's files in the page's
+// storage, so the page starts from a save written there before the game boots. Everything after that
+// is real pointer events on the canvas; the page's read-only hook only says where controls stand and
+// what the model and the labels hold.
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Where the fake host keeps the game's save file. */
+const SAVE_KEY = "wxfile:wxfile://usr/Verdane_local.txt";
+
+/**
+ * A player on the start board (eight land squares, the land sign on the last) whose two chains have
+ * reached levels 5 and 4, so the shop button shows, the hint bubble with it, and the low items can be bought. Below 1000 every balance
+ * label shows its amount in full.
+ */
+const SEEDED = {
+  offlineTime: 0,
+  dbVersion: 1,
+  coin: 500,
+  pinkdiamond: 900,
+  bluediamond: 900,
+  currExp: 0,
+  level: 5,
+  shareCount: 0,
+  loginRewardDays: 0,
+  loginDays: 1,
+  blueLevel: 5,
+  pinkLevel: 4,
+  tasks: "1:1:1,2:1:1,3:0:0,4:0:0,5:0:0,7:0:0,8:0:0,9:0:0,10:0:0,11:0:0,12:0:0,13:0:0,",
+  saveProgram: 0,
+  items: Array.from({ length: 68 }, (_, i) => `${i + 1}:0:0:0,`).join(""),
+  tiles: "-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2",
+};
+
+declare global {
+  interface Window {
+    __verdaneWx?: Partial<TestHookApi> & { stageId(): number; placeholders(): string[] };
+  }
+}
+
+let session: BrowserSession;
+let page: Page;
+let problems: string[];
+
+const model = (): Promise<HookModel> => page.evaluate(() => window.__verdaneWx!.model!());
+const openPanels = (): Promise<string[]> => page.evaluate(() => window.__verdaneWx!.openPanels!());
+
+async function tap(path: string): Promise<void> {
+  const r = await page.evaluate((p) => window.__verdaneWx!.rect!(p), path);
+  if (!r?.touchable) throw new Error(`${path} cannot be tapped now`);
+  await page.mouse.click(r.page.centerX, r.page.centerY);
+}
+
+/** The three balances as the labels show them and as the model holds them, read at one moment. */
+function balances(): Promise<{ shown: string[]; held: number[] }> {
+  return page.evaluate(() => {
+    const h = window.__verdaneWx!;
+    const m = h.model!();
+    return {
+      shown: ["main/coinLab", "main/pinkdiamondLab", "main/bluediamondLab"].map((p) => h.text!(p) ?? ""),
+      held: [m.coin, m.pinkdiamond, m.bluediamond],
+    };
+  });
+}
+
+async function expectLabelsMatchModel(): Promise<number[]> {
+  const { shown, held } = await balances();
+  // Whole amounts below 1000 are written out in full, so the label reads back as the amount itself.
+  expect(shown.map(Number)).toEqual(held.map((v) => Math.floor(v)));
+  return held;
+}
+
+const items = (m: HookModel): HookSquare[] => m.tiles.filter((t) => t.itemId !== null);
+const columns = (m: HookModel): number => Math.max(...m.tiles.map((t) => t.col)) + 1;
+const rows = (m: HookModel): number => Math.max(...m.tiles.map((t) => t.row)) + 1;
+
+beforeAll(async () => {
+  buildDataFile({
+    dataDir: join(root, "data"),
+    outFile: join(root, "res", "data", "Verdane.txt"),
+    toolDir: join(root, "tools", "staticdata"),
+  });
+  session = await openSession({ width: 390, height: 844 });
+  page = session.page;
+  problems = watchPage(page);
+  // Stamped as saved a moment ago: no offline reward pop-up stands between the player and the board.
+  await page.addInitScript(
+    ([key, save]) => {
+      if (localStorage.getItem(key as string) === null) {
+        localStorage.setItem(key as string, JSON.stringify({ ...(save as object), offlineTime: Date.now() }));
+      }
+    },
+    [SAVE_KEY, SEEDED] as const,
+  );
+  await page.goto(`${session.baseUrl}/?host=wechat`);
+  await page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
+  await page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
+  await page.waitForTimeout(500);
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe("a player with diamonds and coins in the shop", () => {
+  it("starts from the saved balances, shown on the labels, with the shop button on screen", async () => {
+    const m = await model();
+    expect([m.coin, m.pinkdiamond, m.bluediamond]).toEqual([500, 900, 900]);
+    expect([m.blueLevel, m.pinkLevel]).toEqual([5, 4]);
+    expect(m.tiles).toHaveLength(9);
+    expect(items(m)).toEqual([]);
+    await expectLabelsMatchModel();
+    expect((await page.evaluate(() => window.__verdaneWx!.rect!("main/shopBtn")))?.touchable).toBe(true);
+  });
+
+  it("opens the shop from its button and sees the sheet with the recommended item", async () => {
+    await tap("main/shopBtn");
+    await page.waitForTimeout(400);
+    expect(await openPanels()).toContain("Shop");
+    const rec = await page.evaluate(() => window.__verdaneWx!.rect!("Shop/recBg"));
+    expect(rec?.visible).toBe(true);
+    // The sheet lies along the bottom, inside the page.
+    expect(rec!.page.y).toBeGreaterThan(844 / 2);
+    await keepScreenshot(page, "shop-open");
+  });
+
+  it("buys the recommended item: pays for it, and a bought box lands on the board and opens into it", async () => {
+    const before = await expectLabelsMatchModel();
+    const boardBefore = await model();
+    await tap("Shop/recBg");
+    await page.waitForTimeout(100);
+    const paid = await model();
+    const spent = [before[1]! - paid.pinkdiamond, before[2]! - paid.bluediamond];
+    // One of the two diamond balances paid, the other is untouched; coins are not the shop's money.
+    expect(spent.filter((d) => d > 0)).toHaveLength(1);
+    expect(spent.filter((d) => d < 0)).toEqual([]);
+    expect(paid.coin).toBe(boardBefore.coin);
+    // Let the bought box fall and open.
+    await page.waitForTimeout(1500);
+    const after = await model();
+    expect(after.tiles.some((t) => t.boxType !== 0)).toBe(false);
+    const landed = items(after).filter(
+      (t) => !items(boardBefore).some((b) => b.col === t.col && b.row === t.row),
+    );
+    expect(landed).toHaveLength(1);
+    // The bought item is one the shop sells at these levels: a low item of either chain.
+    expect(landed[0]!.itemId).toBeLessThanOrEqual(6);
+    await expectLabelsMatchModel();
+    await keepScreenshot(page, "shop-item-bought");
+  });
+
+  it("closes the shop with its cross", async () => {
+    await tap("Shop/close_Btn");
+    await page.waitForTimeout(300);
+    expect(await openPanels()).not.toContain("Shop");
+  });
+
+  it("buys a square of land from the land sign and sees the board grow by a square", async () => {
+    const before = await model();
+    expect([columns(before), rows(before)]).toEqual([3, 3]);
+    const sign = before.tiles.find((t) => t.tileType === 1)!;
+    const r = await page.evaluate(([c, w]) => window.__verdaneWx!.rect!(`main/tile/${c},${w}`), [
+      sign.col,
+      sign.row,
+    ] as const);
+    expect(r?.visible).toBe(true);
+    const finger = await page.evaluate(([c, w]) => window.__verdaneWx!.fingerOn!(c!, w!), [
+      sign.col,
+      sign.row,
+    ] as const);
+    await page.mouse.click(finger!.x, finger!.y);
+    await page.waitForTimeout(500);
+    expect(await openPanels()).toContain("comBuyPop");
+    expect(await page.evaluate(() => window.__verdaneWx!.text!("comBuyPop/strContent"))).toBe(
+      "是否购买土地?",
+    );
+    expect(await page.evaluate(() => window.__verdaneWx!.text!("comBuyPop/price"))).toBe("100");
+    await keepScreenshot(page, "shop-land-offer");
+    await tap("comBuyPop/midSureBtn");
+    await page.waitForTimeout(800);
+    const after = await model();
+    expect(await openPanels()).not.toContain("comBuyPop");
+    // The land sign's square became land and the sign moved on to the new square of a fourth row.
+    expect(after.tiles).toHaveLength(before.tiles.length + 1);
+    expect([columns(after), rows(after)]).toEqual([3, 4]);
+    expect(after.tiles.find((t) => t.col === sign.col && t.row === sign.row)!.tileType).toBe(0);
+    expect(after.tiles.filter((t) => t.tileType === 1)).toHaveLength(1);
+    // The first land costs 100 coins.
+    expect(after.coin).toBe(before.coin - 100);
+    const grid = await page.evaluate(() => window.__verdaneWx!.rect!("main/tile/0,3"));
+    expect(grid?.visible).toBe(true);
+    await expectLabelsMatchModel();
+    await keepScreenshot(page, "shop-board-grown");
+  });
+
+  it("drew every picture it asked for and logged no error", async () => {
+    expect(await page.evaluate(() => window.__verdaneWx!.placeholders())).toEqual([]);
+    // The package has no box-meter hint animation yet; the page's bare "failed to load" lines name no
+    // address, so each is let through only alongside a failed request for that animation.
+    const missingHint = (l: string) => l.includes("animation/touchProductBox.ani");
+    const bare = (l: string) => l.startsWith("error: Failed to load resource");
+    const other = problems.filter((l) => !missingHint(l) && !bare(l));
+    expect(other).toEqual([]);
+    if (problems.some(bare))
+      expect(problems.some((l) => l.startsWith("HTTP 404") && missingHint(l))).toBe(true);
+  });
+});
