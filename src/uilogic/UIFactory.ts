@@ -17,6 +17,7 @@ import { HowToPlay } from "./Pop/HowToPlay";
 import { MessageBox } from "./Pop/MessageBox";
 import { PrivacyTip } from "./Pop/PrivacyTip";
 import { SellItemView } from "./Pop/SellItemView";
+import { RankPanel } from "./Rank/RankPanel";
 
 type PanelClass = new (name: string) => BaseUIPanel;
 
@@ -30,7 +31,7 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.MAINARENA, MainPanel],
   [PanelID.SHOP, ShopPanel],
   [PanelID.SIGNVIEW, null], // SignInView
-  [PanelID.RANK_PANEL, null], // RankPanel
+  [PanelID.RANK_PANEL, RankPanel],
   [PanelID.INVITEFRIEND, null], // InviteFriendPanel
   [PanelID.MESSAGEBOX, MessageBox],
   [PanelID.COMBUYPOP, ComBuyPop],
