@@ -2,6 +2,7 @@ import { PanelID } from "../define/PanelID";
 import { Settings } from "../define/Settings";
 import type { BaseUIPanel } from "../libs/corvane/ui/BaseUIPanel";
 import type { IUIFactory } from "../libs/corvane/ui/IUIFactory";
+import { QvMorePanel } from "../miniQvSdk/QvMorePanel";
 import { AgePanel } from "./AgesModule/AgePanel";
 import { LoadingPanel } from "./Loading/LoadingPanel";
 import { LoginPanel } from "./Login/LoginPanel";
@@ -57,7 +58,7 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.NEWMOREGAME, null], // NewMoreGamePopup
   [PanelID.NEWMOREPANEL, null], // NewMoreGamePanel
   [PanelID.AGEPANEL, AgePanel],
-  [PanelID.MOREOPPOGAME, null], // QvMorePanel
+  [PanelID.MOREOPPOGAME, QvMorePanel],
 ]);
 
 /** Screens of the Android-shell build only; other builds know none of these ids. */
