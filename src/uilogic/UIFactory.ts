@@ -17,6 +17,7 @@ import { GuideView } from "./Pop/GuideView";
 import { HowToPlay } from "./Pop/HowToPlay";
 import { MessageBox } from "./Pop/MessageBox";
 import { PrivacyTip } from "./Pop/PrivacyTip";
+import { SelfBanner } from "./Pop/SelfBanner";
 import { SellItemView } from "./Pop/SellItemView";
 import { RankPanel } from "./Rank/RankPanel";
 
@@ -53,7 +54,7 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.TABLE_MOREGAME, null], // has no screen
   [PanelID.SELLIEMVIEW, SellItemView],
   [PanelID.GETQUANREWARD, null], // GetQuanRewardPop
-  [PanelID.SELFBANNER, null], // SelfBanner
+  [PanelID.SELFBANNER, SelfBanner],
   [PanelID.GOODS, null], // has no screen
   [PanelID.NEWMOREGAME, null], // NewMoreGamePopup
   [PanelID.NEWMOREPANEL, null], // NewMoreGamePanel
