@@ -87,6 +87,7 @@ export class MainVariantOlderQg extends MainVariant {
     let grid = this._grid;
     if (!grid || grid.destroyed) {
       grid = QvGrid.make(false);
+      grid.name = "floatGame";
       grid.setPosition((float.width - grid.width) / 2, (float.height - grid.height) / 2);
       float.addChild(grid);
       this._grid = grid;

@@ -56,6 +56,8 @@ export interface TestHookApi {
   model(): HookModel;
   /** Ids of the panels shown now. */
   openPanels(): string[];
+  /** The text a named label or button shows; null for a node without one. */
+  text(path: string): string | null;
 }
 
 /**
@@ -80,6 +82,7 @@ export class TestHook {
       fingerOn: (col: number, row: number) => TestHook.fingerOn(col, row),
       model: () => TestHook.model(),
       openPanels: () => TestHook.openPanels(),
+      text: (path: string) => TestHook.text(path),
     });
   }
 
@@ -100,6 +103,11 @@ export class TestHook {
       node = (node instanceof View ? node.getControl(seg) : null) ?? node.findByName(seg);
     }
     return node;
+  }
+
+  static text(path: string): string | null {
+    const t = (TestHook.find(path) as { text?: unknown } | null)?.text;
+    return typeof t === "string" ? t : null;
   }
 
   static rect(path: string): HookRect | null {
