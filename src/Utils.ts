@@ -177,6 +177,11 @@ export class Utils {
   }
 
   /** A number from `smin` to `smax`, rounded to the nearest whole number (halves up). */
+  /** A fraction in [0, 1) from the game's random source. */
+  static randomFloat(): number {
+    return Utils._random();
+  }
+
   static randomnum(smin: number, smax: number): number {
     return Math.round(smin + (smax - smin) * Utils._random());
   }

@@ -561,12 +561,15 @@ describe("build variants on a host with a server login", () => {
   it("older quick-game build: record at once, friend rank asked, promotion SDK in place of the city lookup", async () => {
     const rank = vi.spyOn(host, "getFrienRankList");
     const promotion = vi.spyOn(QvData.prototype, "init");
+    const floatSlot = vi.spyOn(QvData.prototype, "getLoopShow");
     const verified = vi.spyOn(host, "doVerified");
     const handedAt = await bootVariant("older-quickgame");
     expect(handedAt).toEqual([firstEvent(calls, "登陆-登陆游戏成功").at]);
     expect(rank).toHaveBeenCalledTimes(1);
     expect(verified).not.toHaveBeenCalled();
     expect(server.standin.control.requestsTo("/cityjson")).toHaveLength(0);
-    expect(promotion).toHaveBeenCalledTimes(1);
+    // The loading stage starts the SDK; the main screen's float slot asks again while it has not answered.
+    expect(promotion.mock.calls.length).toBeGreaterThanOrEqual(1);
+    expect(floatSlot).toHaveBeenCalledTimes(1);
   });
 });

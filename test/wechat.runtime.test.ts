@@ -226,3 +226,28 @@ describe("the WeChat-style runtime backend", () => {
     expect(setup().rt.measureText("20px sans-serif", "ab中")).toBeCloseTo(20 * 0.55 * 2 + 20, 6);
   });
 });
+
+describe("the host's shared canvas", () => {
+  it("is the open-data context's canvas, the same one at every call", () => {
+    const { wx, rt } = setup();
+    expect(rt.sharedCanvas()).toBe(wx.openData.canvas);
+    expect(rt.sharedCanvas()).toBe(rt.sharedCanvas());
+  });
+
+  it.each([
+    ["lacks the open-data context", () => undefined],
+    [
+      "throws from it",
+      () => () => {
+        throw new Error("not in this version");
+      },
+    ],
+  ])("is none when the host %s", (_name, member) => {
+    const { wx } = setup();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const api = Object.create(wx) as FakeWx;
+    Object.defineProperty(api, "getOpenDataContext", { value: member() });
+    const rt = new WxRuntime(api, wx.scopeCalls());
+    expect(rt.sharedCanvas()).toBeNull();
+  });
+});

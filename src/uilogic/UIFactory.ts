@@ -2,6 +2,7 @@ import { PanelID } from "../define/PanelID";
 import { Settings } from "../define/Settings";
 import type { BaseUIPanel } from "../libs/corvane/ui/BaseUIPanel";
 import type { IUIFactory } from "../libs/corvane/ui/IUIFactory";
+import { QvMorePanel } from "../miniQvSdk/QvMorePanel";
 import { NewMoreGamePanel } from "../moregame/NewMoreGamePanel";
 import { NewMoreGamePopup } from "../moregame/NewMoreGamePopup";
 import { AgePanel } from "./AgesModule/AgePanel";
@@ -26,9 +27,11 @@ import { MessageBox } from "./Pop/MessageBox";
 import { OfflineAward } from "./Pop/OfflineAward";
 import { PrivacyTip } from "./Pop/PrivacyTip";
 import { SaveProgramPanel } from "./Pop/SaveProgramPanel";
+import { SelfBanner } from "./Pop/SelfBanner";
 import { SellItemView } from "./Pop/SellItemView";
 import { SignInView } from "./Pop/SignInView";
 import { TaskView } from "./Pop/TaskView";
+import { RankPanel } from "./Rank/RankPanel";
 
 type PanelClass = new (name: string) => BaseUIPanel;
 
@@ -42,7 +45,7 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.MAINARENA, MainPanel],
   [PanelID.SHOP, ShopPanel],
   [PanelID.SIGNVIEW, SignInView],
-  [PanelID.RANK_PANEL, null], // RankPanel
+  [PanelID.RANK_PANEL, RankPanel],
   [PanelID.INVITEFRIEND, InviteFriendPanel],
   [PanelID.MESSAGEBOX, MessageBox],
   [PanelID.COMBUYPOP, ComBuyPop],
@@ -63,12 +66,12 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.TABLE_MOREGAME, null], // has no screen
   [PanelID.SELLIEMVIEW, SellItemView],
   [PanelID.GETQUANREWARD, GetQuanRewardPop],
-  [PanelID.SELFBANNER, null], // SelfBanner
+  [PanelID.SELFBANNER, SelfBanner],
   [PanelID.GOODS, null], // has no screen
   [PanelID.NEWMOREGAME, NewMoreGamePopup],
   [PanelID.NEWMOREPANEL, NewMoreGamePanel],
   [PanelID.AGEPANEL, AgePanel],
-  [PanelID.MOREOPPOGAME, null], // QvMorePanel
+  [PanelID.MOREOPPOGAME, QvMorePanel],
 ]);
 
 /** Screens of the Android-shell build only; other builds know none of these ids. */

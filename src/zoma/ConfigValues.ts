@@ -64,6 +64,16 @@ export function safeToken(v: unknown, max = 64): string | undefined {
 }
 
 /**
+ * A jump target from outside: a mini program's app id ("wx0123abcd") or a quick game's package name
+ * ("com.maker.game"): letters, digits and "_" in dot-separated parts, starting with a letter.
+ */
+export function appTarget(v: unknown, max = 128): string | undefined {
+  return typeof v === "string" && v.length <= max && /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z0-9_]+)*$/.test(v)
+    ? v
+    : undefined;
+}
+
+/**
  * An absolute http(s) address, as given; anything else is undefined. The text is read by the URL
  * parser and must hold no control character or white space, no user part ("http://a@b/"), and no
  * "\\" in its host part, which parsers read in different ways.

@@ -52,6 +52,8 @@ import { UITileGrid } from "../Grid/UITileGrid";
 import { GetCurRewardPopData } from "../Pop/GetCurRewardPopData";
 import { GetRewardType } from "../Pop/GetRewardType";
 import { SellItemData } from "../Pop/SellItemData";
+import type { MainVariant } from "./MainVariant";
+import { MainVariants } from "./MainVariants";
 
 /** What the main screen asks of the tutorial overlay; the overlay may not exist in a build. */
 interface GuideTipView {
@@ -118,6 +120,8 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
   /** The percent the meter label shows, so an unchanged tick writes nothing. */
   private _shownPercent = -1;
   private readonly _pt = new Point();
+  /** What this build does differently on the screen (buttons, promotion, banner, music switch). */
+  readonly _variant: MainVariant = MainVariants.forBuild();
 
   constructor(name: string) {
     super(name);
@@ -130,6 +134,7 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
     if (this._uiView) return this._uiView;
     const view = MainArenaUI.make();
     this._touchBox = view.touchBox;
+    this._variant.adaptView(view);
     return view;
   }
 
@@ -163,7 +168,7 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
     const view = this._uiView!;
     const stage = Engine.stage;
     this.onResize();
-    view.moregame_btn.visible = ShareInfo.Instance().showMoreGame;
+    this._variant.onShow(view);
     view.feildFullTip.visible = false;
     this._touchId = -1;
     GameLogic.getInstance()._stopBoxUp = false;
@@ -201,7 +206,7 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
       b.visible = false;
     }
     this.resetBtnsContainer(true);
-    this._writeMusicLabel();
+    if (this._variant.hasMusicSwitch) this._writeMusicLabel();
   }
 
   override onHide(): void {
@@ -217,7 +222,8 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
 
   /** The controls and their click handlers, in the order they are wired. */
   private _buttons(view: MainArenaUI): [Node, HandlerMethod][] {
-    return [
+    const unwired = this._variant.unwired(view);
+    const all: [Node, HandlerMethod][] = [
       [view.boxBtn, this._onClickBoxBtn],
       [view.shopBtn, this._showShop],
       [view.signInBtn, this._onSignIn],
@@ -233,6 +239,7 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
       [view.curAgeBtn, this._onOpenAge],
       [view.bk_ctrl, this._onCtrlBkM],
     ];
+    return unwired.length === 0 ? all : all.filter(([node]) => !unwired.includes(node));
   }
 
   registerBtn(): void {
@@ -389,24 +396,10 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
     if (!isInit && b === p) return;
     const m = Math.max(b, p);
     const how = view.openHowToPlay;
-    const wheel = view.luckwheel_Btn;
-    const age = view.curAgeBtn;
     const sign = view.signInBtn;
-    const shopBtn = view.shopBtn;
-    const task = view.taskBtn;
-    let flyIn = true;
-    if (m <= 1) {
-      this._btnsWillShow = [how];
-      flyIn = false;
-    } else if (m === 2) this._btnsWillShow = [how, wheel];
-    else if (m === 3) this._btnsWillShow = [how, wheel, age];
-    else if (m === 4) this._btnsWillShow = [how, wheel, age, sign];
-    else if (m === 5) this._btnsWillShow = [how, wheel, age, sign, shopBtn];
-    else if (m === 6) this._btnsWillShow = [how, wheel, age, sign, shopBtn, task];
-    else {
-      this._btnsWillShow = [how, age, shopBtn, sign, task, wheel];
-      flyIn = m === 7;
-    }
+    const step = this._variant.ladder(m, view);
+    this._btnsWillShow = step.show;
+    const flyIn = step.flyIn;
     this._btnsContainer = m >= 4 ? [sign, how] : [how];
     if (isInit) {
       this.resetTopBtnPos();
@@ -522,7 +515,7 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
 
   _onMoreGame(): void {
     this._click();
-    PlatForm.GetInstance().moreGame();
+    this._variant.onMoreGame();
   }
 
   _onExitGame(): void {
@@ -1102,7 +1095,7 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
     if (b <= 3 && p <= 3) pic.y -= 0.5 * h;
     else if (b <= 5 && p <= 5) pic.y -= 0.35 * h;
     else pic.y -= 0.23 * h;
-    this.percentShowBanner();
+    if (this._variant.boxBanner) this.percentShowBanner();
     if (pic.y > 0) return;
     if (!tiles.isTileFull()) {
       this._lockGrow = false;

@@ -13,6 +13,8 @@ export interface DrawableTexture {
   readonly url: string;
   /** Pixels of the source may change after load (a canvas), so the renderer must not cache them. */
   readonly live?: boolean;
+  /** For a live source: false shows the pixels last taken instead of reading the source every frame. */
+  readonly continuousUpload?: boolean;
   /** False: a placeholder of it draws no name (something else already says what it is). */
   readonly placeholderLabel?: boolean;
 }

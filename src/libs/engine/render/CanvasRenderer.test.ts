@@ -631,6 +631,58 @@ describe("pictures: colour matrix and bitmap cache", () => {
   });
 });
 
+describe("live canvas re-upload", () => {
+  /** Sources of the drawImage calls of one frame, as names. */
+  function frame(r: CanvasRenderer, stage: Stage, surface: RecordingSurface, live: Texture): string[] {
+    surface.clear();
+    r.renderStage(stage);
+    return surface.calls("drawImage").map((c) => (c[0] === live.source ? "canvas" : "copy"));
+  }
+
+  it("reads the canvas every frame while on, shows one kept copy while off, and takes it again after", () => {
+    const { stage, surface, renderer, pictures } = setup();
+    const canvas = new RecordingSurface(40, 30);
+    const live = Texture.fromCanvas(canvas);
+    stage.addChild(new Node()).graphics.drawTexture(live);
+    const seen: [string[], number][] = [];
+    const step = () => seen.push([frame(renderer, stage, surface, live), renderer.stats.uploads]);
+    step();
+    step();
+    live.continuousUpload = false;
+    step();
+    step();
+    live.continuousUpload = true;
+    step();
+    live.continuousUpload = false;
+    step();
+    expect(seen).toEqual([
+      [["canvas"], 1],
+      [["canvas"], 1],
+      [["copy"], 1],
+      [["copy"], 0],
+      [["canvas"], 1],
+      [["copy"], 1],
+    ]);
+    // One copy per switch-off, each the canvas's size, filled from the canvas itself.
+    expect(pictures.map((p) => [p.width, p.height])).toEqual([
+      [40, 30],
+      [40, 30],
+    ]);
+    expect(pictures[1]!.calls("drawImage").map((c) => c[0])).toEqual([canvas]);
+  });
+
+  it("keeps a texture made from a loaded picture out of it", () => {
+    const { stage, surface, renderer, pictures } = setup();
+    const pic = new RecordingSurface(10, 10);
+    const still = Texture.fromImage(pic);
+    still.continuousUpload = false;
+    stage.addChild(new Node()).graphics.drawTexture(still);
+    renderer.renderStage(stage);
+    expect([pictures.length, renderer.stats.uploads]).toEqual([0, 0]);
+    expect(surface.calls("drawImage").map((c) => c[0])).toEqual([pic]);
+  });
+});
+
 describe("culling and containers", () => {
   /** Fill colours drawn in the frame, in order. */
   function fills(s: RecordingSurface): unknown[] {

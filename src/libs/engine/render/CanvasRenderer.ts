@@ -40,6 +40,8 @@ export interface RenderStats {
   pictureRuns: number;
   /** Subtrees left out because nothing of them lands on the visible area. */
   culled: number;
+  /** Times a live canvas's pixels were taken: every frame while its re-upload runs, once when it stops. */
+  uploads: number;
 }
 
 /** Facts about a text command that bounds and underlines need, worked out once per command. */
@@ -80,6 +82,7 @@ export class CanvasRenderer {
     filterRuns: 0,
     pictureRuns: 0,
     culled: 0,
+    uploads: 0,
   };
   /** Pass this to the engine as its render hook. */
   readonly render: (stage: Stage) => void;
@@ -88,6 +91,8 @@ export class CanvasRenderer {
   private readonly _pixelRatio: () => number;
   private readonly _createCanvas: ((width: number, height: number) => CanvasSurface) | null;
   private readonly _autoSize: boolean;
+  /** The last taken pixels of live textures whose re-upload is off. */
+  private readonly _snapshots = new WeakMap<DrawableTexture, CanvasSurface>();
   private readonly _background: string | null;
   private readonly _clipToStage: boolean;
   private readonly _cacheAfter: number;
@@ -178,6 +183,7 @@ export class CanvasRenderer {
     st.filterRuns = 0;
     st.pictureRuns = 0;
     st.culled = 0;
+    st.uploads = 0;
     this._cur = ctx;
     this._saves = 0;
     this._grayOn = false;
@@ -537,7 +543,33 @@ export class CanvasRenderer {
   ): void {
     if (sw <= 0 || sh <= 0 || dw === 0 || dh === 0) return;
     this.stats.images++;
-    this._cur!.drawImage(t.source as unknown as CanvasImageSource, sx, sy, sw, sh, dx, dy, dw, dh);
+    const src = t.live ? this._liveSource(t) : t.source;
+    this._cur!.drawImage(src as unknown as CanvasImageSource, sx, sy, sw, sh, dx, dy, dw, dh);
+  }
+
+  /**
+   * A live canvas is read straight while its re-upload runs. With re-upload off it shows the pixels
+   * it had when it was last taken: one copy, made at the first draw after the switch, and kept.
+   */
+  private _liveSource(t: DrawableTexture): unknown {
+    const src = t.source!;
+    if (t.continuousUpload !== false || this._createCanvas === null) {
+      this._snapshots.delete(t);
+      this.stats.uploads++;
+      return src;
+    }
+    let snap = this._snapshots.get(t);
+    if (!snap) {
+      const w = Math.max(1, Math.ceil(src.width));
+      const h = Math.max(1, Math.ceil(src.height));
+      snap = this._createCanvas(w, h);
+      snap.width = w;
+      snap.height = h;
+      snap.getContext("2d")?.drawImage(src as unknown as CanvasImageSource, 0, 0);
+      this._snapshots.set(t, snap);
+      this.stats.uploads++;
+    }
+    return snap;
   }
 
   /**

@@ -13,6 +13,11 @@ export class Texture {
   url: string;
   /** True when the source's pixels may change after load (a canvas): the renderer must not cache it. */
   readonly live: boolean;
+  /**
+   * For a live texture: true (the default) takes the source's pixels again at every draw; false keeps
+   * showing what was taken last, which spares a costly read of a canvas that another program draws.
+   */
+  continuousUpload = true;
   /** False: drawn as a placeholder, it shows no name (a caption over it already says what it is). */
   placeholderLabel = true;
   private _width: number;

@@ -7,6 +7,7 @@ import { ManualTime } from "./ManualTime";
 import { MemoryStore } from "./MemoryStore";
 import { NodeTcpTransport } from "./NodeTcpTransport";
 import type {
+  CanvasSurface,
   ImageSource,
   PointerKind,
   PointerListener,
@@ -223,6 +224,13 @@ export class HeadlessRuntime implements Runtime, AppControl {
 
   mainCanvas(): null {
     return null;
+  }
+
+  /** A test's stand-in for a host's shared canvas; none by default, as on most hosts. */
+  shared: CanvasSurface | null = null;
+
+  sharedCanvas(): CanvasSurface | null {
+    return this.shared;
   }
 
   createCanvas(width: number, height: number): HeadlessCanvas {

@@ -91,6 +91,11 @@ export interface Runtime extends AppControl {
   /** The canvas the game is drawn on (null headless). */
   mainCanvas(): CanvasSurface | null;
   createCanvas(width: number, height: number): CanvasSurface;
+  /**
+   * The canvas that another program of the host (the open-data context) draws on and the game may
+   * only show; null, or the member missing, where the host has none.
+   */
+  sharedCanvas?(): CanvasSurface | null;
   loadImage(url: string, done: (image: ImageSource | null, error: string | null) => void): void;
   request(req: TransportRequest, done: (res: TransportResponse) => void): TransportHandle;
   readonly storage: KeyValueStore;

@@ -25,6 +25,9 @@ export type WxEngineApi = Pick<
   | "restartMiniProgram"
 >;
 
+/** The open-data context, which an older runtime may lack: only its shared canvas is read. */
+export type WxOpenDataApi = Partial<Pick<WechatMinigame.Wx, "getOpenDataContext">>;
+
 /** One touch listener serves all four touch notices: their results have the same shape. */
 export type WxTouchListener = WechatMinigame.OnTouchStartCallback;
 

@@ -1,0 +1,109 @@
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildDataFile } from "../tools/staticdata/buildDataFile";
+import {
+  type BrowserSession,
+  canvasColours,
+  keepScreenshot,
+  openSession,
+  watchPage,
+} from "./support/browser";
+
+// The older quick-game build on the quick-game fake, with the fake cross-promotion SDK answering:
+// the floating promoted game turns every 5 s and the more-games tab opens the SDK's panel.
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+let session: BrowserSession;
+let page: Page;
+let problems: string[];
+const before = process.env.VITE_BUILD;
+
+const rect = (path: string) => page.evaluate((p) => (globalThis as any).__verdaneQg.rect(p), path);
+const text = (path: string) =>
+  page.evaluate((p) => (globalThis as any).__verdaneQg.text(p) as string | null, path);
+
+async function tap(path: string): Promise<void> {
+  const r = await rect(path);
+  if (!r?.visible) throw new Error(`${path} is not on screen`);
+  await page.mouse.click(r.page.centerX, r.page.centerY);
+}
+
+beforeAll(async () => {
+  buildDataFile({
+    dataDir: join(root, "data"),
+    outFile: join(root, "res", "data", "Verdane.txt"),
+    toolDir: join(root, "tools", "staticdata"),
+  });
+  process.env.VITE_BUILD = "older-quickgame";
+  session = await openSession({ width: 390, height: 844 });
+  page = session.page;
+  problems = watchPage(page);
+  await page.goto(`${session.baseUrl}/?host=quickgame`);
+  await page.waitForFunction(() => (globalThis as any).__verdaneQg?.stageId() === 2, null, {
+    timeout: 30000,
+  });
+});
+
+afterAll(async () => {
+  await session?.close();
+  if (before === undefined) delete process.env.VITE_BUILD;
+  else process.env.VITE_BUILD = before;
+});
+
+describe("the older quick-game build's promotion on the quick-game fake", () => {
+  it("shows a promoted game in the floating picture that changes every 5 seconds", async () => {
+    await page.waitForFunction(
+      () => (globalThis as any).__verdaneQg.rect("main/float_img/floatGame")?.visible,
+      null,
+      {
+        timeout: 15000,
+      },
+    );
+    const first = await text("main/float_img/floatGame/name_lab");
+    expect(first).toBe("消消乐园");
+    await keepScreenshot(page, "older-qg-main-float-1");
+    await page.waitForFunction(
+      (was) => (globalThis as any).__verdaneQg.text("main/float_img/floatGame/name_lab") !== was,
+      first,
+      { timeout: 8000, polling: 200 },
+    );
+    expect(await text("main/float_img/floatGame/name_lab")).toBe("萌宠小镇");
+    expect(await canvasColours(page)).toBeGreaterThan(20);
+    await keepScreenshot(page, "older-qg-main-float-2");
+    // The tab is the only more-games control, with no exit button beside it.
+    expect((await rect("main/moregame_btn"))?.visible).toBe(true);
+    expect((await rect("main/exit_game_btn"))?.visible ?? false).toBe(false);
+  });
+
+  it("opens the more-games panel from its tab, with the SDK's games three to a row", async () => {
+    await tap("main/moregame_btn");
+    await page.waitForFunction(
+      () => (globalThis as any).__verdaneQg.openPanels().includes("QvMorePanel"),
+      null,
+      {
+        timeout: 5000,
+      },
+    );
+    await page.waitForFunction(
+      () => (globalThis as any).__verdaneQg.rect("QvMorePanel/game_list")?.visible,
+      null,
+      {
+        timeout: 5000,
+      },
+    );
+    await page.waitForTimeout(400);
+    expect(await canvasColours(page)).toBeGreaterThan(20);
+    await keepScreenshot(page, "older-qg-more-games");
+    await tap("QvMorePanel/close_btn");
+    await page.waitForFunction(
+      () => !(globalThis as any).__verdaneQg.openPanels().includes("QvMorePanel"),
+      null,
+      {
+        timeout: 5000,
+      },
+    );
+    expect(problems.filter((p) => p.startsWith("page error"))).toEqual([]);
+  });
+});
