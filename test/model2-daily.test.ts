@@ -136,6 +136,20 @@ describe("time away", () => {
     expect(rig.logic._playerModule.PlayerInfo.getOfflineSec()).toBe(600);
   });
 
+  it("a server record of a new day, whose task reset saves, still pays the time away", () => {
+    const rig = localStart({ offlineTime: NOW - HOUR, tiles: EARNING_BOARD, tasks: "1:1:1,3:2:0," });
+    rig.logic.startGameFromServer(
+      serverDaily({
+        offlineTime: NOW - HOUR,
+        currTime: NOW,
+        lastLoginTime: NOW - DAY,
+        tasks: "1:1:1,3:2:0,",
+      }),
+    );
+    expect(rig.logic._playerModule.PlayerInfo.getOfflineSec()).toBe(3600);
+    expect(offers(rig)).toBe(1);
+  });
+
   it("is offered once: a second record of the same absence pays nothing", () => {
     const rig = first({ offlineTime: NOW - HOUR, currTime: NOW });
     rig.logic.startGameFromServer(recordWith({ dbVersion: 1, offlineTime: NOW - HOUR, currTime: NOW }));

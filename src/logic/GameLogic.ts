@@ -285,11 +285,12 @@ export class GameLogic implements IGameLogic, RulesHost {
       // Shares counted today lower today's share rewards; an older record must not count fewer.
       if (!this.isNewDay()) info._shareCount = Math.max(info._shareCount, held.shareCount);
     }
-    this._taskMoudle.initTimesInDayTask(rec.tasks, held?.tasks);
-    // One absence is offered once, and never longer than either clock says it lasted.
+    // One absence is offered once, and never longer than either clock says it lasted. Measured before
+    // anything below saves: a save marks the time as played, and a new day's task reset saves.
     const now = Utils.getTimestamp();
     info.boundAbsence(this._countedUntil, now);
     this._countedUntil = Math.max(this._countedUntil, now);
+    this._taskMoudle.initTimesInDayTask(rec.tasks, held?.tasks);
     const [blue, pink] = this.getOffLineReward();
     if (blue + pink > OFFLINE_RATE_MIN && info.getOfflineSec() > 0)
       ModelHost.host.openView(PanelID.OFFLINEAWARD);
