@@ -250,7 +250,8 @@ export class MainArenaUI extends View {
           {
             type: "Image",
             var: "curAgeLab",
-            props: { skin: "ages/manhuangshidai.png", centerX: 0, y: 290, width: 300, height: 64 },
+            // Drawn in the title pictures' own proportions (15 to 4), so the ribbon is not squashed.
+            props: { skin: "ages/manhuangshidai.png", centerX: 0, y: 290, width: 300, height: 80 },
           },
           {
             type: "Label",
