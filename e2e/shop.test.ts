@@ -143,6 +143,8 @@ describe("a player with diamonds and coins in the shop", () => {
     expect(spent.filter((d) => d > 0)).toHaveLength(1);
     expect(spent.filter((d) => d < 0)).toEqual([]);
     expect(paid.coin).toBe(boardBefore.coin);
+    // The bought box is on the board, still falling.
+    expect(paid.tiles.filter((t) => t.boxType === 3)).toHaveLength(1);
     // Let the bought box fall and open.
     await page.waitForTimeout(1500);
     const after = await model();
@@ -199,6 +201,42 @@ describe("a player with diamonds and coins in the shop", () => {
     expect(grid?.visible).toBe(true);
     await expectLabelsMatchModel();
     await keepScreenshot(page, "shop-board-grown");
+  });
+
+  it("on a small phone the sheet's controls all lie on the page", async () => {
+    const ctx = await session.browser.newContext({ viewport: { width: 360, height: 640 } });
+    try {
+      const small = await ctx.newPage();
+      await small.addInitScript(
+        ([key, save]) => {
+          if (localStorage.getItem(key as string) === null) {
+            localStorage.setItem(
+              key as string,
+              JSON.stringify({ ...(save as object), offlineTime: Date.now() }),
+            );
+          }
+        },
+        [SAVE_KEY, SEEDED] as const,
+      );
+      await small.goto(`${session.baseUrl}/?host=wechat`);
+      await small.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
+      await small.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
+      const btn = await small.evaluate(() => window.__verdaneWx!.rect!("main/shopBtn"));
+      await small.mouse.click(btn!.page.centerX, btn!.page.centerY);
+      await small.waitForTimeout(400);
+      for (const path of ["Shop/higBox", "Shop/recBg/nameLab", "Shop/close_Btn", "Shop/recTips"]) {
+        const r = await small.evaluate((p) => window.__verdaneWx!.rect!(p), path);
+        expect(r?.visible, path).toBe(true);
+        expect(r!.page.x, path).toBeGreaterThanOrEqual(0);
+        expect(r!.page.x + r!.page.width, path).toBeLessThanOrEqual(360 + 0.5);
+        expect(r!.page.y, path).toBeGreaterThanOrEqual(0);
+      }
+      // The recommended item's name is written out, not left as the cell's starting "???".
+      expect(await small.evaluate(() => window.__verdaneWx!.text!("Shop/recBg/nameLab"))).not.toBe("???");
+      await keepScreenshot(small, "shop-open-360x640");
+    } finally {
+      await ctx.close();
+    }
   });
 
   it("drew every picture it asked for and logged no error", async () => {

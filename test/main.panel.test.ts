@@ -156,6 +156,41 @@ describe("screen size", () => {
   );
 });
 
+describe("phone screens", () => {
+  // Page sizes in CSS pixels: the stage is 720 wide and as tall as the screen's shape makes it.
+  it.each([
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ])("on a $width by $height screen the edge controls lie inside the stage", ({ width, height }) => {
+    const rig = makeUiRig({ screen: { width, height } });
+    const view = rig.panel.view!;
+    const box = (n: Node) => {
+      const a = n.localToGlobal(0, 0);
+      const b = n.localToGlobal(n.width, n.height);
+      return {
+        left: Math.min(a.x, b.x),
+        top: Math.min(a.y, b.y),
+        right: Math.max(a.x, b.x),
+        bottom: Math.max(a.y, b.y),
+      };
+    };
+    const h = Engine.stage.height;
+    const music = box(view.bk_ctrl);
+    expect(music.top).toBeCloseTo(461, 6);
+    // A character with its outline is wider than the 36-point column and overhangs it on both
+    // sides; the overhang must still lie on the screen.
+    const lab = view.bk_ctrl;
+    const overhang = Math.max(0, (lab.fontSize + 2 * lab.stroke - lab.width) / 2);
+    expect(overhang).toBeGreaterThan(0);
+    expect(music.left - overhang).toBeGreaterThanOrEqual(0);
+    const meter = box(view.down_panel);
+    expect(meter.bottom).toBeCloseTo(h - 12, 6);
+    expect((meter.left + meter.right) / 2).toBeCloseTo(360, 6);
+    const bg = box(view.bgPic);
+    expect([bg.left, bg.top, bg.right, bg.bottom]).toEqual([0, 0, 720, h]);
+  });
+});
+
 describe("balance and rate labels", () => {
   it.each([
     { pink: 1500, blue: 999, coin: 12345, texts: ["1.5k", "999", "12345"] },

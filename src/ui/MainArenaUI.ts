@@ -1,4 +1,7 @@
+import { Handler } from "../libs/engine/core/Handler";
 import { Node } from "../libs/engine/display/Node";
+import { Engine } from "../libs/engine/Engine";
+import { Texture } from "../libs/engine/res/Texture";
 import type { Box } from "../libs/engine/ui/Box";
 import type { Button } from "../libs/engine/ui/Button";
 import type { FrameAnimation } from "../libs/engine/ui/FrameAnimation";
@@ -6,6 +9,7 @@ import type { Image } from "../libs/engine/ui/Image";
 import type { Label } from "../libs/engine/ui/Label";
 import type { Panel } from "../libs/engine/ui/Panel";
 import type { ProgressBar } from "../libs/engine/ui/ProgressBar";
+import { Skin } from "../libs/engine/ui/Skin";
 import { View } from "../libs/engine/view/View";
 import type { ViewDesc } from "../libs/engine/view/ViewDesc";
 
@@ -36,7 +40,20 @@ export class MainArenaUI extends View {
     type: "Box",
     props: { width: 720, height: 1280 },
     children: [
-      { type: "Box", var: "bg", props: { left: 0, right: 0, top: 0, bottom: 0 } },
+      {
+        type: "Box",
+        var: "bg",
+        props: { left: 0, right: 0, top: 0, bottom: 0, mouseEnabled: false },
+        children: [
+          // One picture behind everything, stretched to the stage: sky above, the field under the
+          // board. Its picture is given once it has loaded (see onBuilt).
+          {
+            type: "Image",
+            var: "bgPic",
+            props: { left: 0, right: 0, top: 0, bottom: 0, mouseEnabled: false },
+          },
+        ],
+      },
       {
         type: "Box",
         var: "tileRoot",
@@ -233,7 +250,8 @@ export class MainArenaUI extends View {
           {
             type: "Image",
             var: "curAgeLab",
-            props: { skin: "ages/manhuangshidai.png", centerX: 0, y: 290, width: 300, height: 64 },
+            // Drawn in the title pictures' own proportions (15 to 4), so the ribbon is not squashed.
+            props: { skin: "ages/manhuangshidai.png", centerX: 0, y: 290, width: 300, height: 80 },
           },
           {
             type: "Label",
@@ -276,13 +294,14 @@ export class MainArenaUI extends View {
         var: "bk_ctrl",
         props: {
           text: "音乐开",
-          left: 0,
+          left: 6,
           y: 461,
           width: 36,
           fontSize: 35,
           bold: true,
           wordWrap: true,
           align: "center",
+          leading: 2,
           ...WHITE_TEXT,
         },
       },
@@ -409,6 +428,7 @@ export class MainArenaUI extends View {
   };
 
   declare bg: Box;
+  declare bgPic: Image;
   declare top_root: Box;
   declare coinLab: Label;
   declare addScoreBtn: Button;
@@ -448,15 +468,40 @@ export class MainArenaUI extends View {
   declare bottomTileRoot: Box;
   declare float_img: Image;
 
+  static readonly BACKGROUND = "bg/main_bg.jpg";
+
   protected override onBuilt(): void {
-    // The sky behind everything; drawn in code so the screen never shows a placeholder for it.
-    // A plain node keeps its drawing; a component redraws (and empties) its own when it is resized.
+    // Until the loose background picture has loaded, one plain sky colour stands in for it: a picture
+    // named before it loads would be drawn as a missing picture for those first frames.
     const sky = new Node();
     sky.name = "sky";
-    const g = sky.graphics;
-    g.drawRect(0, 0, 720, 3000, "#9fe0ff");
-    g.drawRect(0, 0, 720, 420, "#7fd3ff");
-    g.drawRect(0, 1100, 720, 1900, "#c9f0ff");
-    this.bg.addChild(sky);
+    sky.mouseEnabled = false;
+    sky.graphics.drawRect(0, 0, 720, 3000, "#9fe0ff");
+    this.bg.addChildAt(sky, 0);
+    const path = MainArenaUI.BACKGROUND;
+    if (Skin.resolve(path)) this.bgPic.skin = path;
+    else
+      Engine.loader?.load(
+        path,
+        Handler.create(this, (data: unknown) => {
+          if (data instanceof Texture && !this.destroyed) this.bgPic.skin = path;
+        }),
+        null,
+        "image",
+      );
+    // A tab at the screen's edge behind the music switch: its column of white text then reads over
+    // any background and shows as something to tap. Drawn in code; a plain node keeps its drawing.
+    const tab = new Node();
+    tab.name = "bk_tab";
+    tab.mouseEnabled = false;
+    tab.graphics.drawRoundRect(-24, 449, 76, 130, 20, "#ff9d1c", "#8a5a2b", 4);
+    this.addChildAt(tab, this.getChildIndex(this.bk_ctrl));
+    // The meter's floor: the rising chest comes up out of it, so the panel's lower edge, where the
+    // chest is cut, reads as the meter's base and not as the screen's edge.
+    const floor = new Node();
+    floor.name = "boxFloor";
+    floor.mouseEnabled = false;
+    floor.graphics.drawRoundRect(14, 156, 188, 20, 10, "#ffb13b", "#8a5a2b", 4);
+    this.down_panel.addChildAt(floor, this.down_panel.getChildIndex(this.boxProcessLab));
   }
 }

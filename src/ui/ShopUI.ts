@@ -86,12 +86,13 @@ export class ShopUI extends View {
           {
             type: "Image",
             name: "recBadge",
+            // Small and out at the corner, clear of the recommended item's name.
             props: {
               skin: "common/SC_tuijian.png",
-              width: 64,
-              height: 64,
-              left: -6,
-              top: -6,
+              width: 46,
+              height: 46,
+              left: -14,
+              top: -16,
               mouseEnabled: false,
             },
           },

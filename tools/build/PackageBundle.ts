@@ -5,6 +5,7 @@ import { build } from "vite";
 import { ResDefine } from "../../src/define/ResDefine";
 import { Atlas } from "../../src/libs/engine/res/Atlas";
 import { Loader } from "../../src/libs/engine/res/Loader";
+import { MainArenaUI } from "../../src/ui/MainArenaUI";
 import { AgeResMap } from "../../src/uilogic/AgesModule/AgeResMap";
 import { LoadingPanel } from "../../src/uilogic/Loading/LoadingPanel";
 import { ANIMATIONS } from "../art/Animations";
@@ -68,8 +69,13 @@ export class PackageBundle {
   /**
    * The resources the game loads from its own package, by their paths from the package root: the
    * preload list's local atlases and data file, and the local pictures the screens name (the loading
+<<<<<<< HEAD
    * screen's, the ages' backgrounds, the luck wheel's, the add-to-my-mini-program and how-to-play
    * pictures) and the frame animations of the main screen. Everything else (sounds, the extra atlas, the invite title, the promotion atlas) is
+=======
+   * screen's, the main screen's background, the ages' backgrounds, the luck wheel's, the add-to-my-mini-program and how-to-play
+   * pictures). Everything else (sounds, the extra atlas, the invite title, the promotion atlas) is
+>>>>>>> hpolish
    * fetched from the file server and is not shipped.
    */
   static localFiles(): string[] {
@@ -83,6 +89,7 @@ export class PackageBundle {
       ResDefine.UI_HOWTOPLAY_PEITU,
       ...LoadingPanel.PICTURES,
       ...LoadingPanel.SHELL_PICTURES,
+      MainArenaUI.BACKGROUND,
       ...AgeResMap._btnResMap.map((a) => a.PanelBK),
       ...Object.keys(ANIMATIONS),
     ]) {
