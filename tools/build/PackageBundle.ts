@@ -69,13 +69,9 @@ export class PackageBundle {
   /**
    * The resources the game loads from its own package, by their paths from the package root: the
    * preload list's local atlases and data file, and the local pictures the screens name (the loading
-<<<<<<< HEAD
-   * screen's, the ages' backgrounds, the luck wheel's, the add-to-my-mini-program and how-to-play
-   * pictures) and the frame animations of the main screen. Everything else (sounds, the extra atlas, the invite title, the promotion atlas) is
-=======
-   * screen's, the main screen's background, the ages' backgrounds, the luck wheel's, the add-to-my-mini-program and how-to-play
-   * pictures). Everything else (sounds, the extra atlas, the invite title, the promotion atlas) is
->>>>>>> hpolish
+   * screen's, the main screen's background, the ages' backgrounds, the luck wheel's, the
+   * add-to-my-mini-program and how-to-play pictures) and the main screen's frame animations.
+   * Everything else (sounds, the extra atlas, the invite title, the promotion atlas) is
    * fetched from the file server and is not shipped.
    */
   static localFiles(): string[] {
