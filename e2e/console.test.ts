@@ -1,0 +1,109 @@
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { GameHook } from "../src/GameStart";
+import type { HookSquare } from "../src/uilogic/Main/TestHook";
+import { buildDataFile } from "../tools/staticdata/buildDataFile";
+import { type BrowserSession, openSession, watchPage } from "./support/browser";
+
+// A player's console stays clean: each host page boots, is played with real pointer events (the box
+// button tapped until two equal items stand on the board, the two dragged together), then runs on for
+// a minute of the page's own time (production, coins, autosaves). Any error or warning line, page
+// error or failed request fails the host's case, and the lines are shown.
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+let session: BrowserSession;
+
+beforeAll(async () => {
+  buildDataFile({
+    dataDir: join(root, "data"),
+    outFile: join(root, "res", "data", "Verdane.txt"),
+    toolDir: join(root, "tools", "staticdata"),
+  });
+  session = await openSession({ width: 390, height: 844 });
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+const hosts = [
+  { host: "web", query: "", hook: "__verdane" },
+  { host: "wechat", query: "?host=wechat", hook: "__verdaneWx" },
+  { host: "quickgame", query: "?host=quickgame", hook: "__verdaneQg" },
+  { host: "android", query: "?host=android", hook: "__verdane" },
+] as const;
+
+/** The page's game hook, whichever name its host gives it. */
+function hookOf(page: Page, name: string) {
+  const call = <T>(fn: (h: GameHook, arg: unknown) => T, arg?: unknown): Promise<T> =>
+    page.evaluate(
+      ([n, src, a]) => new Function("h", "a", `return (${src})(h, a)`)((globalThis as never)[n as string], a),
+      [name, fn.toString(), arg] as const,
+    ) as Promise<T>;
+  return call;
+}
+
+function pair(tiles: HookSquare[]): [HookSquare, HookSquare] | null {
+  for (let i = 0; i < tiles.length; i++) {
+    const a = tiles[i]!;
+    if (a.itemId === null) continue;
+    const b = tiles.slice(i + 1).find((t) => t.itemId === a.itemId);
+    if (b) return [a, b];
+  }
+  return null;
+}
+
+describe("a clean console on every host page", () => {
+  it.each(hosts)(
+    "$host: boot, play and a minute of running log no error or warning",
+    async ({ query, hook }) => {
+      const page = session.page;
+      const lines = watchPage(page);
+      try {
+        // The page's clock runs as usual until the minute below is played in one go.
+        await page.clock.install();
+        await page.goto(`${session.baseUrl}/${query}`);
+        await page.waitForFunction((n) => (globalThis as never)[n] !== undefined, hook, { timeout: 30000 });
+        const h = hookOf(page, hook);
+        await page.waitForFunction((n) => (globalThis as any)[n].model?.().ready === true, hook, {
+          timeout: 30000,
+        });
+
+        const box = await h((g) => g.rect!("main/boxBtn"));
+        expect(box?.visible).toBe(true);
+        let tiles = (await h((g) => g.model!())).tiles;
+        for (let taps = 0; taps < 30 && !pair(tiles); taps++) {
+          await page.mouse.click(box!.page.centerX, box!.page.centerY);
+          await page.waitForTimeout(250);
+          tiles = (await h((g) => g.model!())).tiles;
+        }
+        // Let the last box finish its fall and open, and the first-drag hint settle.
+        await page.waitForTimeout(2000);
+        const found = pair((await h((g) => g.model!())).tiles);
+        expect(found).not.toBeNull();
+        const [a, b] = found!;
+        const square = (g: GameHook, s: unknown) => g.fingerOn!((s as HookSquare).col, (s as HookSquare).row);
+        const from = (await h(square, a))!;
+        const to = (await h(square, b))!;
+        await page.mouse.move(from.x, from.y);
+        await page.waitForTimeout(100);
+        await page.mouse.down();
+        await page.waitForTimeout(100);
+        await page.mouse.move(to.x, to.y, { steps: 8 });
+        await page.waitForTimeout(100);
+        await page.mouse.up();
+        await page.waitForTimeout(300);
+        // Whether the two merged is the main-screen tests' concern; here the drag is part of the play.
+
+        await page.clock.runFor(60_000);
+        expect(await h((g) => g.stageId())).toBe(2);
+        expect(lines).toEqual([]);
+      } finally {
+        await page.goto("about:blank");
+      }
+    },
+  );
+});
