@@ -15,6 +15,8 @@ import { CurNotEnough } from "./Pop/CurNotEnough";
 import { GetCurRewardPop } from "./Pop/GetCurRewardPop";
 import { GuideView } from "./Pop/GuideView";
 import { HowToPlay } from "./Pop/HowToPlay";
+import { IntroduceAp } from "./Pop/IntroduceAp";
+import { IntroduceView } from "./Pop/IntroduceView";
 import { MessageBox } from "./Pop/MessageBox";
 import { PrivacyTip } from "./Pop/PrivacyTip";
 import { SelfBanner } from "./Pop/SelfBanner";
@@ -44,8 +46,8 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.HOUROFFLINEAWARD, null], // HourOfflineAward
   [PanelID.LEVELUPAWARD, null], // LevelupAward
   [PanelID.HOWTOPLAY, HowToPlay],
-  [PanelID.INTRODUCEVIEW, null], // IntroduceView
-  [PanelID.INTRODUCEAP, null], // IntroduceAp
+  [PanelID.INTRODUCEVIEW, IntroduceView],
+  [PanelID.INTRODUCEAP, IntroduceAp],
   [PanelID.GETCUREWARDPOP, GetCurRewardPop],
   [PanelID.GETITEMREWARDPOP, null], // GetItemRewardPop
   [PanelID.LUCKWHEEL, null], // LuckWheelPanel
