@@ -51,16 +51,26 @@ function colours(page: Page): Promise<number> {
 }
 
 describe("pop-ups in Chromium", () => {
-  it.each(["reward-double", "reward-single", "sell", "card", "land", "short", "shop", "ages"])(
-    "%s draws without errors",
-    async (name) => {
-      const page = session.page;
-      await openCase(page, name);
-      expect(await colours(page)).toBeGreaterThan(8);
-      await keepScreenshot(page, `popup-${name}`);
-      expect(pageErrors).toEqual([]);
-    },
-  );
+  it.each([
+    "reward-double",
+    "reward-single",
+    "sell",
+    "card",
+    "land",
+    "short",
+    "shop",
+    "ages",
+    "introduce",
+    "introduce-ap",
+    "self-banner",
+    "rank",
+  ])("%s draws without errors", async (name) => {
+    const page = session.page;
+    await openCase(page, name);
+    expect(await colours(page)).toBeGreaterThan(8);
+    await keepScreenshot(page, `popup-${name}`);
+    expect(pageErrors).toEqual([]);
+  });
 
   it("the double reward pop-up's give-up, pressed with the mouse, pays the single amount and closes", async () => {
     const page = session.page;

@@ -6,6 +6,7 @@ import { PanelID } from "../../src/define/PanelID";
 import { StaticDataManager } from "../../src/libs/corvane/data/StaticDataManager";
 import { ModuleManager } from "../../src/libs/corvane/module/ModuleManager";
 import { UIManager } from "../../src/libs/corvane/ui/UIManager";
+import { Handler } from "../../src/libs/engine/core/Handler";
 import { Engine } from "../../src/libs/engine/Engine";
 import { ByteBuffer } from "../../src/libs/engine/io/ByteBuffer";
 import { CanvasRenderer } from "../../src/libs/engine/render/CanvasRenderer";
@@ -13,13 +14,16 @@ import { WebRuntime } from "../../src/libs/engine/runtime/WebRuntime";
 import { StaticDataFactory } from "../../src/logic/data/StaticDataFactory";
 import { GameLogic } from "../../src/logic/GameLogic";
 import { ModuleFactory } from "../../src/logic/modules/ModuleFactory";
+import type { UIIntroduceCell } from "../../src/uilogic/Grid/UIIntroduceCell";
 import { CombineResultData } from "../../src/uilogic/Pop/CombineResultData";
 import { CurNotEnoughShowData } from "../../src/uilogic/Pop/CurNotEnoughShowData";
 import { GetCurRewardPopData } from "../../src/uilogic/Pop/GetCurRewardPopData";
 import { GetRewardType } from "../../src/uilogic/Pop/GetRewardType";
+import type { IntroduceView } from "../../src/uilogic/Pop/IntroduceView";
 import { SellItemData } from "../../src/uilogic/Pop/SellItemData";
 import { UIFactory } from "../../src/uilogic/UIFactory";
 import { PlatForm } from "../../src/zoma/sdk/PlatForm";
+import { FakeWxOpenData } from "../../tools/hosts/wx/FakeWxOpenData";
 
 const ITEMS = `${Array.from({ length: 68 }, (_, i) => `${i + 1}:0:0:0`).join(",")},`;
 
@@ -79,6 +83,25 @@ const CASES: Record<string, () => void> = {
   short: () => UIManager.openView(PanelID.CURNOTENOUGH, new CurNotEnoughShowData(MonenyType.COIN, 200)),
   shop: () => UIManager.openView(PanelID.SHOP),
   ages: () => UIManager.openView(PanelID.AGEPANEL),
+  introduce: () => {
+    const view = UIManager.openView<IntroduceView>(PanelID.INTRODUCEVIEW)!;
+    const cell = view.getView()!.itemList.getCell(2) as UIIntroduceCell | null;
+    if (cell) view.setContent(cell);
+  },
+  "introduce-ap": () =>
+    UIManager.openView(PanelID.INTRODUCEAP, GameLogic.getInstance()._shopModule.shopItems[4]),
+  "self-banner": () => {
+    UIManager.openView(PanelID.SHOP);
+    UIManager.openView(PanelID.SELFBANNER);
+  },
+  rank: () => {
+    // The open-data context's stand-in: a page canvas that the fake draws the rank on.
+    const shared = document.createElement("canvas");
+    const openData = new FakeWxOpenData(shared as unknown as WechatMinigame.Canvas);
+    (Engine.runtime as unknown as { sharedCanvas: () => HTMLCanvasElement }).sharedCanvas = () => shared;
+    UIManager.openView(PanelID.RANK_PANEL);
+    openData.postMessage({ cmd: "show" });
+  },
 };
 
 async function start(): Promise<void> {
@@ -103,6 +126,19 @@ async function start(): Promise<void> {
   UIManager.init(new UIFactory());
   GameLogic.getInstance().startGameFromLocal();
   Engine.start();
+  // The atlases the loading stage preloads, so the pop-ups show their pictures; a missing one only
+  // leaves placeholders.
+  const atlases = ["common", "icon", "main", "openData", "ages"].map((a) => ({
+    url: `res/atlas/${a}.atlas`,
+    type: "atlas" as const,
+  }));
+  Engine.loader.basePath = "/";
+  await new Promise<void>((done) =>
+    Engine.loader.load(
+      atlases,
+      Handler.create(null, () => done()),
+    ),
+  );
   const name = new URLSearchParams(location.search).get("case") ?? "reward-double";
   (CASES[name] ?? CASES["reward-double"]!)();
 }

@@ -42,12 +42,12 @@ export class IntroduceApUI extends View {
         {
           type: "Label",
           var: "nameLab",
-          props: { centerX: 0, y: 50, fontSize: 34, bold: true, color: "#5b3a1a", align: "center" },
+          props: { centerX: 0, y: 62, fontSize: 34, bold: true, color: "#5b3a1a", align: "center" },
         },
         {
           type: "Image",
           var: "imgContent",
-          props: { width: 150, height: 150, centerX: 0, y: 100 },
+          props: { width: 150, height: 150, centerX: 0, y: 108 },
         },
         {
           type: "TextArea",
