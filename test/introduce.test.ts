@@ -95,6 +95,17 @@ describe("the item encyclopedia", () => {
     expect(cellOf(view, 1).bgImage.skin).toBe("main/tujianyuanquanguang.png");
   });
 
+  it("lets every cell shown after a scroll take taps, once each", () => {
+    const { rig, view } = book();
+    ui(view).itemList.scrollValue = 1600;
+    const index = Math.floor(1600 / 160) + 1;
+    const cell = cellOf(view, index);
+    rig.tap(cell.selectBtn);
+    expect(view._seletedItem).toBe(rig.shop.shopItems[index]);
+    UIManager.closeView(PanelID.INTRODUCEVIEW);
+    expect(cells(view).some((c) => c.selectBtn.hasListener("click"))).toBe(false);
+  });
+
   it("keeps an item rated in an earlier run from being rated again", () => {
     const { rig, view } = book({ items: "1:0:0:0,2:0:1:0,3:2:0:0," });
     rig.tap(cellOf(view, 1).selectBtn);

@@ -80,6 +80,8 @@ export class IntroduceView extends BaseUIPanel<IntroduceViewUI> {
   _updateItem(cell: Node, index: number): void {
     const c = cell as UIIntroduceCell;
     c.superView = this;
+    // A cell the list makes while the screen is open listens for taps like those made before.
+    if (this._visible && !c.selectBtn.hasListener(DisplayEvent.CLICK)) c.onShow();
     const entry = this._entries()[index];
     c.onRender(entry);
     // A reused cell takes the ring of the entry it shows now, not of the one it showed before.
