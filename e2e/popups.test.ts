@@ -48,17 +48,27 @@ function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
 }
 
 describe("pop-ups in Chromium", () => {
-  it.each(["reward-double", "reward-single", "sell", "card", "land", "short", "shop", "ages"])(
-    "%s draws without errors",
-    async (name) => {
-      const page = session.page;
-      await openCase(page, name);
-      expect(await canvasColours(page)).toBeGreaterThan(8);
-      await keepScreenshot(page, `popup-${name}`);
-      expect(await placeholdersDrawn(page, "__art")).toEqual([]);
-      expect(said).toEqual([]);
-    },
-  );
+  it.each([
+    "reward-double",
+    "reward-single",
+    "sell",
+    "card",
+    "land",
+    "short",
+    "shop",
+    "ages",
+    "introduce",
+    "introduce-ap",
+    "self-banner",
+    "rank",
+  ])("%s draws without errors", async (name) => {
+    const page = session.page;
+    await openCase(page, name);
+    expect(await canvasColours(page)).toBeGreaterThan(8);
+    await keepScreenshot(page, `popup-${name}`);
+    expect(await placeholdersDrawn(page, "__art")).toEqual([]);
+    expect(said).toEqual([]);
+  });
 
   it("the double reward pop-up's give-up, pressed with the mouse, pays the single amount and closes", async () => {
     const page = session.page;

@@ -13,13 +13,16 @@ import { WebRuntime } from "../../src/libs/engine/runtime/WebRuntime";
 import { StaticDataFactory } from "../../src/logic/data/StaticDataFactory";
 import { GameLogic } from "../../src/logic/GameLogic";
 import { ModuleFactory } from "../../src/logic/modules/ModuleFactory";
+import type { UIIntroduceCell } from "../../src/uilogic/Grid/UIIntroduceCell";
 import { CombineResultData } from "../../src/uilogic/Pop/CombineResultData";
 import { CurNotEnoughShowData } from "../../src/uilogic/Pop/CurNotEnoughShowData";
 import { GetCurRewardPopData } from "../../src/uilogic/Pop/GetCurRewardPopData";
 import { GetRewardType } from "../../src/uilogic/Pop/GetRewardType";
+import type { IntroduceView } from "../../src/uilogic/Pop/IntroduceView";
 import { SellItemData } from "../../src/uilogic/Pop/SellItemData";
 import { UIFactory } from "../../src/uilogic/UIFactory";
 import { PlatForm } from "../../src/zoma/sdk/PlatForm";
+import { FakeWxOpenData } from "../../tools/hosts/wx/FakeWxOpenData";
 import { withRealArt } from "./RealArt";
 
 const ITEMS = `${Array.from({ length: 68 }, (_, i) => `${i + 1}:0:0:0`).join(",")},`;
@@ -80,6 +83,25 @@ const CASES: Record<string, () => void> = {
   short: () => UIManager.openView(PanelID.CURNOTENOUGH, new CurNotEnoughShowData(MonenyType.COIN, 200)),
   shop: () => UIManager.openView(PanelID.SHOP),
   ages: () => UIManager.openView(PanelID.AGEPANEL),
+  introduce: () => {
+    const view = UIManager.openView<IntroduceView>(PanelID.INTRODUCEVIEW)!;
+    const cell = view.getView()!.itemList.getCell(2) as UIIntroduceCell | null;
+    if (cell) view.setContent(cell);
+  },
+  "introduce-ap": () =>
+    UIManager.openView(PanelID.INTRODUCEAP, GameLogic.getInstance()._shopModule.shopItems[4]),
+  "self-banner": () => {
+    UIManager.openView(PanelID.SHOP);
+    UIManager.openView(PanelID.SELFBANNER);
+  },
+  rank: () => {
+    // The open-data context's stand-in: a page canvas that the fake draws the rank on.
+    const shared = document.createElement("canvas");
+    const openData = new FakeWxOpenData(shared as unknown as WechatMinigame.Canvas);
+    (Engine.runtime as unknown as { sharedCanvas: () => HTMLCanvasElement }).sharedCanvas = () => shared;
+    UIManager.openView(PanelID.RANK_PANEL);
+    openData.postMessage({ cmd: "show" });
+  },
 };
 
 async function start(): Promise<void> {

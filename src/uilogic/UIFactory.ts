@@ -22,6 +22,8 @@ import { GetQuanRewardPop } from "./Pop/GetQuanRewardPop";
 import { GuideView } from "./Pop/GuideView";
 import { HourOfflineAward } from "./Pop/HourOfflineAward";
 import { HowToPlay } from "./Pop/HowToPlay";
+import { IntroduceAp } from "./Pop/IntroduceAp";
+import { IntroduceView } from "./Pop/IntroduceView";
 import { LevelupAward } from "./Pop/LevelupAward";
 import { MessageBox } from "./Pop/MessageBox";
 import { OfflineAward } from "./Pop/OfflineAward";
@@ -56,8 +58,8 @@ const PANEL_CLASSES: ReadonlyMap<string, PanelClass | null> = new Map<string, Pa
   [PanelID.HOUROFFLINEAWARD, HourOfflineAward],
   [PanelID.LEVELUPAWARD, LevelupAward],
   [PanelID.HOWTOPLAY, HowToPlay],
-  [PanelID.INTRODUCEVIEW, null], // IntroduceView
-  [PanelID.INTRODUCEAP, null], // IntroduceAp
+  [PanelID.INTRODUCEVIEW, IntroduceView],
+  [PanelID.INTRODUCEAP, IntroduceAp],
   [PanelID.GETCUREWARDPOP, GetCurRewardPop],
   [PanelID.GETITEMREWARDPOP, GetItemRewardPop],
   [PanelID.LUCKWHEEL, LuckWheelPanel],

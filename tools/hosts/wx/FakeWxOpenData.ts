@@ -35,13 +35,13 @@ export class FakeWxOpenData implements WechatMinigame.OpenDataContext {
     const h = this.canvas.height;
     ctx.clearRect(0, 0, w, h);
     ctx.fillStyle = "#fff6e0";
-    ctx.fillRect(w * 0.15, h * 0.25, w * 0.7, h * 0.45);
+    ctx.fillRect(w * 0.15, h * 0.3, w * 0.7, h * 0.36);
     ctx.fillStyle = "#5b3a1a";
     ctx.font = `bold ${Math.round(w / 18)}px sans-serif`;
     ctx.textAlign = "center";
     for (let i = 0; i < 5; i++) {
-      ctx.fillText(`${this._page * 5 + i + 1}. 玩家${this._page * 5 + i + 1}`, w / 2, h * (0.32 + i * 0.07));
+      ctx.fillText(`${this._page * 5 + i + 1}. 玩家${this._page * 5 + i + 1}`, w / 2, h * (0.36 + i * 0.055));
     }
-    ctx.fillText(`${this.shown} #${this.draws}`, w / 2, h * 0.67);
+    ctx.fillText(`${this.shown} #${this.draws}`, w / 2, h * 0.64);
   }
 }
