@@ -14,6 +14,8 @@ function standinServers(): Plugin {
   });
   return {
     name: "standin-servers",
+    // Browser tests reach the servers' control (seeding players, reading requests) through the plugin.
+    api: { control: standin.control },
     configureServer(server) {
       server.middlewares.use(standin.handler);
     },

@@ -33,7 +33,8 @@ function returning(profile: HostProfile, awaySec: number, tiles = EARNING_TILES)
 /** A server record of the same board; only the daily data (with the times) is taken from it. */
 function serverRecord(awaySec: number, offlineTime = SAVED_AT): void {
   // The device's clock agrees with the server's: the absence is as long by both measures.
-  if (awaySec > 0) rig.model.clock.setWallNow(Math.max(rig.model.clock.wallNow(), offlineTime + awaySec * 1000));
+  if (awaySec > 0)
+    rig.model.clock.setWallNow(Math.max(rig.model.clock.wallNow(), offlineTime + awaySec * 1000));
   rig.model.logic.startGameFromServer(
     recordWith({
       dbVersion: 1,

@@ -280,11 +280,12 @@ export class GameLogic implements IGameLogic, RulesHost {
     const info = this._playerModule.PlayerInfo;
     info.init(rec);
     if (held) info.keepClaims(held.loginRewardDays, held.drawSaveProgram);
-    this._taskMoudle.initTimesInDayTask(rec.tasks, held?.tasks);
-    // One absence is offered once, and never longer than either clock says it lasted.
+    // One absence is offered once, and never longer than either clock says it lasted. Bounded before
+    // the task restore, whose local save would otherwise count the whole absence as already spent.
     const now = Utils.getTimestamp();
     info.boundAbsence(this._countedUntil, now);
     this._countedUntil = Math.max(this._countedUntil, now);
+    this._taskMoudle.initTimesInDayTask(rec.tasks, held?.tasks);
     const [blue, pink] = this.getOffLineReward();
     if (blue + pink > OFFLINE_RATE_MIN && info.getOfflineSec() > 0)
       ModelHost.host.openView(PanelID.OFFLINEAWARD);

@@ -10,6 +10,7 @@ import { View } from "../../libs/engine/view/View";
 import { GameLogic } from "../../logic/GameLogic";
 import type { PlayerModule } from "../../logic/modules/PlayerModule";
 import type { ShopModule } from "../../logic/modules/ShopModule";
+import type { TaskModule } from "../../logic/modules/TaskModule";
 import type { TileModule } from "../../logic/modules/TileModule";
 import type { MainPanel } from "./MainPanel";
 
@@ -47,6 +48,13 @@ export interface HookModel {
   tiles: HookSquare[];
   /** The box meter's label. */
   meterText: string;
+  /** Luck-wheel spins left, as the server last told them. */
+  wheelTickets: number;
+  /** Login days the server counted, and sign-in days claimed. */
+  loginDays: number;
+  signedDays: number;
+  /** Each task of the sheet: its progress and claim status (0 open, 1 done, 2 claimed). */
+  tasks: { id: number; progress: number; status: number }[];
 }
 
 export interface TestHookApi {
@@ -56,6 +64,8 @@ export interface TestHookApi {
   model(): HookModel;
   /** Ids of the panels shown now. */
   openPanels(): string[];
+  /** The text a named label (or button with a title) shows; null for a node without a text. */
+  text(path: string): string | null;
 }
 
 /**
@@ -80,6 +90,7 @@ export class TestHook {
       fingerOn: (col: number, row: number) => TestHook.fingerOn(col, row),
       model: () => TestHook.model(),
       openPanels: () => TestHook.openPanels(),
+      text: (path: string) => TestHook.text(path),
     });
   }
 
@@ -173,6 +184,8 @@ export class TestHook {
       }
     }
     const main = UIManager.findUIPanel<MainPanel>(PanelID.MAINARENA);
+    const info = player?.PlayerInfo;
+    const taskModule = ModuleManager.getModule<TaskModule>(ModuleEnum.TASK);
     return {
       ready: GameLogic.getInstance()._gameReady,
       coin: player?.Coin ?? 0,
@@ -183,7 +196,20 @@ export class TestHook {
       pinkLevel: shop?.currPinkLevel ?? 0,
       tiles: squares,
       meterText: main?.view?.boxProcessLab.text ?? "",
+      wheelTickets: info?.LuckWheelTicks ?? 0,
+      loginDays: info?.loginDays ?? 0,
+      signedDays: info?.loginRewardDays ?? 0,
+      tasks: (taskModule?._tasks ?? []).map((t) => ({
+        id: t.data.Id,
+        progress: t.curComplete,
+        status: t.taskStatus,
+      })),
     };
+  }
+
+  static text(path: string): string | null {
+    const node = TestHook.find(path) as (Node & { text?: unknown }) | null;
+    return typeof node?.text === "string" ? node.text : null;
   }
 
   static openPanels(): string[] {
