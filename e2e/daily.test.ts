@@ -27,8 +27,6 @@ let session: BrowserSession;
 let page: Page;
 let problems: string[];
 let hook: ReturnType<typeof hookOf>;
-/** Placeholders the loading screen drew while its pictures were still on the way; see the last case. */
-let atStart: string[];
 
 beforeAll(async () => {
   buildGameData();
@@ -43,7 +41,6 @@ beforeAll(async () => {
   });
   await seedWxDevice(page, { save: player.record, openId: player.openId, userId: player.userid });
   await openWxPageWithLogin(page, session.baseUrl, standinOf(session));
-  atStart = await hook.placeholders();
 });
 
 afterAll(async () => {
@@ -55,7 +52,7 @@ async function looksDrawn(name: string): Promise<void> {
   // Past the pop-in, so the screenshot shows the screen as it stays.
   await page.waitForTimeout(600);
   expect(await canvasColours(page)).toBeGreaterThan(20);
-  expect(await hook.placeholders()).toEqual(atStart);
+  expect(await hook.placeholders()).toEqual([]);
   await keepScreenshot(page, name);
 }
 
@@ -140,11 +137,8 @@ describe("a returning player on the WeChat-style host", () => {
     expect((await hook.model()).coin).toBe(after.coin);
   });
 
-  it("logged no error or warning and drew every picture of the game's screens", async () => {
-    // Only the loading screen's own pictures may have been drawn as placeholders, for the frames
-    // before they arrived; every screen of the game drew its pictures.
-    expect(atStart.filter((p) => !p.startsWith("bg/loading"))).toEqual([]);
-    expect(await hook.placeholders()).toEqual(atStart);
+  it("logged no error or warning and drew every picture", async () => {
+    expect(await hook.placeholders()).toEqual([]);
     expect(problems).toEqual([]);
     expect(balances(await hook.model()).coin).toBe(200 + DAY3_COINS + TASK3_COINS);
   });

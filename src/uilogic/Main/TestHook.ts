@@ -99,7 +99,9 @@ export class TestHook {
     const parts = path.split("/");
     const panelId = parts.shift()!;
     const panel = UIManager.findUIPanel<BaseUIPanel>(panelId);
-    if (!panel?.isVisible()) return null;
+    // A panel still loading its pictures has no view on the stage yet; asking for its view would make
+    // one and put it there, drawn without its pictures.
+    if (!panel?.isVisible() || !panel.isResReady()) return null;
     let node: Node | null = panel.getView();
     for (let i = 0; node && i < parts.length; i++) {
       const seg = parts[i]!;
