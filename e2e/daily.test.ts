@@ -11,7 +11,7 @@ import {
 } from "./support/browser";
 import { buildGameData } from "./support/gameData";
 import { EARNING_RATE, seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
-import { hookOf, openWxPageWithLogin, tap, tapShown, waitClosed, waitOpen } from "./support/wxPage";
+import { amountOf, hookOf, openWxPageWithLogin, tap, tapShown, waitClosed, waitOpen } from "./support/wxPage";
 
 // A player comes back on the WeChat-style host after three hours, with the save on the phone and the
 // same record on the game server: the board earned while away, a sign-in day is due and a task is done. Everything is done with real pointer taps; the page's
@@ -63,26 +63,34 @@ describe("a returning player on the WeChat-style host", () => {
     await waitOpen(page, "offlineAward");
     await looksDrawn("daily-offline-earnings");
     const before = await hook.model();
-    // The pop-up shows what three hours of the board's output come to, below the 4-hour cap.
-    const away = Math.floor(EARNING_RATE * AWAY_SEC);
+    // The pop-up shows what three hours of the board's output come to, below the 4-hour cap (a few
+    // seconds more: the record was put on the server before the page started).
     expect(AWAY_SEC).toBeLessThan(GameConst.MAX_OFFLINE_REWARD_SEC);
-    expect(await hook.text("offlineAward/blue")).toMatch(/^\d+(\.\d+)?[km]?$/);
+    const shown = {
+      bluediamond: amountOf(await hook.text("offlineAward/blue")),
+      pinkdiamond: amountOf(await hook.text("offlineAward/pink")),
+    };
+    for (const k of ["bluediamond", "pinkdiamond"] as const) {
+      expect(shown[k]).toBeGreaterThan(EARNING_RATE * AWAY_SEC - 1000);
+      expect(shown[k]).toBeLessThan(EARNING_RATE * (AWAY_SEC + 30));
+    }
     // The way out pays once: the give-up link, or the close button where a video is offered.
     const way = (await hook.rect("offlineAward/giveUpBtn"))?.touchable ? "giveUpBtn" : "closeBtn";
     const r = (await hook.rect(`offlineAward/${way}`))!;
     await tap(page, `offlineAward/${way}`);
     await waitClosed(page, "offlineAward");
     const paid = await hook.model();
-    // The board goes on earning meanwhile: a few seconds' output on top of the offline amount.
+    // The amounts shown (the text cuts the last digits), and the board's output meanwhile.
     for (const k of ["bluediamond", "pinkdiamond"] as const) {
-      expect(paid[k] - before[k]).toBeGreaterThanOrEqual(away - 64);
-      expect(paid[k] - before[k]).toBeLessThan(away + 64 * 10);
+      expect(paid[k] - before[k]).toBeGreaterThanOrEqual(shown[k]);
+      expect(paid[k] - before[k]).toBeLessThan(shown[k] + 1000 + EARNING_RATE * 10);
     }
     // A second tap where the button stood pays nothing more, and no second pop-up follows.
     await page.mouse.click(r.page.centerX, r.page.centerY);
     await page.waitForTimeout(1500);
     const later = await hook.model();
-    expect(later.bluediamond - paid.bluediamond).toBeLessThan(64 * 10);
+    expect(later.bluediamond - paid.bluediamond).toBeLessThan(EARNING_RATE * 10);
+    expect(later.pinkdiamond - paid.pinkdiamond).toBeLessThan(EARNING_RATE * 10);
     expect(await hook.open()).not.toContain("offlineAward");
     await looksDrawn("daily-after-offline");
   });

@@ -10,7 +10,7 @@ import {
 } from "./support/browser";
 import { buildGameData } from "./support/gameData";
 import { EARNING_RATE, seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
-import { hookOf, openWxPage, tap, waitClosed, waitOpen } from "./support/wxPage";
+import { amountOf, hookOf, openWxPage, tap, waitClosed, waitOpen } from "./support/wxPage";
 
 // A player who logged in on an earlier run (the ids are on the phone) opens the luck wheel from the
 // main screen and spins it with real pointer taps, until a prize of diamonds is paid into the balance.
@@ -20,13 +20,6 @@ let page: Page;
 let problems: string[];
 let hook: ReturnType<typeof hookOf>;
 let openId: string;
-
-/** Diamonds an amount text such as "x17.38k" stands for (the text cuts digits, never rounds up). */
-function amountOf(text: string): number {
-  const m = /^x(\d+(?:\.\d+)?)([km]?)$/.exec(text);
-  if (!m) throw new Error(`not an amount: ${text}`);
-  return Number(m[1]) * (m[2] === "k" ? 1e3 : m[2] === "m" ? 1e6 : 1);
-}
 
 async function looksDrawn(name: string): Promise<void> {
   expect(await canvasColours(page)).toBeGreaterThan(20);

@@ -24,6 +24,13 @@ export const hookOf = (page: Page) => ({
   placeholders: () => page.evaluate(() => window.__verdaneWx!.placeholders()),
 });
 
+/** The amount a money text such as "695k" or "x17.38k" stands for (the game cuts digits, never rounds up). */
+export function amountOf(text: string | null): number {
+  const m = /^x?(\d+(?:\.\d+)?)([km]?)$/.exec(text ?? "");
+  if (!m) throw new Error(`not an amount: ${text}`);
+  return Number(m[1]) * (m[2] === "k" ? 1e3 : m[2] === "m" ? 1e6 : 1);
+}
+
 /** Waits until the named control stands on screen and takes touches. */
 export async function waitTouchable(page: Page, path: string, timeout = 10000): Promise<void> {
   await page.waitForFunction((p) => window.__verdaneWx?.rect?.(p)?.touchable === true, path, { timeout });
