@@ -13,19 +13,28 @@ type Standin = ReturnType<typeof import("./tools/standin/StandinServer").createS
 // config's own bundle stays one file with nothing to warn about.
 function standinServers(): Plugin {
   let standin: Promise<Standin> | undefined;
+  let loaded: Standin | undefined;
   const load = () => {
     standin ??= runnerImport<typeof import("./tools/standin/StandinServer")>(
       resolve(root, "tools/standin/StandinServer.ts"),
-    ).then(({ module }) =>
-      module.createStandin({
-        fileRoots: [resolve(root, "res")],
-        persistFile: process.env.STANDIN_PERSIST_FILE || undefined,
-      }),
+    ).then(
+      ({ module }) =>
+        (loaded = module.createStandin({
+          fileRoots: [resolve(root, "res")],
+          persistFile: process.env.STANDIN_PERSIST_FILE || undefined,
+        })),
     );
     return standin;
   };
   return {
     name: "standin-servers",
+    // Browser tests reach the servers' control (seeding players, reading requests) through the plugin,
+    // once a server has started them.
+    api: {
+      get control() {
+        return loaded?.control;
+      },
+    },
     async configureServer(server) {
       server.middlewares.use((await load()).handler);
     },

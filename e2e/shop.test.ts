@@ -2,7 +2,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { HookModel, HookSquare, TestHookApi } from "../src/uilogic/Main/TestHook";
+import type { HookModel, HookSquare } from "../src/uilogic/Main/TestHook";
 import { buildDataFile } from "../tools/staticdata/buildDataFile";
 import { type BrowserSession, keepScreenshot, openSession, watchPage } from "./support/browser";
 
@@ -40,11 +40,8 @@ const SEEDED = {
   tiles: "-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2",
 };
 
-declare global {
-  interface Window {
-    __verdaneWx?: Partial<TestHookApi> & { stageId(): number; placeholders(): string[] };
-  }
-}
+// The page hook `window.__verdaneWx` is declared with the WeChat page helpers.
+import "./support/wxPage";
 
 let session: BrowserSession;
 let page: Page;

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PanelID } from "../src/define/PanelID";
 import { ModuleManager } from "../src/libs/corvane/module/ModuleManager";
+import type { BaseUIPanel } from "../src/libs/corvane/ui/BaseUIPanel";
+import { UIManager } from "../src/libs/corvane/ui/UIManager";
+import { Engine } from "../src/libs/engine/Engine";
 import { GameLogic } from "../src/logic/GameLogic";
 import { TestHook } from "../src/uilogic/Main/TestHook";
 import { recordWith } from "./model2Rig";
@@ -13,6 +16,18 @@ afterEach(() => {
 const TILES = "1:0:0,1:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2";
 
 describe("test hook", () => {
+  it("finds nothing of a panel still loading its pictures, and makes no view for it", () => {
+    makeUiRig({ record: recordWith({ tiles: TILES, blueLevel: 3, pinkLevel: 3 }), fakes: [] });
+    vi.spyOn(Engine.loader, "load").mockImplementation(() => {});
+    const panel = UIManager.openView<BaseUIPanel>(PanelID.LUCKWHEEL)!;
+    expect([panel.isVisible(), panel.isResReady()]).toEqual([true, false]);
+    const made = vi.spyOn(panel, "getView");
+    expect(TestHook.rect(PanelID.LUCKWHEEL)).toBeNull();
+    expect(TestHook.text(`${PanelID.LUCKWHEEL}/num_Lab`)).toBeNull();
+    expect(TestHook.openPanels()).toContain(PanelID.LUCKWHEEL);
+    expect(made).not.toHaveBeenCalled();
+  });
+
   it("is installed on the dev page only", () => {
     expect(TestHook.enabled()).toBe(true);
   });

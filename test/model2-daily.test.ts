@@ -130,6 +130,16 @@ describe("time away", () => {
     expect(offers(rig)).toBe(seconds > 0 ? 1 : 0);
   });
 
+  it.each([
+    ["no task text", ""],
+    // A restored task text makes the restore write a local save before the pop-up is decided.
+    ["the day's tasks", "1:0:0,2:1:1,3:30:1,"],
+  ])("an hour away is offered whole with %s in the record", (_n, tasks) => {
+    const rig = first({ offlineTime: NOW - HOUR, currTime: NOW, tasks });
+    expect(rig.logic._playerModule.PlayerInfo.getOfflineSec()).toBe(3600);
+    expect(offers(rig)).toBe(1);
+  });
+
   it("runs from the last local save, not from an older server save", () => {
     const rig = localStart({ offlineTime: NOW - 10 * 60 * 1000, tiles: EARNING_BOARD });
     rig.logic.startGameFromServer(serverDaily({ offlineTime: NOW - 2 * HOUR, currTime: NOW }));

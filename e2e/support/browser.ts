@@ -83,9 +83,15 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
 export async function canvasColours(page: Page): Promise<number> {
   return page.evaluate(() => {
     const canvas = document.querySelector("canvas");
-    const ctx = canvas?.getContext("2d");
-    if (!canvas || !ctx || canvas.width === 0 || canvas.height === 0) return 0;
-    // One read of the whole canvas: reading pixel by pixel makes the browser warn about slow readbacks.
+    if (!canvas || canvas.width === 0 || canvas.height === 0) return 0;
+    // Read through a copy made for reading: repeated reads of the game's own canvas make the browser
+    // warn about slow readbacks, and a test may look at several screens.
+    const copy = document.createElement("canvas");
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const ctx = copy.getContext("2d", { willReadFrequently: true });
+    if (!ctx) return 0;
+    ctx.drawImage(canvas, 0, 0);
     const d = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     const seen = new Set<number>();
     for (let i = 0; i < 24; i++) {

@@ -14,6 +14,7 @@ import { UIManager } from "../../libs/corvane/ui/UIManager";
 import { Handler } from "../../libs/engine/core/Handler";
 import { DisplayEvent } from "../../libs/engine/display/DisplayEvent";
 import { Engine } from "../../libs/engine/Engine";
+import type { LoadItem } from "../../libs/engine/res/Loader";
 import { Ease } from "../../libs/engine/time/Ease";
 import type { Box } from "../../libs/engine/ui/Box";
 import type { Image } from "../../libs/engine/ui/Image";
@@ -70,6 +71,14 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   _playerModule: PlayerModule | null = null;
   /** Run at every tap of the ticket pop-up's button, so it is made once. */
   private readonly _videoTicketHandler = new Handler(this, this._videoTicket, null, false);
+
+  /** The stand and the face are pictures of their own: loaded first, so the wheel never shows without them. */
+  override getDependenceRes(): LoadItem[] {
+    return [
+      { url: ResDefine.IMG_LUCKWHEEL_BG, type: "image" },
+      { url: ResDefine.IMG_LUCKWHEEL_MAIN, type: "image" },
+    ];
+  }
 
   override createView(): LuckWheelUI {
     const v = LuckWheelUI.make();

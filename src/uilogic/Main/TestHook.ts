@@ -10,6 +10,7 @@ import { View } from "../../libs/engine/view/View";
 import { GameLogic } from "../../logic/GameLogic";
 import type { PlayerModule } from "../../logic/modules/PlayerModule";
 import type { ShopModule } from "../../logic/modules/ShopModule";
+import type { TaskModule } from "../../logic/modules/TaskModule";
 import type { TileModule } from "../../logic/modules/TileModule";
 import type { MainPanel } from "./MainPanel";
 
@@ -47,6 +48,13 @@ export interface HookModel {
   tiles: HookSquare[];
   /** The box meter's label. */
   meterText: string;
+  /** Luck-wheel spins left, as the server last told them. */
+  wheelTickets: number;
+  /** Login days the server counted, and sign-in days claimed. */
+  loginDays: number;
+  signedDays: number;
+  /** Each task of the sheet: its progress and claim status (0 open, 1 done, 2 claimed). */
+  tasks: { id: number; progress: number; status: number }[];
 }
 
 export interface TestHookApi {
@@ -91,7 +99,9 @@ export class TestHook {
     const parts = path.split("/");
     const panelId = parts.shift()!;
     const panel = UIManager.findUIPanel<BaseUIPanel>(panelId);
-    if (!panel?.isVisible()) return null;
+    // A panel still loading its pictures has no view on the stage yet; asking for its view would make
+    // one and put it there, drawn without its pictures.
+    if (!panel?.isVisible() || !panel.isResReady()) return null;
     let node: Node | null = panel.getView();
     for (let i = 0; node && i < parts.length; i++) {
       const seg = parts[i]!;
@@ -179,6 +189,8 @@ export class TestHook {
       }
     }
     const main = UIManager.findUIPanel<MainPanel>(PanelID.MAINARENA);
+    const info = player?.PlayerInfo;
+    const taskModule = made.get(ModuleEnum.TASK) as TaskModule | undefined;
     return {
       ready: (GameLogic as unknown as { _instance: GameLogic | null })._instance?._gameReady === true,
       coin: player?.Coin ?? 0,
@@ -189,6 +201,14 @@ export class TestHook {
       pinkLevel: shop?.currPinkLevel ?? 0,
       tiles: squares,
       meterText: main?.view?.boxProcessLab.text ?? "",
+      wheelTickets: info?.LuckWheelTicks ?? 0,
+      loginDays: info?.loginDays ?? 0,
+      signedDays: info?.loginRewardDays ?? 0,
+      tasks: (taskModule?._tasks ?? []).map((t) => ({
+        id: t.data.Id,
+        progress: t.curComplete,
+        status: t.taskStatus,
+      })),
     };
   }
 

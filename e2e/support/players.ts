@@ -1,0 +1,127 @@
+import type { Page } from "playwright-core";
+import type { Plugin } from "vite";
+import { GameConst } from "../../src/define/GameConst";
+import { type SaveRecordData, SaveRecord as SaveRecordKeys } from "../../src/logic/SaveRecord";
+import type { PlayerEntry, SaveRecord } from "../../tools/standin/PlayerRecord";
+import type { StandinControl } from "../../tools/standin/StandinControl";
+import type { BrowserSession } from "./browser";
+
+// Returning players for the browser tests: the game server's record of them (the stand-in of the
+// session's dev server) and what their phone keeps under the fake WeChat-style host (the page's
+// local storage), both put in place before the page starts.
+
+/** The code the fake WeChat-style host's login answers with; the game server maps it to an open id. */
+export const WX_LOGIN_CODE = "fake-code-1";
+
+/**
+ * Two frogs and two straw huts on the 3 by 3 start land, the button square last: the board earns 64.4
+ * blue and 64.4 pink diamonds a second, well above what the offline pop-up asks for.
+ */
+export const EARNING_BOARD = "11:0:0,11:1:0,12:2:0,12:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2";
+
+/** The shop of the item table's 68 items with none bought: a shop text must be there for the levels to count. */
+export const NOTHING_BOUGHT = Array.from({ length: 68 }, (_, i) => `${i + 1}:0:0:0,`).join("");
+
+/** Diamonds of each colour the earning board makes a second. */
+export const EARNING_RATE = 64.4;
+
+/** The control of the stand-in servers the session's dev server mounts. */
+export function standinOf(session: BrowserSession): StandinControl {
+  const plugin = session.server.config.plugins.find((p: Plugin) => p.name === "standin-servers");
+  const control = (plugin?.api as { control?: StandinControl } | undefined)?.control;
+  if (!control) throw new Error("the dev server mounts no stand-in servers");
+  return control;
+}
+
+export interface ReturningPlayer {
+  /** Open id of the player. Default "e2e-player". */
+  openId?: string;
+  /** Seconds since the record was saved: its "offlineTime" lies that far back. Default 0. */
+  awaySec?: number;
+  /** Record values over a player at level 7 of both chains, on the earning board, with no money. */
+  record?: Partial<SaveRecordData>;
+}
+
+/** The player's whole save record, as the game writes it, saved `awaySec` seconds ago. */
+export function playerRecord(options: ReturningPlayer = {}): SaveRecordData {
+  const record: SaveRecordData = {
+    offlineTime: Date.now() - (options.awaySec ?? 0) * 1000,
+    dbVersion: 10,
+    coin: 0,
+    pinkdiamond: 0,
+    bluediamond: 0,
+    currExp: 0,
+    level: 1,
+    shareCount: 0,
+    loginRewardDays: 1,
+    loginDays: 1,
+    blueLevel: 7,
+    pinkLevel: 7,
+    tasks: "",
+    saveProgram: 0,
+    items: NOTHING_BOUGHT,
+    tiles: EARNING_BOARD,
+    ...options.record,
+  };
+  // In the writer's key order, as a save the game made itself.
+  return Object.fromEntries(SaveRecordKeys.KEYS.map((k) => [k, record[k]])) as unknown as SaveRecordData;
+}
+
+/**
+ * The previous login of a player seen a minute ago, but never before today's local midnight: the
+ * game server then counts no new login day, and the game keeps the day's tasks and sign-in as the
+ * record has them.
+ */
+export function earlierToday(now = Date.now()): number {
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  return Math.max(now - 60_000, midnight.getTime());
+}
+
+/**
+ * Puts a player on the game server, whom the fake WeChat-style host's login (of any page opened with
+ * `?host=wechat` after this) logs in as; `luck` and the other entry fields go in as given. Answers
+ * the open id and the record kept.
+ */
+export function seedServerPlayer(
+  session: BrowserSession,
+  options: ReturningPlayer & { lastLoginTime?: number; entry?: Partial<Omit<PlayerEntry, "record">> } = {},
+): { openId: string; userid: string; record: SaveRecordData } {
+  const control = standinOf(session);
+  const openId = options.openId ?? "e2e-player";
+  const record = playerRecord(options);
+  control.setLoginOpenId(WX_LOGIN_CODE, openId);
+  const entry = control.setPlayer(openId, {
+    lastLoginTime: options.lastLoginTime ?? earlierToday(),
+    ...options.entry,
+    record: record as unknown as Partial<SaveRecord>,
+  });
+  return { openId, userid: entry.userid, record };
+}
+
+export interface WxDevice {
+  /** The local save file's record; none: the phone holds no save. */
+  save?: SaveRecordData;
+  /** Ids an earlier login left in storage; none: the phone never logged in. */
+  openId?: string;
+  userId?: string;
+}
+
+/** Where the fake WeChat-style host keeps storage entries and user files in the page's local storage. */
+const WX_STORAGE = "wx:";
+const WX_FILE = "wxfile:wxfile://usr/";
+
+/**
+ * What the player's phone holds when the page (a WeChat-style host page) starts: the game's local
+ * save file and the ids an earlier login stored. Written before the first script of each page load,
+ * and only where nothing is yet, so the game's own saves of a run survive a reload.
+ */
+export async function seedWxDevice(page: Page, device: WxDevice): Promise<void> {
+  const entries: [string, string][] = [];
+  if (device.save) entries.push([`${WX_FILE}${GameConst.LOCAL_DATA_FILENAME}`, JSON.stringify(device.save)]);
+  if (device.openId !== undefined) entries.push([`${WX_STORAGE}openid`, device.openId]);
+  if (device.userId !== undefined) entries.push([`${WX_STORAGE}userId`, device.userId]);
+  await page.addInitScript((list: [string, string][]) => {
+    for (const [k, v] of list) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+  }, entries);
+}

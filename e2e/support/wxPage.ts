@@ -1,0 +1,111 @@
+import type { Page } from "playwright-core";
+import type { WxGameHook } from "../../src/GameEntryWx";
+import type { StandinControl } from "../../tools/standin/StandinControl";
+
+// Playing the dev page on the fake WeChat-style host (`?host=wechat`) as a player does: real pointer
+// taps only, aimed with the page's read-only hook.
+
+declare global {
+  interface Window {
+    __verdaneWx?: WxGameHook;
+  }
+}
+
+/** The share configuration the loading stage downloads; holding it keeps the loading screen up. */
+export const SHARE_CONFIG_PATH = "/share_oppoApk_1.0.0.json";
+export const LOGIN_PATH = "/verdaneApk/loginOppoApk.action";
+export const PLAYER_QUERY_PATH = "/verdaneApk/playerQuery.action";
+
+export const hookOf = (page: Page) => ({
+  model: () => page.evaluate(() => window.__verdaneWx!.model!()),
+  open: () => page.evaluate(() => window.__verdaneWx!.openPanels!()),
+  text: (path: string) => page.evaluate((p) => window.__verdaneWx!.text!(p), path),
+  rect: (path: string) => page.evaluate((p) => window.__verdaneWx!.rect!(p), path),
+  placeholders: () => page.evaluate(() => window.__verdaneWx!.placeholders()),
+});
+
+/** The amount a money text such as "695k" or "x17.38k" stands for (the game cuts digits, never rounds up). */
+export function amountOf(text: string | null): number {
+  const m = /^x?(\d+(?:\.\d+)?)([km]?)$/.exec(text ?? "");
+  if (!m) throw new Error(`not an amount: ${text}`);
+  return Number(m[1]) * (m[2] === "k" ? 1e3 : m[2] === "m" ? 1e6 : 1);
+}
+
+/** Waits until the named control stands on screen and takes touches. */
+export async function waitTouchable(page: Page, path: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction((p) => window.__verdaneWx?.rect?.(p)?.touchable === true, path, { timeout });
+}
+
+/** A real tap in the middle of a named control, once it takes touches. */
+export async function tap(page: Page, path: string): Promise<void> {
+  await waitTouchable(page, path);
+  const r = (await hookOf(page).rect(path))!;
+  await page.mouse.click(r.page.centerX, r.page.centerY);
+}
+
+/** A real tap in the middle of a control on screen, whether it takes touches or not (a greyed button). */
+export async function tapShown(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => window.__verdaneWx?.rect?.(p)?.visible === true, path, {
+    timeout: 10000,
+  });
+  const r = (await hookOf(page).rect(path))!;
+  await page.mouse.click(r.page.centerX, r.page.centerY);
+}
+
+export async function waitOpen(page: Page, panel: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction((id) => window.__verdaneWx?.openPanels?.().includes(id) === true, panel, {
+    timeout,
+  });
+}
+
+export async function waitClosed(page: Page, panel: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction((id) => window.__verdaneWx?.openPanels?.().includes(id) === false, panel, {
+    timeout,
+  });
+}
+
+/** Opens the page on the fake WeChat-style host and waits for the main stage. */
+export async function openWxPage(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/?host=wechat`);
+  await page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
+  await page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
+}
+
+/**
+ * Opens the page and logs in as a player does on this host, where the main build logs in at start-up
+ * on the quick-game host only: the player taps the loading screen and turns down the host's profile
+ * request, and the game logs in (with stored ids it asks the game server for the record at once).
+ * The share configuration is held meanwhile, which keeps the loading screen up long enough for the
+ * tap; the game server's answer with the record is held until the game has started from the phone's
+ * own save and stands on the main stage, so the record comes in as it does after a slow login.
+ */
+export async function openWxPageWithLogin(
+  page: Page,
+  baseUrl: string,
+  control: StandinControl,
+): Promise<void> {
+  control.hold(SHARE_CONFIG_PATH, 1);
+  control.hold(PLAYER_QUERY_PATH, 1);
+  const asked = () => control.requestsTo(LOGIN_PATH).length + control.requestsTo(PLAYER_QUERY_PATH).length;
+  await page.goto(`${baseUrl}/?host=wechat`);
+  await page.waitForFunction(() => (globalThis as { wx?: unknown }).wx !== undefined);
+  // The player says no to the host's profile request; the game then logs in with the host's code.
+  await page.evaluate(() => {
+    (globalThis as unknown as { wx: { profile: string } }).wx.profile = "fail";
+  });
+  await page.waitForFunction(() => window.__verdaneWx?.rect?.("loading")?.visible === true, null, {
+    timeout: 30000,
+  });
+  // A tap before the tables are read is ignored by the game; one after it starts the login.
+  for (let i = 0; i < 60 && asked() === 0; i++) {
+    const r = await hookOf(page).rect("loading");
+    if (r?.visible) await page.mouse.click(r.page.centerX, r.page.centerY);
+    await page.waitForTimeout(250);
+  }
+  if (asked() === 0) throw new Error("no login reached the game server");
+  control.release(SHARE_CONFIG_PATH);
+  await page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
+  await page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
+  await control.whenHeld(PLAYER_QUERY_PATH);
+  control.release(PLAYER_QUERY_PATH);
+}
