@@ -40,9 +40,15 @@ console.warn = () => {};
 console.error = () => {};
 
 const TICKS = 20000;
+/**
+ * Ticks run before measuring. A full board pays out on each square only every minute or so of ticks,
+ * so the optimised code of those paths arrives late; measured earlier, its compiled code and type
+ * feedback would be counted as heap the ticks left behind.
+ */
+const WARM_UP = 40000;
 
 function bytesPerTick(run: (i: number) => void): number {
-  for (let i = 0; i < 2000; i++) run(i); // warm up: lazy fields, pools and compiled code
+  for (let i = 0; i < WARM_UP; i++) run(i); // lazy fields, pools and compiled code
   gc!();
   gc!();
   const before = process.memoryUsage().heapUsed;
@@ -53,26 +59,31 @@ function bytesPerTick(run: (i: number) => void): number {
 
 /**
  * Bytes left per tick in the stretches between autosaves: the ticks run in windows of 100 and a window
- * in which the game saved is set aside (a save writes its record, by design). Answers the bytes per
+ * in which the game saved (locally or to the server) is set aside (a save writes its record, by design). Answers the bytes per
  * tick over the clean windows and the bytes per save over the others, less the ticks' share.
  */
 function betweenSaves(
-  logic: { saveDataToLocal(): void },
+  logic: { saveDataToLocal(): void; saveDataToServer(): void },
   run: (i: number) => void,
 ): { tick: number; save: number } {
   let saves = 0;
-  const save = logic.saveDataToLocal;
+  const local = logic.saveDataToLocal;
+  const server = logic.saveDataToServer;
   logic.saveDataToLocal = function (this: unknown) {
     saves++;
-    save.call(this);
+    local.call(this);
   };
-  for (let i = 0; i < 2000; i++) run(i);
+  logic.saveDataToServer = function (this: unknown) {
+    saves++;
+    server.call(this);
+  };
+  for (let i = 0; i < WARM_UP; i++) run(i);
   let clean = 0;
   let cleanTicks = 0;
   let dirty = 0;
   let dirtyTicks = 0;
   let savesSeen = 0;
-  let i = 2000;
+  let i = WARM_UP;
   for (let w = 0; w < 200; w++) {
     gc!();
     const before = process.memoryUsage().heapUsed;
@@ -88,7 +99,8 @@ function betweenSaves(
       savesSeen += saves - s0;
     }
   }
-  logic.saveDataToLocal = save;
+  logic.saveDataToLocal = local;
+  logic.saveDataToServer = server;
   const tick = cleanTicks ? clean / cleanTicks : Number.NaN;
   return { tick, save: savesSeen ? (dirty - tick * dirtyTicks) / savesSeen : 0 };
 }

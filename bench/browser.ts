@@ -104,7 +104,7 @@ async function coldStart(): Promise<void> {
     const totals: number[] = [];
     const requests: number[] = [];
     const shares = new Map<string, number>();
-    let placeholders = 0;
+    let missing: string[] = [];
     for (let run = 0; run < 8; run++) {
       // A new context each run: nothing cached from the run before.
       const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
@@ -123,7 +123,8 @@ async function coldStart(): Promise<void> {
           return { name: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd };
         }),
       );
-      placeholders = (await page.evaluate(() => window.__verdane!.placeholders().length)) || placeholders;
+      const drawnAsPlaceholders = await page.evaluate(() => window.__verdane!.placeholders());
+      if (drawnAsPlaceholders.length > 0) missing = drawnAsPlaceholders;
       await context.close();
       const script = timing.find((e) => STEPS[0]![1].test(e.name));
       if (!script) throw new Error("the built page loaded no script");
@@ -157,13 +158,13 @@ async function coldStart(): Promise<void> {
       ms / baseline,
       "one loopback request for the page",
     );
-    const art = placeholders === 0 ? "art set loaded" : `${placeholders} pictures missing`;
+    const art = missing.length === 0 ? "art set loaded" : `drawn as placeholders: ${missing.join(", ")}`;
     goals.push(() =>
       goal(
         "cold start",
         `${ms.toFixed(0)} ms, ${art}`,
         "under 300 ms with the art set loaded",
-        ms < 300 && placeholders === 0,
+        ms < 300 && missing.length === 0,
       ),
     );
   } finally {

@@ -90,6 +90,11 @@ export interface TextCommand extends TextStyle {
   readonly y: number;
   /** Width of the box the lines are aligned in. */
   readonly width: number;
+  /**
+   * Each line's width in this font, when the drawer measured them already (a label's layout does):
+   * the renderer then needs no measuring of its own, which on a page costs a canvas call per line.
+   */
+  readonly widths: readonly number[] | null;
 }
 
 export type GraphicsCommand =
@@ -190,13 +195,21 @@ export class Graphics {
   }
 
   /** Keeps `lines` by reference: the owner must hand over a fresh array when the text changes. */
-  drawText(lines: readonly string[], x: number, y: number, width: number, style: TextStyle): this {
+  drawText(
+    lines: readonly string[],
+    x: number,
+    y: number,
+    width: number,
+    style: TextStyle,
+    widths: readonly number[] | null = null,
+  ): this {
     return this._push({
       kind: "text",
       lines,
       x,
       y,
       width,
+      widths: widths !== null && widths.length === lines.length ? widths : null,
       font: style.font,
       color: style.color,
       strokeWidth: style.strokeWidth,

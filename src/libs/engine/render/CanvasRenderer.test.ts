@@ -366,6 +366,20 @@ describe("text", () => {
     // Measured once, not every frame.
     expect(surface.calls("measureText")).toHaveLength(1);
   });
+
+  it("takes line widths the drawer measured, and measures itself when their count does not match", () => {
+    const { stage, surface, renderer } = setup();
+    const given = stage.addChild(new Node());
+    given.graphics.drawText(["abc", "de"], 0, 0, 100, { ...style, underline: true }, [44, 12]);
+    renderer.renderStage(stage);
+    expect(surface.calls("measureText")).toHaveLength(0);
+    expect(surface.calls("fillRect").map((r) => r[2])).toEqual([44, 12]);
+
+    const short = stage.addChild(new Node());
+    short.graphics.drawText(["abc", "de"], 0, 100, 100, { ...style, underline: true }, [44]);
+    renderer.renderStage(stage);
+    expect(surface.calls("measureText")).toHaveLength(2);
+  });
 });
 
 describe("clipping and grey", () => {

@@ -724,10 +724,14 @@ export class CanvasRenderer {
   private _extrasOf(cmd: TextCommand): TextExtras {
     let e = this._textExtras.get(cmd);
     if (!e) {
-      const ctx = this._cur!;
-      this._setFont(cmd.font);
-      const widths: number[] = [];
-      for (const line of cmd.lines) widths.push(line ? ctx.measureText(line).width : 0);
+      let widths: number[];
+      if (cmd.widths) widths = cmd.widths.slice();
+      else {
+        const ctx = this._cur!;
+        this._setFont(cmd.font);
+        widths = [];
+        for (const line of cmd.lines) widths.push(line ? ctx.measureText(line).width : 0);
+      }
       e = { fontSize: TextApprox.fontSize(cmd.font), widths };
       this._textExtras.set(cmd, e);
     }

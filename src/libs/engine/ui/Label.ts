@@ -209,7 +209,7 @@ export class Label extends Component {
     let y = pt;
     if (this._valign === "middle") y = pt + (h - pt - pb - th) / 2;
     else if (this._valign === "bottom") y = h - pb - th;
-    g.drawText(laid.lines, pl, y, Math.max(0, this.width - pl - pr), this._styleObj());
+    g.drawText(laid.lines, pl, y, Math.max(0, this.width - pl - pr), this._styleObj(), laid.widths);
   }
 
   private _wrapWidth(): number {
