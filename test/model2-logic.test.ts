@@ -243,6 +243,18 @@ describe("starting from a server record", () => {
       ...over,
     });
 
+  it("once applied, is not undone by a later start from the older save file", () => {
+    const rig = makeModelRig({
+      before: (h) => h.files.set(FILE, JSON.stringify(recordWith({ coin: 500, dbVersion: 120 }))),
+    });
+    // A login record that came before the configuration: the local start runs after it.
+    rig.logic.startGameFromServer(serverRecord({ dbVersion: 121 }));
+    rig.logic.startGameFromLocal(true);
+    expect(rig.logic._playerModule.Coin).toBe(9000);
+    expect(rig.logic._playerModule.dbVersion).toBe(121);
+    expect(rig.logic._tileModule.getTile(0, 0)?.itemData?.Id).toBe(7);
+  });
+
   it("with a higher version replaces board, shop and balances, telling the screen before the board", () => {
     const rig = localStart();
     const order: string[] = [];

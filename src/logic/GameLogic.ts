@@ -191,6 +191,13 @@ export class GameLogic implements IGameLogic, RulesHost {
    * board would neither produce nor save for the whole run.
    */
   startGameFromLocal(freshWhenNone = false): void {
+    // The game saves what it holds, so once a record is applied the save file is never newer than
+    // the game in hand; a late local start (a login record that came before the configuration) would
+    // only put an older board and balances back.
+    if (this._recordApplied) {
+      console.log("使用本地数据游戏: a record is already in play; the save file is not read again");
+      return;
+    }
     try {
       const found = this._localSave.find((text) => {
         const parsed = SaveRecord.parse(text);
