@@ -146,7 +146,7 @@ export class LuckWheelUI extends View {
         var: "showItem_Root",
         props: { left: 0, right: 0, top: 0, bottom: 0, visible: false },
         children: [
-          PopLook.dimmer(0.8),
+          PopLook.dimmer(0.8, "prizeDimmer"),
           {
             type: "Image",
             var: "glowImg",
