@@ -127,6 +127,38 @@ describe("menu unlock", () => {
     );
   });
 
+  it("shows a newer server record's buttons and the rates of its board at once", () => {
+    const rig = atLevels(1, 1, {
+      tiles: "-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2",
+    });
+    const view = rig.panel.view!;
+    expect(shown(view)).toEqual(["openHowToPlay"]);
+    expect([view.blueSec.text, view.pinkSec.text]).toEqual(["0/秒", "0/秒"]);
+    // Two frogs and two huts on the record's board, the chains at 6 and 5.
+    rig.logic.startGameFromServer(
+      recordWith({
+        dbVersion: 500,
+        blueLevel: 6,
+        pinkLevel: 5,
+        tiles: "11:0:0,11:1:0,12:2:0,12:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2",
+      }),
+    );
+    expect(shown(view)).toEqual([
+      "openHowToPlay",
+      "luckwheel_Btn",
+      "curAgeBtn",
+      "signInBtn",
+      "shopBtn",
+      "taskBtn",
+    ]);
+    const [blue, pink] = GameLogic.getInstance().getOffLineReward();
+    expect(blue).toBeGreaterThan(0);
+    expect([view.blueSec.text, view.pinkSec.text]).toEqual([
+      MainPanel.rateText(blue),
+      MainPanel.rateText(pink),
+    ]);
+  });
+
   it("does nothing on a new-function notice while both chains stand level", () => {
     const rig = atLevels(1, 1);
     rig.shop.checkNewLevel(ItemType.BIOLOGY, 3);

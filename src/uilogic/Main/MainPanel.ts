@@ -344,6 +344,10 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
     this._refreshDiamond();
     this._refreshExpScore();
     this._refershOfflineReward();
+    // A newer record brings its own chain levels: the menu buttons they unlock show at once, not
+    // only at the next level reached.
+    this.resetBtnsContainer(true);
+    this.refreshCurAge();
   }
 
   _eventGLUpdateDiamond(e?: GLUpdateDiamondEvent): void {
@@ -588,6 +592,8 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
     this.addAddFeild(e);
     this.restTileWave();
     this.resetGrid();
+    // A record's board is announced after its balances, square by square: the rates shown follow it.
+    this._refershOfflineReward();
   }
 
   addAddFeild(e?: TileAddFeild): void {
