@@ -1,4 +1,6 @@
 import type { Page } from "playwright-core";
+// The component page's art hook `window.__art`.
+import "./pages/RealArt";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserSession, keepScreenshot, openSession } from "./support/browser";
 
@@ -73,6 +75,7 @@ describe("daily screens in Chromium", () => {
     const f = await rectOf(page, panel, "frame");
     expect([f.x >= 0, f.y >= 0, f.x + f.w <= 360, f.y + f.h <= 640]).toEqual([true, true, true, true]);
     await keepScreenshot(page, `daily-${screen}`);
+    expect(await page.evaluate(() => window.__art!.placeholders())).toEqual([]);
   });
 
   it("the sign-in screen claims today's reward once", async () => {

@@ -21,6 +21,7 @@ import { GetItemRewardPopData } from "../../src/uilogic/Pop/GetItemRewardPopData
 import { GetQuanRewardPopData } from "../../src/uilogic/Pop/GetQuanRewardPopData";
 import { UIFactory } from "../../src/uilogic/UIFactory";
 import { PlatForm } from "../../src/zoma/sdk/PlatForm";
+import { withRealArt } from "./RealArt";
 
 /** The plain web page's adapter with a save file kept in memory. */
 class PageHost extends PlatForm {
@@ -92,33 +93,36 @@ async function start(): Promise<void> {
   logic.startGameFromLocal();
   Engine.start();
 
-  const screen = new URLSearchParams(location.search).get("screen") ?? "signin";
-  const tile = logic._tileModule.getTile(1, 1)!;
-  switch (screen) {
-    case "tasks":
-      UIManager.openView(PanelID.TASKVIEW);
-      break;
-    case "offline":
-      logic.startGameFromServer({ ...record, dbVersion: 1, currTime: Date.now() });
-      break;
-    case "hours":
-      UIManager.openView(PanelID.HOUROFFLINEAWARD, { award: 2 });
-      break;
-    case "highbox":
-      UIManager.openView(
-        PanelID.GETITEMREWARDPOP,
-        new GetItemRewardPopData(`icon/${tile.itemData!.Icon}`, tile.itemData!.Name, tile, MonenyType.NONE),
-      );
-      break;
-    case "ticket":
-      UIManager.openView(PanelID.GETQUANREWARD, new GetQuanRewardPopData(5, new Handler(null, () => {})));
-      break;
-    case "levelup":
-      UIManager.openView(PanelID.LEVELUPAWARD);
-      break;
-    default:
-      UIManager.openView(PanelID.SIGNVIEW);
-  }
+  // The preload list first, as the loading stage does, so the screen shows the real art.
+  withRealArt(renderer, () => {
+    const screen = new URLSearchParams(location.search).get("screen") ?? "signin";
+    const tile = logic._tileModule.getTile(1, 1)!;
+    switch (screen) {
+      case "tasks":
+        UIManager.openView(PanelID.TASKVIEW);
+        break;
+      case "offline":
+        logic.startGameFromServer({ ...record, dbVersion: 1, currTime: Date.now() });
+        break;
+      case "hours":
+        UIManager.openView(PanelID.HOUROFFLINEAWARD, { award: 2 });
+        break;
+      case "highbox":
+        UIManager.openView(
+          PanelID.GETITEMREWARDPOP,
+          new GetItemRewardPopData(`icon/${tile.itemData!.Icon}`, tile.itemData!.Name, tile, MonenyType.NONE),
+        );
+        break;
+      case "ticket":
+        UIManager.openView(PanelID.GETQUANREWARD, new GetQuanRewardPopData(5, new Handler(null, () => {})));
+        break;
+      case "levelup":
+        UIManager.openView(PanelID.LEVELUPAWARD);
+        break;
+      default:
+        UIManager.openView(PanelID.SIGNVIEW);
+    }
+  });
 
   const find = (root: Node, path: string): Node | null => {
     let n: Node | null = root;
@@ -126,7 +130,9 @@ async function start(): Promise<void> {
     return n;
   };
   window.__daily = {
-    ready: true,
+    get ready() {
+      return window.__art?.ready === true;
+    },
     rect(panel, path) {
       const view = (UIManager.findUIPanel(panel) as { getView(): Node | null } | null)?.getView() ?? null;
       const node = view ? find(view, path) : null;
