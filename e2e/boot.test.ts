@@ -1,8 +1,4 @@
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildArt } from "../tools/art/buildArt";
-import { buildDataFile } from "../tools/staticdata/buildDataFile";
 import {
   type BrowserSession,
   canvasColours,
@@ -12,29 +8,18 @@ import {
   settle,
   watchPage,
 } from "./support/browser";
+import { buildGameFiles } from "./support/gameData";
 
 // The game page from its entry: the loading stage first, then the main stage, drawn from the art set
 // with not a word of complaint on the console or the network.
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const LOADING = 1;
 const MAIN = 2;
 
 let session: BrowserSession;
 
 beforeAll(async () => {
-  // The page reads the built data file and the art set; build them when this runs without the project's steps.
-  buildDataFile({
-    dataDir: join(root, "data"),
-    outFile: join(root, "res", "data", "Verdane.txt"),
-    toolDir: join(root, "tools", "staticdata"),
-  });
-  buildArt({
-    dataDir: join(root, "data"),
-    outDir: join(root, "res"),
-    localDir: root,
-    toolDir: join(root, "tools", "art"),
-  });
+  buildGameFiles();
   session = await openSession();
 }, 120_000);
 

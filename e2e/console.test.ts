@@ -1,27 +1,19 @@
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { GameHook } from "../src/GameStart";
 import type { HookSquare } from "../src/uilogic/Main/TestHook";
-import { buildDataFile } from "../tools/staticdata/buildDataFile";
 import { type BrowserSession, openSession, watchPage } from "./support/browser";
+import { buildGameFiles } from "./support/gameData";
 
 // A player's console stays clean: each host page boots, is played with real pointer events (the box
 // button tapped until two equal items stand on the board, the two dragged together), then runs on for
 // a minute of the page's own time (production, coins, autosaves). Any error or warning line, page
 // error or failed request fails the host's case, and the lines are shown.
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-
 let session: BrowserSession;
 
 beforeAll(async () => {
-  buildDataFile({
-    dataDir: join(root, "data"),
-    outFile: join(root, "res", "data", "Verdane.txt"),
-    toolDir: join(root, "tools", "staticdata"),
-  });
+  buildGameFiles();
   session = await openSession({ width: 390, height: 844 });
 });
 

@@ -1,8 +1,4 @@
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildArt } from "../tools/art/buildArt";
-import { buildDataFile } from "../tools/staticdata/buildDataFile";
 import {
   type BrowserSession,
   canvasColours,
@@ -12,28 +8,18 @@ import {
   settle,
   watchPage,
 } from "./support/browser";
+import { buildGameFiles } from "./support/gameData";
 
 // The dev page on each host's fake runtime: every host reaches the main stage from the loading stage,
 // draws it from the art set, and says nothing a player's page must not.
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const LOADING = 1;
 const MAIN = 2;
 
 let session: BrowserSession;
 
 beforeAll(async () => {
-  buildDataFile({
-    dataDir: join(root, "data"),
-    outFile: join(root, "res", "data", "Verdane.txt"),
-    toolDir: join(root, "tools", "staticdata"),
-  });
-  buildArt({
-    dataDir: join(root, "data"),
-    outDir: join(root, "res"),
-    localDir: root,
-    toolDir: join(root, "tools", "art"),
-  });
+  buildGameFiles();
   session = await openSession();
 }, 120_000);
 

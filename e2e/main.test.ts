@@ -1,10 +1,7 @@
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { GameHook } from "../src/GameStart";
 import type { HookModel, HookSquare } from "../src/uilogic/Main/TestHook";
-import { buildDataFile } from "../tools/staticdata/buildDataFile";
 import {
   type BrowserSession,
   canvasColours,
@@ -12,11 +9,10 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
+import { buildGameFiles } from "./support/gameData";
 
 // A new player on the default page plays as a player would: real pointer events on the canvas only.
 // The page's read-only hook says where controls stand and what the model holds; it changes nothing.
-
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 declare global {
   interface Window {
@@ -70,11 +66,7 @@ function pair(tiles: HookSquare[]): [HookSquare, HookSquare] | null {
 const items = (m: HookModel): HookSquare[] => m.tiles.filter((t) => t.itemId !== null);
 
 beforeAll(async () => {
-  buildDataFile({
-    dataDir: join(root, "data"),
-    outFile: join(root, "res", "data", "Verdane.txt"),
-    toolDir: join(root, "tools", "staticdata"),
-  });
+  buildGameFiles();
   session = await openSession({ width: 390, height: 844 });
   page = session.page;
   problems = watchPage(page);

@@ -1,8 +1,5 @@
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildDataFile } from "../tools/staticdata/buildDataFile";
 import {
   type BrowserSession,
   canvasColours,
@@ -10,11 +7,11 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
+import { buildGameFiles } from "./support/gameData";
 
 // The older quick-game build on the quick-game fake, with the fake cross-promotion SDK answering:
 // the floating promoted game turns every 5 s and the more-games tab opens the SDK's panel.
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 let session: BrowserSession;
 let page: Page;
 let problems: string[];
@@ -31,11 +28,7 @@ async function tap(path: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  buildDataFile({
-    dataDir: join(root, "data"),
-    outFile: join(root, "res", "data", "Verdane.txt"),
-    toolDir: join(root, "tools", "staticdata"),
-  });
+  buildGameFiles();
   process.env.VITE_BUILD = "older-quickgame";
   session = await openSession({ width: 390, height: 844 });
   page = session.page;

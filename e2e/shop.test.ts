@@ -1,17 +1,13 @@
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HookModel, HookSquare } from "../src/uilogic/Main/TestHook";
-import { buildDataFile } from "../tools/staticdata/buildDataFile";
 import { type BrowserSession, keepScreenshot, openSession, watchPage } from "./support/browser";
+import { buildGameFiles } from "./support/gameData";
 
 // A player with money, on the WeChat-style page: the fake host keeps the game's files in the page's
 // storage, so the page starts from a save written there before the game boots. Everything after that
 // is real pointer events on the canvas; the page's read-only hook only says where controls stand and
 // what the model and the labels hold.
-
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 /** Where the fake host keeps the game's save file. */
 const SAVE_KEY = "wxfile:wxfile://usr/Verdane_local.txt";
@@ -80,11 +76,7 @@ const columns = (m: HookModel): number => Math.max(...m.tiles.map((t) => t.col))
 const rows = (m: HookModel): number => Math.max(...m.tiles.map((t) => t.row)) + 1;
 
 beforeAll(async () => {
-  buildDataFile({
-    dataDir: join(root, "data"),
-    outFile: join(root, "res", "data", "Verdane.txt"),
-    toolDir: join(root, "tools", "staticdata"),
-  });
+  buildGameFiles();
   session = await openSession({ width: 390, height: 844 });
   page = session.page;
   problems = watchPage(page);

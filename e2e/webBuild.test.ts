@@ -4,8 +4,6 @@ import { join } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildArt } from "../tools/art/buildArt";
-import { buildDataFile } from "../tools/staticdata/buildDataFile";
 import {
   canvasColours,
   findChromium,
@@ -14,6 +12,7 @@ import {
   settle,
   watchPage,
 } from "./support/browser";
+import { buildGameFiles } from "./support/gameData";
 
 // The built web page (what the Android shell runs too), served as it is built: it carries the pictures
 // and animations the loader asks for beside the page, and loads without a complaint.
@@ -25,17 +24,7 @@ let server: PreviewServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  buildDataFile({
-    dataDir: join(root, "data"),
-    outFile: join(root, "res", "data", "Verdane.txt"),
-    toolDir: join(root, "tools", "staticdata"),
-  });
-  buildArt({
-    dataDir: join(root, "data"),
-    outDir: join(root, "res"),
-    localDir: root,
-    toolDir: join(root, "tools", "art"),
-  });
+  buildGameFiles();
   outDir = mkdtempSync(join(tmpdir(), "web-build-"));
   await build({ configFile: config, logLevel: "warn", build: { outDir, emptyOutDir: true } });
   server = await preview({
