@@ -26,19 +26,8 @@ export class IntroduceApUI extends View {
     children: [
       PopLook.dimmer(),
       PopLook.frame(524, 536, { centerY: 0 }, [
-        {
-          type: "Image",
-          name: "titlePlate",
-          props: { skin: "common/TY_biaotidi.png", width: 340, centerX: 0, y: -40 },
-          children: [
-            {
-              type: "Label",
-              name: "title",
-              props: { text: "评价有礼", centerX: 0, centerY: 0, fontSize: 40, bold: true, color: "#ffffff" },
-            },
-          ],
-        },
-        { type: "Button", var: "closeBtn", props: { skin: "common/TY_guanbi.png", x: 470, y: -10 } },
+        PopLook.titlePlate(null, "评价有礼", 40),
+        PopLook.closeX(),
         {
           type: "Label",
           var: "nameLab",

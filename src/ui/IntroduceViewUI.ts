@@ -18,19 +18,8 @@ export class IntroduceViewUI extends View {
     children: [
       PopLook.dimmer(),
       PopLook.frame(650, 756, { centerY: 0 }, [
-        {
-          type: "Image",
-          name: "titlePlate",
-          props: { skin: "common/TY_biaotidi.png", width: 360, centerX: 0, y: -40 },
-          children: [
-            {
-              type: "Label",
-              name: "title",
-              props: { text: "图 鉴", centerX: 0, centerY: 0, fontSize: 44, bold: true, color: "#ffffff" },
-            },
-          ],
-        },
-        { type: "Button", var: "closeBtn", props: { skin: "common/TY_guanbi.png", x: 596, y: -10 } },
+        PopLook.titlePlate(null, "图 鉴", 44, -56),
+        PopLook.closeX(),
         {
           type: "Image",
           name: "namePlate",
