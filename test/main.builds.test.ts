@@ -86,6 +86,8 @@ describe("what differs between the builds' main screens", () => {
       expect(view.moregame_btn.visible).toBe(more);
       expect(onStage(view.exit_game_btn)).toBe(exit);
       expect(onStage(view.bk_ctrl)).toBe(music);
+      // The switch's tab stands and goes with it.
+      expect(!!view.getChildByName("bk_tab")).toBe(music);
       expect(view.float_img.visible).toBe(float);
       expect(!!view.moregame_btn.getChildByName("moreArrow")).toBe(build === "older-quickgame");
     },

@@ -32,6 +32,8 @@ export class MainVariantOlderQg extends MainVariant {
   override adaptView(view: MainArenaUI): void {
     view.exit_game_btn.removeSelf();
     view.bk_ctrl.removeSelf();
+    // The tab drawn behind the music switch goes with it.
+    view.getChildByName("bk_tab")?.removeSelf();
     const tab = view.moregame_btn;
     if (!tab.getChildByName("moreArrow")) {
       const arrow = new Image("common/TY_jiantou.png");
