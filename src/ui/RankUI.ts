@@ -27,7 +27,21 @@ export class RankUI extends View {
         {
           type: "Button",
           var: "qunRankBtn",
-          props: { skin: "openData/PHB_chakanqunpaihang.png", centerX: 0, bottom: BUTTON_BOTTOM },
+          props: {
+            skin: "openData/PHB_chakanqunpaihang.png",
+            // Narrower than the picture, so the page arrows at 35 and 430 stay clear of it; the icon's
+            // end and the rounded corners keep their size.
+            sizeGrid: "0,40,0,84",
+            width: 236,
+            label: "群排行",
+            labelSize: 30,
+            labelBold: true,
+            labelColor: "#ffffff",
+            labelStroke: 3,
+            labelStrokeColor: "#2f7a3a",
+            centerX: 0,
+            bottom: BUTTON_BOTTOM,
+          },
         },
         {
           type: "Button",
