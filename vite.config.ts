@@ -2,7 +2,6 @@ import { cpSync, existsSync, readFileSync, statSync } from "node:fs";
 import { extname, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin, runnerImport } from "vite";
-import { LOCAL_FOLDERS } from "./tools/art/LocalFolders";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -52,12 +51,23 @@ const LOCAL_TYPES: Record<string, string> = {
 
 // The loader asks for the local folders ("bg/loading.jpg", "animation/...") beside the page; the art
 // set keeps them under res/ only, so the dev page answers them from there.
+// The list of local folders is the art set's; loaded like the stand-ins, through Vite's module runner,
+// so this config's own bundle imports nothing of the project's and has nothing to warn about.
+let localFolderList: Promise<readonly string[]> | undefined;
+function localFolderNames(): Promise<readonly string[]> {
+  localFolderList ??= runnerImport<typeof import("./tools/art/LocalFolders")>(
+    resolve(root, "tools/art/LocalFolders.ts"),
+  ).then(({ module }) => module.LOCAL_FOLDERS);
+  return localFolderList;
+}
+
 function localFolders(): Plugin {
   const base = resolve(root, "res");
   return {
     name: "local-folders",
     apply: "serve",
-    configureServer(server) {
+    async configureServer(server) {
+      const folders = await localFolderNames();
       server.middlewares.use((req, res, next) => {
         let path: string;
         try {
@@ -66,11 +76,7 @@ function localFolders(): Plugin {
           return next();
         }
         const folder = path.split("/")[1] ?? "";
-        if (
-          (req.method !== "GET" && req.method !== "HEAD") ||
-          !(LOCAL_FOLDERS as readonly string[]).includes(folder)
-        )
-          return next();
+        if ((req.method !== "GET" && req.method !== "HEAD") || !folders.includes(folder)) return next();
         const file = resolve(base, `.${path}`);
         if (!file.startsWith(base + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
         res.setHeader("Content-Type", LOCAL_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream");
@@ -90,11 +96,11 @@ function copyResources(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
+    async closeBundle() {
       const from = resolve(root, "res");
       if (!existsSync(from)) return;
       cpSync(from, resolve(outDir, "res"), { recursive: true });
-      for (const folder of LOCAL_FOLDERS) {
+      for (const folder of await localFolderNames()) {
         const dir = resolve(from, folder);
         if (existsSync(dir)) cpSync(dir, resolve(outDir, folder), { recursive: true });
       }
