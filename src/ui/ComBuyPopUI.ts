@@ -78,11 +78,7 @@ export class ComBuyPopUI extends View {
           var: "price",
           props: {
             text: "0",
-            fontSize: 46,
-            bold: true,
-            color: "#ffffff",
-            stroke: 4,
-            strokeColor: PopLook.TEXT_ON_PANEL,
+            ...PopLook.numberText(46),
             align: "center",
             width: 130,
             anchorY: 0.5,

@@ -65,11 +65,7 @@ export class CurNotEnoughUI extends View {
           var: "num",
           props: {
             text: "0",
-            fontSize: 46,
-            bold: true,
-            color: "#ffffff",
-            stroke: 4,
-            strokeColor: PopLook.TEXT_ON_PANEL,
+            ...PopLook.numberText(46),
             align: "center",
             width: 130,
             anchorY: 0.5,

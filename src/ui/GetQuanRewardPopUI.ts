@@ -60,11 +60,7 @@ export class GetQuanRewardPopUI extends View {
           var: "num_Lab",
           props: {
             text: "x5",
-            fontSize: 44,
-            bold: true,
-            color: "#ffffff",
-            stroke: 4,
-            strokeColor: PopLook.TEXT_ON_PANEL,
+            ...PopLook.numberText(44),
             centerX: 0,
             centerY: 96,
           },

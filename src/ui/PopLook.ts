@@ -13,6 +13,17 @@ export class PopLook {
   static readonly TEXT_ON_BUTTON = "#ffffff";
   static readonly BUTTON_OUTLINE = "#8a4a00";
 
+  /** The look of an amount on a panel: bold white figures with the panel's brown outline. */
+  static numberText(fontSize: number) {
+    return {
+      fontSize,
+      bold: true,
+      color: PopLook.TEXT_ON_BUTTON,
+      stroke: 4,
+      strokeColor: PopLook.TEXT_ON_PANEL,
+    } as const;
+  }
+
   /**
    * The full-screen dimmer, bound to the view's field `varName`. It takes the touches meant for the
    * board below while the pop-up is open; an overlay that must let them through passes `passTouches`.

@@ -62,11 +62,7 @@ export class SellItemViewUI extends View {
               var: "curNum",
               props: {
                 text: "x100",
-                fontSize: 40,
-                bold: true,
-                color: "#ffffff",
-                stroke: 4,
-                strokeColor: PopLook.TEXT_ON_PANEL,
+                ...PopLook.numberText(40),
                 centerX: 16,
                 centerY: 0,
               },
