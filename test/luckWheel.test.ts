@@ -10,12 +10,14 @@ import type { Tween } from "../src/libs/engine/time/Tween";
 import { LuckWhreel } from "../src/logic/data/LuckWhreel";
 import { HostKind } from "../src/logic/HostKind";
 import { ModelRandom } from "../src/logic/ModelRandom";
+import { Utils } from "../src/Utils";
 import type { LuckWheelUI } from "../src/ui/LuckWheelUI";
 import { EMPTY_WHEEL_TIP, LuckWheelPanel } from "../src/uilogic/LuckWheel/LuckWheelPanel";
 import { GetQuanRewardPopData } from "../src/uilogic/Pop/GetQuanRewardPopData";
+import { HttpSetup } from "../src/zoma/HttpSetup";
 import { PlatformModule } from "../src/zoma/PlatformModule";
 import { type CapturedOutput, captureOutput } from "./captureOutput";
-import { type FeatureRig, makeFeatureRig } from "./featureRig";
+import { type FeatureRig, GAME_SERVER, makeFeatureRig, PLAYER } from "./featureRig";
 import type { HostProfile } from "./popupRig";
 
 let rig: FeatureRig;
@@ -426,46 +428,213 @@ describe("no tickets left", () => {
 });
 
 describe("the start lock", () => {
-  it("holds for 200 ms after a tap; a tap after it sends a second spend, and both spins pay", () => {
+  it("holds from the tap until the spin ends: impatient taps while the answer is late spend nothing", () => {
     setUp();
-    rig.answerDelay = 500;
+    rig.answerDelay = 900;
     const v = openWheel();
     const start = balances();
-    // Both spins draw their prize and stop when their answer comes, their payout factor when they end.
-    draws.push(pickFor(1), 0, pickFor(4), 0, 0.5, 0.5);
-    rig.tap(v.start_btn);
-    rig.step(100);
-    rig.tap(v.start_btn);
+    draws.push(pickFor(1), 0, 0.5);
+    // Taps at 0, 250 and 500 ms with the answer 900 ms away, then two more while the face turns.
+    for (const wait of [0, 250, 250, 650, 1500]) {
+      rig.step(wait);
+      rig.tap(v.start_btn);
+    }
     expect(rig.count("luckUpdate")).toBe(1);
-    rig.step(120);
+    rig.step(1600);
+    expect(v.showItem_Root.visible).toBe(true);
+    expect(balances()).toEqual([start[0]! + expectedPay(1, 0.5)[0], start[1]]);
+    expect([rig.luck().hadCount, tickets()]).toEqual([2, 2]);
+    // Once the spin has ended the button takes the next tap.
+    rig.tap(v.stop_Btn);
+    draws.push(pickFor(2), 0, 0.5);
     rig.tap(v.start_btn);
     expect(rig.count("luckUpdate")).toBe(2);
-    rig.step(4000);
-    const [b1] = expectedPay(1, 0.5);
-    const [b4] = expectedPay(4, 0.5);
-    expect(balances()).toEqual([start[0]! + b1 + b4, start[1]]);
-    expect([rig.luck().hadCount, tickets()]).toEqual([1, 1]);
   });
 
-  it("holds from the answer until the spin ends; a refused spend spins nothing", () => {
+  // How the spend fails: the server's refusal, or a request lost until its time-out.
+  const FAILURES: readonly [string, (r: FeatureRig) => number][] = [
+    [
+      "refused (no ticket left on the server)",
+      (r) => {
+        r.store.ensure(PLAYER).luck.hadCount = 0;
+        return r.answerDelay;
+      },
+    ],
+    [
+      "lost on the way",
+      (r) => {
+        r.hold = "luckUpdate";
+        return HttpSetup.TIMEOUT_MS;
+      },
+    ],
+  ];
+
+  it.each(FAILURES)("a spend %s holds the lock until it fails, then frees it; nothing turns", (_n, spoil) => {
     setUp();
     const v = openWheel();
-    draws.push(pickFor(1), 0, 0.5);
-    rig.tap(v.start_btn);
-    rig.step(1000);
-    rig.tap(v.start_btn);
-    expect(rig.count("luckUpdate")).toBe(1);
-    rig.step(2500);
-    expect(v.showItem_Root.visible).toBe(true);
-    // The server refuses (no ticket left there): nothing turns, the button is free again after 200 ms.
-    rig.store.ensure("player-1").luck.hadCount = 0;
-    v.showItem_Root.visible = false;
     const start = balances();
+    const failsAfter = spoil(rig);
     rig.tap(v.start_btn);
+    rig.step(failsAfter - 100);
+    rig.tap(v.start_btn);
+    expect([rig.count("luckUpdate"), panel()._isPlaying]).toEqual([1, true]);
     rig.step(300);
     expect(panel()._isPlaying).toBe(false);
     rig.step(3500);
     expect([balances(), v.showItem_Root.visible]).toEqual([start, false]);
+    rig.hold = null;
+    rig.tap(v.start_btn);
+    expect(rig.count("luckUpdate")).toBe(2);
+  });
+
+  it("a screen closed and opened again while the answer is out keeps the lock", () => {
+    setUp();
+    rig.answerDelay = 900;
+    const v = openWheel();
+    draws.push(pickFor(1), 0, 0.5);
+    rig.tap(v.start_btn);
+    rig.step(100);
+    rig.tap(v.close_Btn);
+    UIManager.openView(PanelID.LUCKWHEEL);
+    rig.step(100);
+    rig.tap(v.start_btn);
+    expect(rig.count("luckUpdate")).toBe(1);
+    rig.step(4000);
+    expect([rig.luck().hadCount, panel()._isPlaying]).toEqual([2, false]);
+  });
+});
+
+describe("the prize is kept from the answer on", () => {
+  const savedBalances = () => {
+    const save = JSON.parse(rig.host.files.get(GameConst.LOCAL_DATA_FILENAME)!) as Record<string, number>;
+    return [save.bluediamond, save.pinkdiamond];
+  };
+
+  // [row, draw of the payout factor]: a blue prize, a pink prize.
+  const PRIZES: readonly [number, number][] = [
+    [7, 0.25],
+    [8, 0.75],
+  ];
+
+  it.each(PRIZES)(
+    "row %s: paid and saved when the server agrees, shown once when the face stops",
+    (id, f) => {
+      setUp();
+      vi.spyOn(rig.model.logic, "getOffLineReward").mockReturnValue([300, 700]);
+      const v = openWheel();
+      const start = balances();
+      draws.push(pickFor(id), 0, f);
+      rig.tap(v.start_btn);
+      rig.step(rig.answerDelay + 50);
+      const [blue, pink] = expectedPay(id, f);
+      const paid = [start[0]! + blue, start[1]! + pink];
+      expect(blue + pink).toBeGreaterThan(0);
+      // The face has only begun to turn; the prize is the player's already, on the phone too.
+      expect(v.showItem_Root.visible).toBe(false);
+      expect(balances()).toEqual(paid);
+      expect(savedBalances()).toEqual(paid);
+      rig.step(3400);
+      expect(v.showItem_Root.visible).toBe(true);
+      expect(v.itemDesc_Lab.text).toBe(`x${Utils.getCoinStr(blue + pink, 4)}`);
+      expect(balances()).toEqual(paid);
+    },
+  );
+
+  it("a multiplier row pays nothing and the next prize takes the multiplier once", () => {
+    setUp();
+    const v = openWheel();
+    spin(6);
+    rig.tap(v.stop_Btn);
+    rig.host.endVideo(true);
+    const start = balances();
+    draws.push(pickFor(1), 0, 0.5);
+    rig.tap(v.start_btn);
+    rig.step(rig.answerDelay + 50);
+    const tripled = start[0]! + expectedPay(1, 0.5, 3)[0];
+    expect([balances()[0], savedBalances()[0], panel()._nextTime]).toEqual([tripled, tripled, 1]);
+  });
+});
+
+describe("an earned ticket whose request fails", () => {
+  /** The next `times` ticket requests are lost on the way (the connection fails). */
+  function loseTicketRequests(times: number): void {
+    let left = times;
+    rig.runtime.onRequest = (req) => {
+      if (!req.url.includes("luckAdd") || left <= 0) return null;
+      left--;
+      rig.sent.push({ path: req.url.slice(GAME_SERVER.length), body: {} });
+      return { error: "connection reset" };
+    };
+  }
+
+  /** Plays the ticket video of the offer to its end. */
+  function watchTicketVideo(): void {
+    const offer = opened.find(([id]) => id === PanelID.GETQUANREWARD)?.[1] as GetQuanRewardPopData;
+    offer.sureHandle!.run();
+    rig.host.endVideo(true);
+  }
+
+  function spendAll(v: LuckWheelUI): void {
+    for (let i = 0; i < 3; i++) {
+      spin(1);
+      v.showItem_Root.visible = false;
+    }
+    rig.tap(v.start_btn);
+  }
+
+  it("is asked again after 1 s, then 2 s, then 4 s, until the server grants it, once", () => {
+    setUp("quickgame");
+    const v = openWheel();
+    spendAll(v);
+    loseTicketRequests(3);
+    watchTicketVideo();
+    const first = Engine.clock.now;
+    const asked = [rig.count("luckAdd")];
+    // The asks again come 1 s, 3 s and 7 s after the first: counted just before and just after each.
+    for (const due of [1000, 3000, 7000]) {
+      rig.step(first + due - 100 - Engine.clock.now);
+      asked.push(rig.count("luckAdd"));
+      rig.step(200);
+      asked.push(rig.count("luckAdd"));
+    }
+    rig.step(200);
+    expect(asked).toEqual([1, 1, 2, 2, 3, 3, 4]);
+    expect([rig.luck().hadCount, tickets(), v.num_Lab.text]).toEqual([1, 1, "x1"]);
+    rig.step(60_000);
+    expect(rig.count("luckAdd")).toBe(4);
+  });
+
+  it("two tickets earned while the first is being asked for are both granted, one request at a time", () => {
+    setUp("wechat", () => {
+      rig.host.showVideo = false;
+    });
+    const v = openWheel();
+    spendAll(v);
+    loseTicketRequests(1);
+    rig.host.countShare();
+    rig.tap(v.start_btn);
+    rig.host.countShare();
+    rig.step(10);
+    expect(rig.count("luckAdd")).toBe(1);
+    rig.step(1100);
+    expect([rig.count("luckAdd"), rig.luck().hadCount]).toEqual([3, 2]);
+    rig.step(60_000);
+    expect(rig.count("luckAdd")).toBe(3);
+  });
+
+  it("a refusal by the server is not asked again", () => {
+    setUp("quickgame");
+    const v = openWheel();
+    spendAll(v);
+    rig.runtime.onRequest = (req) => {
+      if (!req.url.includes("luckAdd")) return null;
+      rig.sent.push({ path: "luckAdd", body: {} });
+      return { body: { code: 500 } };
+    };
+    watchTicketVideo();
+    rig.step(60_000);
+    expect([rig.count("luckAdd"), tickets()]).toEqual([1, 0]);
+    expect(out.logs).toContain("luck wheel: the server refused the earned ticket");
   });
 });
 

@@ -292,29 +292,41 @@ export class HttpServer {
     );
   }
 
-  /** Spends a spin; the player data takes the reply before the handler runs. */
-  luckWheelUpdate(successCallBack: Handler): void {
-    this.luckChange(NetConfig.LUCK_UPDATE_URL, "luckWheelUpdate", successCallBack);
+  /**
+   * Spends a spin; the player data takes the reply before the handler runs. A failure runs
+   * `failedCallBack` with whether the server answered (a refusal) or not (the request was lost).
+   */
+  luckWheelUpdate(successCallBack: Handler, failedCallBack?: Handler | null): void {
+    this.luckChange(NetConfig.LUCK_UPDATE_URL, "luckWheelUpdate", successCallBack, failedCallBack ?? null);
   }
 
-  /** Adds a spin after a watched video or a share. */
-  luckWheelAdd(successCallBack?: Handler | null): void {
-    this.luckChange(NetConfig.LUCKYWHEEL_ADD_URL, "luckWheelAdd", successCallBack ?? null);
+  /** Adds a spin after a watched video or a share; a failure as for `luckWheelUpdate`. */
+  luckWheelAdd(successCallBack?: Handler | null, failedCallBack?: Handler | null): void {
+    this.luckChange(
+      NetConfig.LUCKYWHEEL_ADD_URL,
+      "luckWheelAdd",
+      successCallBack ?? null,
+      failedCallBack ?? null,
+    );
   }
 
-  private luckChange(url: string, name: string, handler: Handler | null): void {
+  private luckChange(url: string, name: string, handler: Handler | null, failed: Handler | null): void {
     HttpServer.post(
       url,
       { openId: HttpServer.openId() },
       (reply) => {
         if (!isCode200(reply) || !HttpServer.luckCountsOk(reply, name)) {
           console.log(`${name} fail `);
+          runHandler(failed, true);
           return;
         }
         ModelHooks.setLuckWheelData(reply);
         runHandler(handler, reply);
       },
-      (error) => console.log(`${name} error `, String(error)),
+      (error) => {
+        console.log(`${name} error `, String(error));
+        runHandler(failed, false);
+      },
     );
   }
 

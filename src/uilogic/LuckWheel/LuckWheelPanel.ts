@@ -24,6 +24,7 @@ import { GameLogic } from "../../logic/GameLogic";
 import { HostKind } from "../../logic/HostKind";
 import { ModelRandom } from "../../logic/ModelRandom";
 import type { PlayerModule } from "../../logic/modules/PlayerModule";
+import { RetryDelay } from "../../stage/RetryDelay";
 import { Utils } from "../../Utils";
 import { LuckWheelUI } from "../../ui/LuckWheelUI";
 import { HttpServer } from "../../zoma/HttpServer";
@@ -40,8 +41,6 @@ const OLDER_OVERLAY = { glowY: 241, descY: 867, buttonY: 1036 } as const;
 
 /** Tickets the wheel-ticket pop-up offers. */
 const TICKETS_OFFERED = 5;
-/** How long a start tap holds the button while the server has not answered. */
-const START_LOCK_MS = 200;
 /** After a multiplier prize: the banner makes way for an interstitial. */
 const INTER_AD_DELAY_MS = 700;
 /** Full turns every spin makes before it settles, in degrees. */
@@ -56,8 +55,13 @@ export const EMPTY_WHEEL_TIP = "转盘暂未开放，请稍后再试！";
  * multiplier for the next prize, taken by watching a video. Without tickets it offers one for a share
  * or a video.
  *
+ * The prize is the player's from the moment the server agrees to the spin: it is paid and saved
+ * locally then, and the turning face only shows it, so a game closed during the spin or right after
+ * the prize is shown neither loses it nor pays it again. The start button stays locked from the tap
+ * until the spend fails or the spin ends, so taps while the answer is late spend no extra ticket.
+ *
  * Closing the screen stops nothing: an answer on its way, a turning face and the timers all go on,
- * so a spin under way ends and pays while the screen is hidden.
+ * so a spin under way ends while the screen is hidden.
  */
 export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   readonly MAX_ITEM_NUM = 8;
@@ -71,6 +75,10 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   _playerModule: PlayerModule | null = null;
   /** Run at every tap of the ticket pop-up's button, so it is made once. */
   private readonly _videoTicketHandler = new Handler(this, this._videoTicket, null, false);
+  /** Spacing of the asks for tickets earned by a video or a share whose request failed. */
+  private readonly _ticketRetry = new RetryDelay();
+  /** Earned tickets not yet granted by the server: each is asked for until the server answers. */
+  private _ticketsOwed = 0;
 
   /** The stand and the face are pictures of their own: loaded first, so the wheel never shows without them. */
   override getDependenceRes(): LoadItem[] {
@@ -125,7 +133,8 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
     this._giveUpControl().on(DisplayEvent.CLICK, this, this._rewardClose);
     this._playerModule = ModuleManager.getModule<PlayerModule>(ModuleEnum.PLAYER);
     this._giveUpControl().visible = false;
-    this._isPlaying = false;
+    // The lock stays while a spin is under way (its answer or its turn may outlast a close), so a
+    // reopened screen cannot spend a second ticket; the spin's failure or end lets it go.
     v.arrowImg.rotation = 0;
     this._refreshTicks();
     v.showItem_Root.visible = false;
@@ -200,16 +209,22 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
       return;
     }
     this._isPlaying = true;
-    HttpServer.Instance.luckWheelUpdate(new Handler(this, this._onStart, null, true));
-    Engine.timer.once(START_LOCK_MS, this, this._unlock);
+    HttpServer.Instance.luckWheelUpdate(
+      new Handler(this, this._onStart, null, true),
+      new Handler(this, this._unlock, null, true),
+    );
   }
 
-  /** The server agreed to a spin (or the older build's desktop start): draw the prize and turn the face. */
+  /**
+   * The server agreed to a spin (or the older build's desktop start): draw the prize, pay and save it,
+   * and turn the face to it.
+   */
   _onStart(): void {
     const row = this._pick();
     if (!row) {
       // Only reachable if the rows changed under a request in flight; the ticket is the server's.
       console.error("luck wheel: nothing to draw; no spin");
+      this._unlock();
       return;
     }
     const n = this._luckyWheels.length;
@@ -218,38 +233,57 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
     face.rotation = face.rotation % 360;
     const r = Math.floor((p - 5) * ModelRandom.next() + 0.5);
     const a = (row.Id - 1) * p + r;
+    const prize = this._payPrize(row);
     Engine.tween.to(
       face,
       { rotation: BASE_TURNS + (360 - a + p) },
       this._rotationTime,
       Ease.strongInOut,
-      new Handler(this, this._onRotationEnd, [row], true),
+      new Handler(this, this._onRotationEnd, [row, prize], true),
     );
-    Engine.timer.clear(this, this._unlock);
     this._isPlaying = true;
   }
 
-  _onRotationEnd(row: LuckWhreel): void {
-    const v = this._uiView!;
-    this._isPlaying = false;
-    v.showItem_Root.visible = true;
+  /**
+   * Pays a diamond prize worth `Num` seconds of the board's offline output (times a multiplier taken
+   * before) and saves at once; answers the amount paid. A multiplier row pays nothing.
+   */
+  private _payPrize(row: LuckWhreel): number {
     const rates = GameLogic.getInstance().getOffLineReward();
     const f = 0.9 + 0.2 * ModelRandom.next();
-    v.stopBtn_Lab.text = "关闭";
     const blue = Math.floor(rates[0] * row.Num * f) * this._nextTime;
     const pink = Math.floor(rates[1] * row.Num * f) * this._nextTime;
     this._nextTime = 1;
+    const player = this._playerModule ?? ModuleManager.getModule<PlayerModule>(ModuleEnum.PLAYER);
+    let paid = 0;
+    if (row.Type === MonenyType.BLUEDIAMON) {
+      player?.AddBluediamond(blue);
+      paid = blue;
+    } else if (row.Type === MonenyType.PINKDIAMON) {
+      player?.AddPinkdiamond(pink);
+      paid = pink;
+    } else {
+      return 0;
+    }
+    // The server has spent the ticket already; only a save now keeps the prize through a closed game.
+    GameLogic.getInstance().saveDataToLocal();
+    return paid;
+  }
+
+  /** The face has come to rest on the prize, paid already: show it. */
+  _onRotationEnd(row: LuckWhreel, paid = 0): void {
+    const v = this._uiView!;
+    this._isPlaying = false;
+    v.showItem_Root.visible = true;
+    v.stopBtn_Lab.text = "关闭";
     this._giveUpControl().visible = false;
     v.videoImg.visible = false;
-    const player = this._playerModule ?? ModuleManager.getModule<PlayerModule>(ModuleEnum.PLAYER);
     if (row.Type === MonenyType.BLUEDIAMON) {
       v.rewardIcon_Img.skin = "main/blueBag.png";
-      v.itemDesc_Lab.text = `x${Utils.getCoinStr(blue, 4)}`;
-      player?.AddBluediamond(blue);
+      v.itemDesc_Lab.text = `x${Utils.getCoinStr(paid, 4)}`;
     } else if (row.Type === MonenyType.PINKDIAMON) {
       v.rewardIcon_Img.skin = "main/pinkBag.png";
-      v.itemDesc_Lab.text = `x${Utils.getCoinStr(pink, 4)}`;
-      player?.AddPinkdiamond(pink);
+      v.itemDesc_Lab.text = `x${Utils.getCoinStr(paid, 4)}`;
     } else if (row.Type === MonenyType.BAOXIANG) {
       this._nextLuck = row;
       v.rewardIcon_Img.skin = "main/yuebing.png";
@@ -319,7 +353,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
           if (watched !== true) return;
           platform.sendEvent("拉起视频-转盘券-成功", {});
           UIManager.closeView(PanelID.GETQUANREWARD);
-          HttpServer.Instance.luckWheelAdd();
+          this._earnTicket();
           platform.videoSuccess();
         },
         null,
@@ -331,8 +365,42 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   /** A counted share earns a ticket. */
   _shareTicket(): void {
     UIManager.closeView(PanelID.GETQUANREWARD);
-    HttpServer.Instance.luckWheelAdd();
+    this._earnTicket();
     PlatForm.GetInstance().shareSuccess();
+  }
+
+  /** A ticket earned: asked for now, or after the ones still owed, one request at a time. */
+  private _earnTicket(): void {
+    this._ticketsOwed++;
+    if (this._ticketsOwed === 1) this._askTicket();
+  }
+
+  private _askTicket(): void {
+    HttpServer.Instance.luckWheelAdd(
+      new Handler(this, this._ticketSettled, null, true),
+      new Handler(this, this._onTicketFailed, null, true),
+    );
+  }
+
+  private _ticketSettled(): void {
+    this._ticketRetry.reset();
+    this._ticketsOwed = Math.max(0, this._ticketsOwed - 1);
+    if (this._ticketsOwed > 0) this._askTicket();
+  }
+
+  /**
+   * The video or share was had, so the ticket is owed: a request lost on the way is asked again with
+   * the usual back-off. A server that answered no has decided; that ticket is not asked again.
+   */
+  private _onTicketFailed(answered: unknown): void {
+    if (answered === true) {
+      console.log("luck wheel: the server refused the earned ticket");
+      this._ticketSettled();
+      return;
+    }
+    const ms = this._ticketRetry.next();
+    console.log(`luck wheel: the earned ticket could not be asked for; asking again in ${ms} ms`);
+    Engine.timer.once(ms, this, this._askTicket);
   }
 
   private _openTicketOffer(): void {
