@@ -130,6 +130,24 @@ describe("time away", () => {
     expect(offers(rig)).toBe(seconds > 0 ? 1 : 0);
   });
 
+  // A session logged in at `lastLoginTime` (server's clock) and saved at real NOW - 60 s: its save
+  // time is the stamp of that device's clock; now the player is back with the clock right.
+  it.each([
+    [
+      "stamped by a clock 4 hours behind: from the session's login",
+      NOW - 4 * HOUR - 60_000,
+      NOW - 180_000,
+      180,
+    ],
+    ["stamped right, the login before it: from the save", NOW - 60_000, NOW - 180_000, 60],
+    ["no last login in the record: from the save", NOW - 4 * HOUR, 0, 14400],
+  ])("a save %s", (_n, offlineTime, lastLoginTime, seconds) => {
+    const rig = localStart({ offlineTime, tiles: EARNING_BOARD });
+    rig.logic.startGameFromServer(serverDaily({ offlineTime, currTime: NOW, lastLoginTime }));
+    expect(rig.logic._playerModule.PlayerInfo.getOfflineSec()).toBe(seconds);
+    expect(offers(rig)).toBe(1);
+  });
+
   it.each([
     ["no task text", ""],
     // A restored task text makes the restore write a local save before the pop-up is decided.
@@ -178,21 +196,35 @@ describe("time away", () => {
   });
 });
 
-describe("a device clock moved back", () => {
+describe("a device clock set wrong", () => {
+  // [case, device clock, the record's server time, the daily reset runs]. The last login was at NOW.
   it.each([
-    ["a day back", NOW - DAY, false],
-    ["an hour back", NOW - HOUR, false],
-    ["forward to the next day", NOW + DAY, true],
-  ])("%s: the daily reset runs only on a later date", (_n, device, reset) => {
+    ["a day ahead, the server still on the login's day", NOW + DAY, NOW, false],
+    ["a day behind, the server on the next day", NOW, NOW + DAY, true],
+    ["an hour back, the server on the login's day", NOW - HOUR, NOW, false],
+    ["a day back, the server an hour on", NOW - DAY, NOW + HOUR, false],
+    ["right, no server time in the record, the next day", NOW + DAY, undefined, true],
+    ["right, no server time in the record, the same day", NOW + HOUR, undefined, false],
+  ])("%s: the daily reset follows the server's day", (_n, device, currTime, reset) => {
     const rig = localStart({ tasks: "1:1:2,3:7:0," });
     rig.clock.setWallNow(device);
     rig.logic.startGameFromServer(
-      serverDaily({ tasks: "1:1:2,3:7:0,", shareCount: 3, lastLoginTime: NOW, currTime: NOW }),
+      serverDaily({ tasks: "1:1:2,3:7:0,", shareCount: 3, lastLoginTime: NOW, currTime }),
     );
     const { logic } = rig;
     expect(logic.isNewDay()).toBe(reset);
     expect(logic._taskMoudle.getTask(1)?.taskStatus).toBe(reset ? TaskStatus.COMPLETED : TaskStatus.REWARDED);
     expect(logic._playerModule.PlayerInfo._shareCount).toBe(reset ? 0 : 3);
+  });
+
+  it("the server's day goes on with the game's frame time, not with a device clock moved after the login", () => {
+    const rig = localStart({ tasks: "1:1:2,3:7:0," });
+    // 16:00 by the server in the tests' zone: the day ends eight hours on.
+    rig.logic.startGameFromServer(serverDaily({ lastLoginTime: NOW - HOUR, currTime: NOW }));
+    rig.clock.setWallNow(NOW + DAY);
+    expect(rig.logic.isNewDay()).toBe(false);
+    rig.play(9 * HOUR, 60_000);
+    expect(rig.logic.isNewDay()).toBe(true);
   });
 
   it("re-arms no share day remembered on a later date", () => {

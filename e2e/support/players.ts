@@ -70,12 +70,13 @@ export function playerRecord(options: ReturningPlayer = {}): SaveRecordData {
 /**
  * The previous login of a player seen a minute ago, but never before today's local midnight: the
  * game server then counts no new login day, and the game keeps the day's tasks and sign-in as the
- * record has them.
+ * record has them. With `savedAt`, the login of the session that made that save: no later than it
+ * (the game counts time away from that login at the earliest), unless that is before midnight.
  */
-export function earlierToday(now = Date.now()): number {
+export function earlierToday(now = Date.now(), savedAt = now): number {
   const midnight = new Date(now);
   midnight.setHours(0, 0, 0, 0);
-  return Math.max(now - 60_000, midnight.getTime());
+  return Math.max(Math.min(now - 60_000, savedAt), midnight.getTime());
 }
 
 /**
@@ -92,7 +93,7 @@ export function seedServerPlayer(
   const record = playerRecord(options);
   control.setLoginOpenId(WX_LOGIN_CODE, openId);
   const entry = control.setPlayer(openId, {
-    lastLoginTime: options.lastLoginTime ?? earlierToday(),
+    lastLoginTime: options.lastLoginTime ?? earlierToday(Date.now(), record.offlineTime),
     ...options.entry,
     record: record as unknown as Partial<SaveRecord>,
   });

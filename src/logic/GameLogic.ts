@@ -400,20 +400,23 @@ export class GameLogic implements IGameLogic, RulesHost {
 
   /**
    * Whether a new day has begun since the player's last login; a time of 0 always counts as one. A
-   * new day needs a date later than that login's, so a device clock moved back re-arms nothing.
+   * new day needs a date later than that login's, so a device clock moved back re-arms nothing. The
+   * login's time is the server's, so today is judged by the server's time where a record gave it: a
+   * device clock set a day ahead or behind neither re-arms nor withholds the daily claims.
    */
   isNewDay(): boolean {
-    return GameLogic.isLaterDay(this._playerModule.PlayerInfo.lastLoginTime);
+    const info = this._playerModule.PlayerInfo;
+    return GameLogic.isLaterDay(info.lastLoginTime, info.serverNow() ?? Utils.getTimestamp());
   }
 
-  /** Whether today's local date is later than that of `time` (ms); a time of 0 or less always is. */
-  static isLaterDay(time: number): boolean {
+  /** Whether the local date of `now` (ms) is later than that of `time`; a time of 0 or less always is. */
+  static isLaterDay(time: number, now = Utils.getTimestamp()): boolean {
     if (!(time > 0) || !Number.isFinite(time)) return true;
     const then = LocalTime.date(time);
-    const now = LocalTime.date(Utils.getTimestamp());
-    if (now.year !== then.year) return now.year > then.year;
-    if (now.month !== then.month) return now.month > then.month;
-    return now.day > then.day;
+    const today = LocalTime.date(now);
+    if (today.year !== then.year) return today.year > then.year;
+    if (today.month !== then.month) return today.month > then.month;
+    return today.day > then.day;
   }
 
   // ---- what the rules ask of the world ----

@@ -38,6 +38,12 @@ export class PlayerInfo {
   _bannerCloseTimes = 0;
   _signConfig: SignIn[] | null = null;
   _queryCallback: Handler | null = null;
+  /**
+   * The server's time ("currTime") of the record last read and the frame time when it was read, so
+   * that the server's present can be told however the device clock is set; null when the record gave
+   * no server time (a local record).
+   */
+  private _serverClock: { server: number; frame: number } | null = null;
   /** Kept for the run so that every wheel answer, also a late one, reaches the latest query's handler. */
   private readonly _onQueryAnswer = new Handler(this, this._onQueryLuckWheel);
 
@@ -100,6 +106,8 @@ export class PlayerInfo {
     this._loginDays = RecordValue.count(record, "loginDays", 1);
     this._shareCount = RecordValue.count(record, "shareCount", 0);
     this.lastLoginTime = RecordValue.num(record, "lastLoginTime", 0);
+    const server = RecordValue.num(record, "currTime", 0);
+    this._serverClock = server > 0 ? { server, frame: ModelHost.host.frameTime() } : null;
     this._isDrawSaveProgram = RecordValue.num(record, "saveProgram", 0) === 1;
     const logic = GameLogicApi.logic;
     const newDay = logic ? logic.isNewDay() : !Utils.isSameDay(this.lastLoginTime);
@@ -115,6 +123,16 @@ export class PlayerInfo {
     return this._loginRewardDays < this._loginDays;
   }
 
+  /**
+   * The server's present, counted on from the server time of the last record by frame time, which a
+   * changed device clock does not move; null when no record gave a server time.
+   */
+  serverNow(): number | null {
+    const c = this._serverClock;
+    if (!c) return null;
+    return c.server + Math.max(0, ModelHost.host.frameTime() - c.frame);
+  }
+
   /** Seconds away, at most the offline cap; a server time before the save time is no absence (0). */
   getOfflineSec(): number {
     const sec = (this._currTime - this._offlineTime) / 1000;
@@ -123,11 +141,13 @@ export class PlayerInfo {
 
   /**
    * Bounds the absence of the record just read: it starts no earlier than `from` (the newest moment
-   * already counted: a later local save, an absence already offered) and lasts no longer than either
-   * clock measures, the server's ("currTime") or the device's (`deviceNow`); a negative one is none.
+   * already counted: a later local save, an absence already offered) nor than the login of the session
+   * that saved the record ("lastLoginTime", by the server's clock, which a device clock set back
+   * cannot stamp too early), and lasts no longer than either clock measures, the server's ("currTime")
+   * or the device's (`deviceNow`); a negative one is none.
    */
   boundAbsence(from: number, deviceNow: number): void {
-    const start = Math.max(this._offlineTime, from);
+    const start = Math.max(this._offlineTime, from, this.lastLoginTime);
     const away = Math.max(0, Math.min(this._currTime - start, deviceNow - start));
     this._offlineTime = start;
     this._currTime = start + away;
