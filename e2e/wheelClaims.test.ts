@@ -1,0 +1,215 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { HookModel } from "../src/uilogic/Main/TestHook";
+import type { StandinControl } from "../tools/standin/StandinControl";
+import {
+  type BrowserSession,
+  canvasColours,
+  keepScreenshot,
+  openSession,
+  watchPage,
+} from "./support/browser";
+import { buildGameData } from "./support/gameData";
+import { EARNING_RATE, seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
+import { killPage } from "./support/restart";
+import { amountOf, hookOf, openWxPage, tap, waitOpen } from "./support/wxPage";
+
+// A player on the WeChat-style host spins the luck wheel with real taps and the game is ended by the
+// system at the worst moments: while the face turns, and just after the prize is shown. After each
+// restart the prize is in the balance exactly once and the server spent one ticket a spin. An
+// impatient player tapping start again while the server's answer is late spends one ticket.
+
+const SPIN_PATH = "/verdaneApk/luckUpdate.action";
+/** Tickets the server holds for the player once the day's count is set: spins to spare for redraws. */
+const TICKETS = 12;
+/** Spins a case may take to draw a diamond prize; a multiplier (15 in 100 by weight) pays nothing. */
+const TRIES = 4;
+
+let session: BrowserSession;
+let page: Page;
+let control: StandinControl;
+let openId: string;
+/** What each page of the run (the first and every restart) said that a player's page must not. */
+const problems: string[][] = [];
+
+const hook = () => hookOf(page);
+const model = (): Promise<HookModel> => hook().model();
+const serverTickets = () => control.player(openId)!.luck.hadCount;
+/** Diamonds of both colours; a prize is one colour, the board adds to both. */
+const diamonds = (m: HookModel) => m.bluediamond + m.pinkdiamond;
+
+async function looksDrawn(name: string): Promise<void> {
+  expect(await canvasColours(page)).toBeGreaterThan(20);
+  expect(await hook().placeholders()).toEqual([]);
+  await keepScreenshot(page, name);
+}
+
+async function openGame(): Promise<void> {
+  problems.push(watchPage(page));
+  await openWxPage(page, session.baseUrl);
+  await page.waitForTimeout(600);
+}
+
+async function openWheel(): Promise<void> {
+  await tap(page, "main/luckwheel_Btn");
+  await waitOpen(page, "LuckWheel");
+  await page.waitForFunction(() => window.__verdaneWx!.rect!("LuckWheel/start_btn")?.touchable === true);
+  await page.waitForTimeout(300);
+}
+
+/** The system ends the game: storage as it stands now, no hide notice; then the game starts again. */
+async function killAndOpenAgain(): Promise<void> {
+  page = await killPage(session);
+  await openGame();
+}
+
+/** The balance the main screen shows for both colours, read back from its labels. */
+async function shownDiamonds(): Promise<number> {
+  const blue = amountOf(await hook().text("main/bluediamondLab"));
+  const pink = amountOf(await hook().text("main/pinkdiamondLab"));
+  return blue + pink;
+}
+
+/** What the board makes in `ms` at most, both colours, with room for the page's own pauses. */
+const boardMakes = (ms: number) => 2 * EARNING_RATE * (ms / 1000 + 10);
+
+beforeAll(async () => {
+  buildGameData();
+  session = await openSession({ width: 390, height: 844 });
+  page = session.page;
+  control = standinOf(session);
+  const player = seedServerPlayer(session, { record: { coin: 500 } });
+  openId = player.openId;
+  await seedWxDevice(page, { save: player.record, openId: player.openId, userId: player.userid });
+  await openGame();
+  // The main screen's ticket query has set the day's count on the server; the player has more today.
+  await page.waitForFunction(() => window.__verdaneWx!.model!().wheelTickets === 3);
+  control.setPlayer(openId, {
+    luck: { ...control.player(openId)!.luck, hadCount: TICKETS, totalCount: TICKETS },
+  });
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe("a luck-wheel prize through a game ended by the system", () => {
+  it("killed 1.2 s into a spin: after the restart the prize is in the balance once, one ticket spent", async () => {
+    let paid: { before: HookModel; mid: HookModel; startedAt: number; tickets: number } | null = null;
+    for (let i = 0; i < TRIES && !paid; i++) {
+      await openWheel();
+      const before = await model();
+      const tickets = serverTickets();
+      const spends = control.requestsTo(SPIN_PATH).length;
+      const startedAt = Date.now();
+      await tap(page, "LuckWheel/start_btn");
+      await page.waitForTimeout(1200);
+      await keepScreenshot(page, `wheelClaims-turning-${i + 1}`);
+      const mid = await model();
+      expect(control.requestsTo(SPIN_PATH).length).toBe(spends + 1);
+      expect(serverTickets()).toBe(tickets - 1);
+      // The face is still turning; a diamond prize is the player's already.
+      expect(
+        await hook()
+          .rect("LuckWheel/showItem_Root")
+          .then((r) => r?.visible),
+      ).toBe(false);
+      if (diamonds(mid) - diamonds(before) > boardMakes(1200)) paid = { before, mid, startedAt, tickets };
+      await killAndOpenAgain();
+    }
+    expect(paid, `no diamond prize was paid before the kill in ${TRIES} spins`).not.toBeNull();
+    const { before, mid, startedAt, tickets } = paid!;
+    const prize = diamonds(mid) - diamonds(before);
+    const after = await model();
+    const gained = diamonds(after) - diamonds(before);
+    // The prize once: not lost with the kill, not paid again by the restarted game.
+    expect(gained).toBeGreaterThanOrEqual(prize - boardMakes(0));
+    expect(gained).toBeLessThan(prize + boardMakes(Date.now() - startedAt));
+    const shown = await shownDiamonds();
+    expect(shown).toBeLessThanOrEqual(diamonds(after) + 1);
+    expect(shown).toBeGreaterThan(diamonds(before) + prize * 0.99);
+    // The restarted game spent no ticket; the wheel shows what the server holds.
+    expect(serverTickets()).toBeLessThanOrEqual(tickets - 1);
+    expect(after.wheelTickets).toBe(serverTickets());
+    await looksDrawn("wheelClaims-after-kill-in-spin");
+  });
+
+  it("killed right after the prize is shown: after the restart the shown prize is in the balance once", async () => {
+    let paid: { before: HookModel; shown: number; startedAt: number; tickets: number } | null = null;
+    await openWheel();
+    for (let i = 0; i < TRIES && !paid; i++) {
+      const before = await model();
+      const tickets = serverTickets();
+      const startedAt = Date.now();
+      await tap(page, "LuckWheel/start_btn");
+      await page.waitForFunction(
+        () => window.__verdaneWx!.rect!("LuckWheel/showItem_Root")?.visible === true,
+        null,
+        { timeout: 10000 },
+      );
+      const desc = (await hook().text("LuckWheel/itemDesc_Lab")) ?? "";
+      if (desc.startsWith("下次")) {
+        // A multiplier for the next prize pays nothing now; given up, and the wheel spun again.
+        await tap(page, "LuckWheel/rewardClose_lab");
+        continue;
+      }
+      paid = { before, shown: amountOf(desc), startedAt, tickets };
+      await killAndOpenAgain();
+    }
+    expect(paid, `no diamond prize was shown in ${TRIES} spins`).not.toBeNull();
+    const { before, shown, startedAt, tickets } = paid!;
+    expect(shown).toBeGreaterThanOrEqual(0.9 * 300 * EARNING_RATE * 0.999);
+    const after = await model();
+    const gained = diamonds(after) - diamonds(before);
+    // The shown text cuts digits, so the prize paid is at least what it says.
+    expect(gained).toBeGreaterThanOrEqual(shown);
+    expect(gained).toBeLessThan(shown * 1.001 + boardMakes(Date.now() - startedAt));
+    const onScreen = await shownDiamonds();
+    expect(onScreen).toBeLessThanOrEqual(diamonds(after) + 1);
+    expect(onScreen).toBeGreaterThan(diamonds(before) + shown * 0.99);
+    expect(serverTickets()).toBe(tickets - 1);
+    expect(after.wheelTickets).toBe(serverTickets());
+    await looksDrawn("wheelClaims-after-kill-after-prize");
+  });
+});
+
+describe("an impatient player", () => {
+  it("taps start at 0, 250 and 500 ms with the answer 900 ms late: one spin request, one ticket", async () => {
+    await openWheel();
+    const before = await model();
+    const tickets = serverTickets();
+    const spends = control.requestsTo(SPIN_PATH).length;
+    control.delay(SPIN_PATH, 900, 1);
+    const r = (await hook().rect("LuckWheel/start_btn"))!;
+    const startedAt = Date.now();
+    for (const at of [0, 250, 500]) {
+      await page.waitForTimeout(Math.max(0, startedAt + at - Date.now()));
+      await page.mouse.click(r.page.centerX, r.page.centerY);
+    }
+    await page.waitForFunction(
+      () => window.__verdaneWx!.rect!("LuckWheel/showItem_Root")?.visible === true,
+      null,
+      { timeout: 10000 },
+    );
+    // Taps while the face turns spend nothing either.
+    await page.mouse.click(r.page.centerX, r.page.centerY);
+    await page.waitForTimeout(1500);
+    await looksDrawn("wheelClaims-impatient-prize");
+    expect(control.requestsTo(SPIN_PATH).length).toBe(spends + 1);
+    expect(serverTickets()).toBe(tickets - 1);
+    const after = await model();
+    expect(after.wheelTickets).toBe(tickets - 1);
+    expect(await hook().text("LuckWheel/num_Lab")).toBe(`x${tickets - 1}`);
+    // One prize at most: a diamond prize of one spin, or nothing for a multiplier.
+    const desc = (await hook().text("LuckWheel/itemDesc_Lab")) ?? "";
+    const shown = desc.startsWith("下次") ? 0 : amountOf(desc);
+    const gained = diamonds(after) - diamonds(before);
+    expect(gained).toBeGreaterThanOrEqual(shown);
+    expect(gained).toBeLessThan(shown * 1.001 + boardMakes(Date.now() - startedAt));
+  });
+
+  it("logged no error or warning on any page of the run and drew every picture", async () => {
+    expect(await hook().placeholders()).toEqual([]);
+    expect(problems.flat()).toEqual([]);
+  });
+});
