@@ -57,6 +57,15 @@ async function openWheel(): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** Waits until the face has stopped and the prize overlay is up. */
+function prizeShown(): Promise<unknown> {
+  return page.waitForFunction(
+    () => window.__verdaneWx!.rect!("LuckWheel/showItem_Root")?.visible === true,
+    null,
+    { timeout: 10000 },
+  );
+}
+
 /** The system ends the game: storage as it stands now, no hide notice; then the game starts again. */
 async function killAndOpenAgain(): Promise<void> {
   page = await killPage(session);
@@ -72,6 +81,24 @@ async function shownDiamonds(): Promise<number> {
 
 /** What the board makes in `ms` at most, both colours, with room for the page's own pauses. */
 const boardMakes = (ms: number) => 2 * EARNING_RATE * (ms / 1000 + 10);
+
+/**
+ * After the restart: the balance holds the prize (at least `prize`) once, not twice, besides what the
+ * board made since `startedAt`; the main screen shows that balance; the spin spent one ticket of the
+ * `tickets` the server held before it and the restarted game spent none.
+ */
+async function expectPaidOnce(before: HookModel, prize: number, startedAt: number, tickets: number) {
+  const after = await model();
+  const gained = diamonds(after) - diamonds(before);
+  expect(gained).toBeGreaterThanOrEqual(prize);
+  expect(gained).toBeLessThan(prize * 1.001 + boardMakes(Date.now() - startedAt));
+  // The labels cut the amounts to four digits.
+  const onScreen = await shownDiamonds();
+  expect(onScreen).toBeLessThanOrEqual(diamonds(after) + 1);
+  expect(onScreen).toBeGreaterThan(diamonds(after) * 0.998);
+  expect(serverTickets()).toBe(tickets - 1);
+  expect(after.wheelTickets).toBe(serverTickets());
+}
 
 beforeAll(async () => {
   buildGameData();
@@ -119,18 +146,8 @@ describe("a luck-wheel prize through a game ended by the system", () => {
     }
     expect(paid, `no diamond prize was paid before the kill in ${TRIES} spins`).not.toBeNull();
     const { before, mid, startedAt, tickets } = paid!;
-    const prize = diamonds(mid) - diamonds(before);
-    const after = await model();
-    const gained = diamonds(after) - diamonds(before);
-    // The prize once: not lost with the kill, not paid again by the restarted game.
-    expect(gained).toBeGreaterThanOrEqual(prize - boardMakes(0));
-    expect(gained).toBeLessThan(prize + boardMakes(Date.now() - startedAt));
-    const shown = await shownDiamonds();
-    expect(shown).toBeLessThanOrEqual(diamonds(after) + 1);
-    expect(shown).toBeGreaterThan(diamonds(before) + prize * 0.99);
-    // The restarted game spent no ticket; the wheel shows what the server holds.
-    expect(serverTickets()).toBeLessThanOrEqual(tickets - 1);
-    expect(after.wheelTickets).toBe(serverTickets());
+    // Not lost with the kill: all that was paid before it, and no more than the board made since.
+    await expectPaidOnce(before, diamonds(mid) - diamonds(before) - boardMakes(0), startedAt, tickets);
     await looksDrawn("wheelClaims-after-kill-in-spin");
   });
 
@@ -142,11 +159,7 @@ describe("a luck-wheel prize through a game ended by the system", () => {
       const tickets = serverTickets();
       const startedAt = Date.now();
       await tap(page, "LuckWheel/start_btn");
-      await page.waitForFunction(
-        () => window.__verdaneWx!.rect!("LuckWheel/showItem_Root")?.visible === true,
-        null,
-        { timeout: 10000 },
-      );
+      await prizeShown();
       const desc = (await hook().text("LuckWheel/itemDesc_Lab")) ?? "";
       if (desc.startsWith("下次")) {
         // A multiplier for the next prize pays nothing now; given up, and the wheel spun again.
@@ -159,16 +172,8 @@ describe("a luck-wheel prize through a game ended by the system", () => {
     expect(paid, `no diamond prize was shown in ${TRIES} spins`).not.toBeNull();
     const { before, shown, startedAt, tickets } = paid!;
     expect(shown).toBeGreaterThanOrEqual(0.9 * 300 * EARNING_RATE * 0.999);
-    const after = await model();
-    const gained = diamonds(after) - diamonds(before);
     // The shown text cuts digits, so the prize paid is at least what it says.
-    expect(gained).toBeGreaterThanOrEqual(shown);
-    expect(gained).toBeLessThan(shown * 1.001 + boardMakes(Date.now() - startedAt));
-    const onScreen = await shownDiamonds();
-    expect(onScreen).toBeLessThanOrEqual(diamonds(after) + 1);
-    expect(onScreen).toBeGreaterThan(diamonds(before) + shown * 0.99);
-    expect(serverTickets()).toBe(tickets - 1);
-    expect(after.wheelTickets).toBe(serverTickets());
+    await expectPaidOnce(before, shown, startedAt, tickets);
     await looksDrawn("wheelClaims-after-kill-after-prize");
   });
 });
@@ -186,11 +191,7 @@ describe("an impatient player", () => {
       await page.waitForTimeout(Math.max(0, startedAt + at - Date.now()));
       await page.mouse.click(r.page.centerX, r.page.centerY);
     }
-    await page.waitForFunction(
-      () => window.__verdaneWx!.rect!("LuckWheel/showItem_Root")?.visible === true,
-      null,
-      { timeout: 10000 },
-    );
+    await prizeShown();
     // Taps while the face turns spend nothing either.
     await page.mouse.click(r.page.centerX, r.page.centerY);
     await page.waitForTimeout(1500);

@@ -99,6 +99,18 @@ function expectedPay(id: number, f: number, times = 1): [number, number] {
   return [blue, pink];
 }
 
+/** Spends the three daily tickets. */
+function spendAll(v: LuckWheelUI): void {
+  for (let i = 0; i < 3; i++) {
+    spin(1);
+    // The last close would already offer a ticket; the overlay is put away without it.
+    if (i < 2) rig.tap(v.stop_Btn);
+    else v.showItem_Root.visible = false;
+  }
+  expect(tickets()).toBe(0);
+  expect(v.num_Lab.text).toBe("x0");
+}
+
 describe("the draw and the stop", () => {
   it("fills the eight sectors from the wheel rows in file order", () => {
     setUp();
@@ -339,18 +351,6 @@ describe("prizes", () => {
 });
 
 describe("no tickets left", () => {
-  /** Spends the three daily tickets. */
-  function spendAll(v: LuckWheelUI): void {
-    for (let i = 0; i < 3; i++) {
-      spin(1);
-      // The last close would already offer a ticket; the overlay is put away without it.
-      if (i < 2) rig.tap(v.stop_Btn);
-      else v.showItem_Root.visible = false;
-    }
-    expect(tickets()).toBe(0);
-    expect(v.num_Lab.text).toBe("x0");
-  }
-
   it("share action: a start tap shares, and the counted share earns a ticket from the server", () => {
     setUp("wechat", () => {
       rig.host.showVideo = false;
@@ -510,49 +510,43 @@ describe("the prize is kept from the answer on", () => {
     return [save.bluediamond, save.pinkdiamond];
   };
 
-  // [row, draw of the payout factor]: a blue prize, a pink prize.
-  const PRIZES: readonly [number, number][] = [
-    [7, 0.25],
-    [8, 0.75],
+  // [row, draw of the payout factor, multiplier taken before]: a blue prize, a pink prize, a tripled one.
+  const PRIZES: readonly [number, number, number][] = [
+    [7, 0.25, 1],
+    [8, 0.75, 1],
+    [1, 0.5, 3],
   ];
 
   it.each(PRIZES)(
     "row %s: paid and saved when the server agrees, shown once when the face stops",
-    (id, f) => {
+    (id, f, times) => {
       setUp();
       vi.spyOn(rig.model.logic, "getOffLineReward").mockReturnValue([300, 700]);
       const v = openWheel();
+      if (times > 1) {
+        // The x3 row, taken with a watched video.
+        spin(6);
+        rig.tap(v.stop_Btn);
+        rig.host.endVideo(true);
+      }
       const start = balances();
       draws.push(pickFor(id), 0, f);
       rig.tap(v.start_btn);
       rig.step(rig.answerDelay + 50);
-      const [blue, pink] = expectedPay(id, f);
+      const [blue, pink] = expectedPay(id, f, times);
       const paid = [start[0]! + blue, start[1]! + pink];
       expect(blue + pink).toBeGreaterThan(0);
       // The face has only begun to turn; the prize is the player's already, on the phone too.
       expect(v.showItem_Root.visible).toBe(false);
       expect(balances()).toEqual(paid);
       expect(savedBalances()).toEqual(paid);
+      expect(panel()._nextTime).toBe(1);
       rig.step(3400);
       expect(v.showItem_Root.visible).toBe(true);
       expect(v.itemDesc_Lab.text).toBe(`x${Utils.getCoinStr(blue + pink, 4)}`);
       expect(balances()).toEqual(paid);
     },
   );
-
-  it("a multiplier row pays nothing and the next prize takes the multiplier once", () => {
-    setUp();
-    const v = openWheel();
-    spin(6);
-    rig.tap(v.stop_Btn);
-    rig.host.endVideo(true);
-    const start = balances();
-    draws.push(pickFor(1), 0, 0.5);
-    rig.tap(v.start_btn);
-    rig.step(rig.answerDelay + 50);
-    const tripled = start[0]! + expectedPay(1, 0.5, 3)[0];
-    expect([balances()[0], savedBalances()[0], panel()._nextTime]).toEqual([tripled, tripled, 1]);
-  });
 });
 
 describe("an earned ticket whose request fails", () => {
@@ -574,18 +568,16 @@ describe("an earned ticket whose request fails", () => {
     rig.host.endVideo(true);
   }
 
-  function spendAll(v: LuckWheelUI): void {
-    for (let i = 0; i < 3; i++) {
-      spin(1);
-      v.showItem_Root.visible = false;
-    }
+  /** Spends the day's tickets and taps start, which offers a ticket. */
+  function spendAllAndAsk(v: LuckWheelUI): void {
+    spendAll(v);
     rig.tap(v.start_btn);
   }
 
   it("is asked again after 1 s, then 2 s, then 4 s, until the server grants it, once", () => {
     setUp("quickgame");
     const v = openWheel();
-    spendAll(v);
+    spendAllAndAsk(v);
     loseTicketRequests(3);
     watchTicketVideo();
     const first = Engine.clock.now;
@@ -609,7 +601,7 @@ describe("an earned ticket whose request fails", () => {
       rig.host.showVideo = false;
     });
     const v = openWheel();
-    spendAll(v);
+    spendAllAndAsk(v);
     loseTicketRequests(1);
     rig.host.countShare();
     rig.tap(v.start_btn);
@@ -625,7 +617,7 @@ describe("an earned ticket whose request fails", () => {
   it("a refusal by the server is not asked again", () => {
     setUp("quickgame");
     const v = openWheel();
-    spendAll(v);
+    spendAllAndAsk(v);
     rig.runtime.onRequest = (req) => {
       if (!req.url.includes("luckAdd")) return null;
       rig.sent.push({ path: "luckAdd", body: {} });
