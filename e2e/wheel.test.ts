@@ -93,7 +93,8 @@ describe("the luck wheel on the WeChat-style host", () => {
         const [won, other] = paid.blue > paid.pink ? [paid.blue, paid.pink] : [paid.pink, paid.blue];
         expect(paid.shown).toBeGreaterThanOrEqual(0.9 * 300 * EARNING_RATE * 0.999);
         expect(won).toBeGreaterThanOrEqual(paid.shown);
-        expect(won).toBeLessThan(paid.shown * 1.001 + EARNING_RATE * (secs + 10));
+        // The text keeps three or four digits: "x17.38k", "x222k" (for up to 222,999).
+        expect(won).toBeLessThan(paid.shown * 1.01 + EARNING_RATE * (secs + 10));
         expect(other).toBeLessThan(EARNING_RATE * (secs + 10));
         expect(await hook.text("LuckWheel/stopBtn_Lab")).toBe("关闭");
       }

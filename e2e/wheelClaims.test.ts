@@ -91,11 +91,12 @@ async function expectPaidOnce(before: HookModel, prize: number, startedAt: numbe
   const after = await model();
   const gained = diamonds(after) - diamonds(before);
   expect(gained).toBeGreaterThanOrEqual(prize);
-  expect(gained).toBeLessThan(prize * 1.001 + boardMakes(Date.now() - startedAt));
-  // The labels cut the amounts to four digits.
+  // A prize text keeps three or four digits ("x17.38k", "x222k"), so it says up to 1 % less.
+  expect(gained).toBeLessThan(prize * 1.01 + boardMakes(Date.now() - startedAt));
+  // The labels cut the amounts the same way.
   const onScreen = await shownDiamonds();
   expect(onScreen).toBeLessThanOrEqual(diamonds(after) + 1);
-  expect(onScreen).toBeGreaterThan(diamonds(after) * 0.998);
+  expect(onScreen).toBeGreaterThan(diamonds(after) * 0.99);
   expect(serverTickets()).toBe(tickets - 1);
   expect(after.wheelTickets).toBe(serverTickets());
 }
@@ -206,7 +207,7 @@ describe("an impatient player", () => {
     const shown = desc.startsWith("下次") ? 0 : amountOf(desc);
     const gained = diamonds(after) - diamonds(before);
     expect(gained).toBeGreaterThanOrEqual(shown);
-    expect(gained).toBeLessThan(shown * 1.001 + boardMakes(Date.now() - startedAt));
+    expect(gained).toBeLessThan(shown * 1.01 + boardMakes(Date.now() - startedAt));
   });
 
   it("logged no error or warning on any page of the run and drew every picture", async () => {

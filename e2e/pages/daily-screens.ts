@@ -102,7 +102,8 @@ async function start(): Promise<void> {
         UIManager.openView(PanelID.TASKVIEW);
         break;
       case "offline":
-        logic.startGameFromServer({ ...record, dbVersion: 1, currTime: Date.now() });
+        // The session that saved it logged in no later than the save; time away counts from there.
+        logic.startGameFromServer({ ...record, dbVersion: 1, currTime: Date.now(), lastLoginTime: SAVED_AT });
         break;
       case "hours":
         UIManager.openView(PanelID.HOUROFFLINEAWARD, { award: 2 });
