@@ -105,39 +105,32 @@ afterAll(async () => {
 });
 
 describe("shares on the WeChat-style page: the host's answer decides", () => {
-  it("a video that cannot load falls back to a share; a share the host reports failed pays no double", async () => {
-    const before = await coins();
-    // No video to be had on this phone today: the first ask fails to load.
-    await hostWill({ videoLoad: "error", shareAnswer: { kind: "fail" } });
-    await claimTask(3);
-    const shares = await hostShares();
-    await tap(page, "getCurRewardPop/midSureBtn");
-    // The share sheet opens, fails, and the game comes back; the check on return has run by then.
-    await page.waitForTimeout(2000);
-    expect(await hostShares()).toBe(shares + 1);
-    expect(await hook.open()).toContain("getCurRewardPop");
-    expect(await shownAmount()).toBe(TASK_COINS[3]);
-    await looksDrawn("share-failed");
-    await tap(page, "getCurRewardPop/giveUpBtn");
-    await waitClosed(page, "getCurRewardPop");
-    expect((await coins()) - before).toBe(TASK_COINS[3]);
-  });
-
-  it("a share the player cancels pays no double", async () => {
-    const before = await coins();
-    await hostWill({ shareAnswer: { kind: "cancel" } });
-    await claimTask(4);
-    const shares = await hostShares();
-    await tap(page, "getCurRewardPop/midSureBtn");
-    await page.waitForTimeout(2000);
-    expect(await hostShares()).toBe(shares + 1);
-    expect(await shownAmount()).toBe(TASK_COINS[4]);
-    // Without a video on offer the pop-up's way out is its close button.
-    const way = (await hook.rect("getCurRewardPop/giveUpBtn"))?.touchable ? "giveUpBtn" : "closeBtn";
-    await tap(page, `getCurRewardPop/${way}`);
-    await waitClosed(page, "getCurRewardPop");
-    expect((await coins()) - before).toBe(TASK_COINS[4]);
-  });
+  // The first ask finds no video to be had on this phone today: its load fails and the pop-up falls
+  // back to a share; from then on the pop-ups offer the share themselves.
+  it.each([
+    { answer: "fail", task: 3, shot: "share-failed" },
+    { answer: "cancel", task: 4, shot: "share-cancelled" },
+  ] as const)(
+    "a share the host reports as $answer pays no double (task $task)",
+    async ({ answer, task, shot }) => {
+      const before = await coins();
+      await hostWill({ videoLoad: "error", shareAnswer: { kind: answer } });
+      await claimTask(task);
+      const shares = await hostShares();
+      await tap(page, "getCurRewardPop/midSureBtn");
+      // The share sheet opens, ends, and the game comes back; the check on return has run by then.
+      await page.waitForTimeout(2000);
+      expect(await hostShares()).toBe(shares + 1);
+      expect(await hook.open()).toContain("getCurRewardPop");
+      expect(await shownAmount()).toBe(TASK_COINS[task]);
+      await looksDrawn(shot);
+      // With a video on offer the way out is the give-up link, in the share look the close button.
+      const way = (await hook.rect("getCurRewardPop/giveUpBtn"))?.touchable ? "giveUpBtn" : "closeBtn";
+      await tap(page, `getCurRewardPop/${way}`);
+      await waitClosed(page, "getCurRewardPop");
+      expect((await coins()) - before).toBe(TASK_COINS[task]);
+    },
+  );
 
   it("a share the host reports nothing about is judged on return, and its double is paid once", async () => {
     const before = await coins();

@@ -83,6 +83,18 @@ async function playVideo(): Promise<void> {
 
 const coins = () => logic._playerModule.Coin;
 
+/** A pop-up whose video cannot load, pressed once: it has fallen back to a share at once. */
+async function openWithFallbackShare(): Promise<GetCurRewardPopUI> {
+  start({ lockshare: 0, normal: ShareInfo.SHARE_TYPE_VIDEO_SHARE });
+  rig.wx.videoLoad = "error";
+  const v = open(100);
+  press(v.midSureBtn);
+  await playVideo();
+  for (let i = 0; i < 3; i++) await rig.settle();
+  expect(rig.wx.shares).toHaveLength(1);
+  return v;
+}
+
 describe("currency reward pop-up on the WeChat host", () => {
   it("video mode: the host's video watched to its end doubles; the paying tap posts one video report", async () => {
     start({ lockshare: 1 });
@@ -115,13 +127,7 @@ describe("currency reward pop-up on the WeChat host", () => {
   });
 
   it("a video that cannot load falls back to a share at once; the counted share doubles and posts a share report", async () => {
-    start({ lockshare: 0, normal: ShareInfo.SHARE_TYPE_VIDEO_SHARE });
-    rig.wx.videoLoad = "error";
-    const v = open(100);
-    press(v.midSureBtn);
-    await playVideo();
-    for (let i = 0; i < 3; i++) await rig.settle();
-    expect(rig.wx.shares).toHaveLength(1);
+    const v = await openWithFallbackShare();
     rig.advance(100);
     rig.wx.finishShare({ kind: "success" });
     rig.advance(300);
@@ -162,15 +168,9 @@ describe("currency reward pop-up on the WeChat host", () => {
   ] as const)(
     "the fallback share after a failed video, answered $answer by the host, pays $paid",
     async ({ answer, shown, paid }) => {
-      start({ lockshare: 0, normal: ShareInfo.SHARE_TYPE_VIDEO_SHARE });
+      const v = await openWithFallbackShare();
       // Every check on return would credit: only the host's answer may keep the double back.
       WeChat.setRandom(() => 0);
-      rig.wx.videoLoad = "error";
-      const v = open(100);
-      press(v.midSureBtn);
-      await playVideo();
-      for (let i = 0; i < 3; i++) await rig.settle();
-      expect(rig.wx.shares).toHaveLength(1);
       rig.advance(500);
       rig.wx.finishShare({ kind: answer });
       rig.advance(300);
