@@ -264,6 +264,24 @@ describe("rewarded video", () => {
     expect(close.got).toEqual([[true]]);
   });
 
+  it("a close notice that comes before the asked video is on screen pays nothing", async () => {
+    const first = await play();
+    const v = rig.wx.videos[0]!;
+    v.close("ended");
+    expect(first.close.got).toEqual([[true]]);
+    const next = recorder();
+    rig.adapter.createRewardedVideoAd(next.h, null);
+    // The host repeats the old play's notice while the new one is being shown.
+    v.close("ended");
+    expect(next.got).toEqual([]);
+    rig.advance(50);
+    await rig.settle();
+    expect(v.playing).toBe(true);
+    v.close("early");
+    expect(next.got).toEqual([[false]]);
+    expect(pm().PlayVideoTimes).toBe(1);
+  });
+
   it.each(["error", "refuse"] as const)(
     "a play that failed (%s) leaves the next request free to play",
     async (how) => {

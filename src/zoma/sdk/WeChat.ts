@@ -1058,6 +1058,11 @@ export class WeChat extends PlatForm {
   }
 
   _onVideoClose(flag: boolean): void {
+    // The asked video is not on screen yet: the notice is of an earlier play, and pays nothing now.
+    if (this._videoAsked) {
+      console.log("video close notice before the asked video showed; ignored");
+      return;
+    }
     this._onVideoClosed(flag);
   }
 
