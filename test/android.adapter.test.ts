@@ -345,6 +345,22 @@ describe("Android adapter: Android-shell build", () => {
     },
   );
 
+  it("asks the shell for one video at a time: a request before its answer sends nothing", () => {
+    const rig = setup({}, true);
+    vi.spyOn(SystemHelper, "stopMusic").mockImplementation(() => {});
+    vi.spyOn(SystemHelper, "playMusic").mockImplementation(() => {});
+    const first = spyHandler();
+    const second = spyHandler();
+    rig.adapter.createRewardedVideoAd(first.handler, null);
+    rig.adapter.createRewardedVideoAd(second.handler, null);
+    expect(rig.shell.bridge.sentOf("showAdVideo")).toHaveLength(1);
+    rig.shell.bridge.answer("showAdVideo", JSON.stringify({ canReward: 1 }));
+    expect(first.calls).toEqual([[true]]);
+    expect(second.calls).toEqual([]);
+    rig.adapter.createRewardedVideoAd(second.handler, null);
+    expect(rig.shell.bridge.sentOf("showAdVideo")).toHaveLength(2);
+  });
+
   it("opens the agreement pages and asks for permissions only in that build", () => {
     const shellRig = setup({}, true);
     shellRig.adapter.ShowWeb("https://pages.invalid/author.html");

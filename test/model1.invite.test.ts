@@ -121,6 +121,29 @@ describe("query", () => {
   });
 });
 
+describe("a friend's open id with hidden characters", () => {
+  it.each([
+    ["a NUL", "o\u0000x"],
+    ["a line break", "ox\n"],
+    ["a DEL", "\u007fox"],
+    ["a C1 control", "o\u0085x"],
+    ["a direction override", "o\u202ex"],
+  ])("with %s leaves that friend out with a console line and keeps the rest", (_what, id) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const c = counter();
+    inv.invitePlayerQuery(DrawType.INVITE, c.h);
+    w.host.inviteQueries[0]!.runWith(answer(friend("a", 1), friend(id, 0), friend("b", 0)));
+    expect(inv.getAddFriend().map((f) => f.openId)).toEqual(["a", "b"]);
+    expect(c.n).toBe(1);
+    expect(warn).toHaveBeenCalledWith("invite list: friend 1 left out, its open id holds control characters");
+    // Nothing can claim for it: the id never reaches the server.
+    inv.drawReward(id);
+    expect(w.host.claims).toEqual([]);
+    inv.addNewFriend({ openId: id, name: "x", iconUrl: "" });
+    expect(inv.getAddFriend().map((f) => f.openId)).toEqual(["a", "b"]);
+  });
+});
+
 describe("claim", () => {
   beforeEach(() => {
     inv.invitePlayerQuery(DrawType.INVITE, null);

@@ -457,6 +457,23 @@ describe("quick-game adapter: rewarded video", () => {
     expect(close.calls).toEqual([[true], [true]]);
   });
 
+  it("shows one video for requests made while it plays, and answers only the one that asked", () => {
+    const rig = setup();
+    const video = preloaded(rig);
+    const first = spyHandler();
+    const second = spyHandler();
+    const secondFail = spyHandler();
+    rig.adapter.createRewardedVideoAd(first.handler, null);
+    rig.adapter.createRewardedVideoAd(second.handler, secondFail.handler);
+    rig.adapter.createRewardedVideoAd(second.handler, secondFail.handler);
+    expect(video.shows).toBe(1);
+    video.close({ isEnded: true });
+    expect(first.calls).toEqual([[true]]);
+    expect(second.calls).toEqual([]);
+    expect(secondFail.calls).toEqual([]);
+    expect(PlatformModule.Instance.PlayVideoTimes).toBe(1);
+  });
+
   it("loads a failing video again after 5 s, then twice as long each time, up to the cap", () => {
     const rig = setup();
     rig.qg.videoLoad = "error";

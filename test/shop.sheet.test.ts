@@ -261,8 +261,8 @@ describe("shop sheet", () => {
   });
 
   it.each([
-    ["higBox", 0, 140, -2],
-    ["recBg", 142, 286, -11],
+    ["higBox", 0, 140, 0],
+    ["recBg", 142, 286, 0],
     ["shopRoot", 279, 720, 0],
     ["close_Btn", 720 - 16 - 56, 720 - 16, 232],
     ["recTips", 111, 401, 292],

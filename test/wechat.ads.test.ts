@@ -230,6 +230,85 @@ describe("rewarded video", () => {
     expect(logs.some((l) => l.startsWith("显示视频失败： "))).toBe(true);
   });
 
+  it("plays one video at a time: requests while it loads or plays show nothing, its close answers the first once", async () => {
+    const first = recorder();
+    const firstFail = recorder();
+    rig.adapter.createRewardedVideoAd(first.h, firstFail.h);
+    const others = [recorder(), recorder(), recorder()];
+    const otherFails = [recorder(), recorder(), recorder()];
+    // Two while the video is still loading, one while it plays.
+    rig.adapter.createRewardedVideoAd(others[0]!.h, otherFails[0]!.h);
+    rig.adapter.createRewardedVideoAd(others[1]!.h, otherFails[1]!.h);
+    rig.advance(50);
+    await rig.settle();
+    const v = rig.wx.videos[0]!;
+    expect(v.playing).toBe(true);
+    rig.adapter.createRewardedVideoAd(others[2]!.h, otherFails[2]!.h);
+    rig.advance(50);
+    await rig.settle();
+    expect(rig.wx.videos).toHaveLength(1);
+    expect(v.shows).toBe(1);
+    v.close("ended");
+    // The host repeats the notice: nothing asked for it, so nothing is counted or paid.
+    v.close("ended");
+    v.close("early");
+    expect(first.got).toEqual([[true]]);
+    expect([...others, ...otherFails, firstFail].map((r) => r.got)).toEqual([[], [], [], [], [], [], []]);
+    expect(pm().PlayVideoTimes).toBe(1);
+    expect(toasts).toEqual([]);
+    expect(pm().VideoADCloseCallBack).toBeNull();
+    // Once closed, the next request plays.
+    const { close } = await play();
+    expect(v.shows).toBe(2);
+    v.close("ended");
+    expect(close.got).toEqual([[true]]);
+  });
+
+  it("a close notice that comes before the asked video is on screen pays nothing", async () => {
+    const first = await play();
+    const v = rig.wx.videos[0]!;
+    v.close("ended");
+    expect(first.close.got).toEqual([[true]]);
+    const next = recorder();
+    rig.adapter.createRewardedVideoAd(next.h, null);
+    // The host repeats the old play's notice while the new one is being shown.
+    v.close("ended");
+    expect(next.got).toEqual([]);
+    rig.advance(50);
+    await rig.settle();
+    expect(v.playing).toBe(true);
+    v.close("early");
+    expect(next.got).toEqual([[false]]);
+    expect(pm().PlayVideoTimes).toBe(1);
+  });
+
+  it.each(["error", "refuse"] as const)(
+    "a play that failed (%s) leaves the next request free to play",
+    async (how) => {
+      if (how === "error") rig.wx.videoLoad = "error";
+      else {
+        rig.adapter.preLoadRewardedVideoAd("unit-v");
+        rig.advance(20);
+        rig.wx.videoShow = "refuse";
+      }
+      const failed = await play();
+      for (let i = 0; i < 3; i++) await rig.settle();
+      expect(failed.fail.got).toEqual([[]]);
+      // A close notice after the failure belongs to no request.
+      rig.wx.videos[0]!.close("ended");
+      expect(failed.close.got).toEqual([]);
+      rig.wx.videoLoad = "load";
+      rig.wx.videoShow = "play";
+      rig.wx.videos[0]!.load();
+      await rig.settle();
+      const next = await play();
+      expect(rig.wx.videos[0]!.playing).toBe(true);
+      rig.wx.videos[0]!.close("ended");
+      expect(next.close.got).toEqual([[true]]);
+      expect(failed.close.got).toEqual([]);
+    },
+  );
+
   it("makes the video only once", () => {
     rig.adapter.preLoadRewardedVideoAd("unit-v");
     rig.adapter.preLoadRewardedVideoAd("unit-v");

@@ -13,6 +13,7 @@ import { GetRewardType } from "../src/uilogic/Pop/GetRewardType";
 import { UIFactory } from "../src/uilogic/UIFactory";
 import { ShareInfo } from "../src/zoma/ShareInfo";
 import { ShareType } from "../src/zoma/ShareType";
+import { WeChat } from "../src/zoma/sdk/WeChat";
 import { makeWxRig, settingsForStandin, type WxRig } from "../tools/hosts/wx/WxTestRig";
 import { startTestStandin, type TestStandin } from "../tools/standin/testing/TestStandin";
 import { captureOutput } from "./captureOutput";
@@ -82,6 +83,18 @@ async function playVideo(): Promise<void> {
 
 const coins = () => logic._playerModule.Coin;
 
+/** A pop-up whose video cannot load, pressed once: it has fallen back to a share at once. */
+async function openWithFallbackShare(): Promise<GetCurRewardPopUI> {
+  start({ lockshare: 0, normal: ShareInfo.SHARE_TYPE_VIDEO_SHARE });
+  rig.wx.videoLoad = "error";
+  const v = open(100);
+  press(v.midSureBtn);
+  await playVideo();
+  for (let i = 0; i < 3; i++) await rig.settle();
+  expect(rig.wx.shares).toHaveLength(1);
+  return v;
+}
+
 describe("currency reward pop-up on the WeChat host", () => {
   it("video mode: the host's video watched to its end doubles; the paying tap posts one video report", async () => {
     start({ lockshare: 1 });
@@ -114,13 +127,7 @@ describe("currency reward pop-up on the WeChat host", () => {
   });
 
   it("a video that cannot load falls back to a share at once; the counted share doubles and posts a share report", async () => {
-    start({ lockshare: 0, normal: ShareInfo.SHARE_TYPE_VIDEO_SHARE });
-    rig.wx.videoLoad = "error";
-    const v = open(100);
-    press(v.midSureBtn);
-    await playVideo();
-    for (let i = 0; i < 3; i++) await rig.settle();
-    expect(rig.wx.shares).toHaveLength(1);
+    const v = await openWithFallbackShare();
     rig.advance(100);
     rig.wx.finishShare({ kind: "success" });
     rig.advance(300);
@@ -152,5 +159,55 @@ describe("currency reward pop-up on the WeChat host", () => {
     expect(coins()).toBe(before + 100);
     await rig.settle();
     expect(t.standin.control.lastRequest("/share_success")).toBeFalsy();
+  });
+
+  it.each([
+    { answer: "fail", shown: "x100", paid: 100 },
+    { answer: "cancel", shown: "x100", paid: 100 },
+    { answer: "none", shown: "x200", paid: 200 },
+  ] as const)(
+    "the fallback share after a failed video, answered $answer by the host, pays $paid",
+    async ({ answer, shown, paid }) => {
+      const v = await openWithFallbackShare();
+      // Every check on return would credit: only the host's answer may keep the double back.
+      WeChat.setRandom(() => 0);
+      rig.advance(500);
+      rig.wx.finishShare({ kind: answer });
+      rig.advance(300);
+      expect(v.num_Lab.text).toBe(shown);
+      const before = coins();
+      press(paid === 200 ? v.midSureBtn : v.giveUpBtn);
+      expect(coins()).toBe(before + paid);
+      // Later returns to the game pay nothing more.
+      rig.wx.goBackground();
+      rig.advance(1000);
+      rig.wx.goForeground();
+      rig.advance(300);
+      expect(coins()).toBe(before + paid);
+    },
+  );
+
+  it("impatient taps on the video button show one video; its close doubles once, a stray close pays nothing", async () => {
+    start({ lockshare: 1 });
+    const v = open(100);
+    for (let i = 0; i < 3; i++) {
+      press(v.midSureBtn);
+      rig.advance(30);
+    }
+    await playVideo();
+    const video = rig.wx.videos[0]!;
+    press(v.midSureBtn);
+    await playVideo();
+    expect(rig.wx.videos).toHaveLength(1);
+    expect(video.shows).toBe(1);
+    video.close("ended");
+    expect(v.num_Lab.text).toBe("x200");
+    const before = coins();
+    press(v.midSureBtn);
+    expect(coins()).toBe(before + 200);
+    // The host repeats its close notice after the pop-up has gone: nothing asked for it.
+    video.close("ended");
+    expect(coins()).toBe(before + 200);
+    expect(toasts).toEqual([]);
   });
 });

@@ -288,27 +288,57 @@ describe("the re-share modal", () => {
   );
 });
 
-describe("host failure and cancel", () => {
-  it("shows the toast and runs the fail handler; the share stays pending", () => {
+describe("the host's answer decides a share; the return-time rule only when there is none", () => {
+  it.each([
+    { outcome: "fail", paid: 0, failArg: [{ errMsg: "shareAppMessage:fail" }], toast: ["分享失败"] },
+    { outcome: "cancel", paid: 0, failArg: [{ errMsg: "shareAppMessage:fail cancel" }], toast: ["分享失败"] },
+    { outcome: "none", paid: 1, failArg: null, toast: [] },
+  ] as const)(
+    "a share the host answers with $outcome pays $paid time(s), whatever the returns",
+    ({ outcome, paid, failArg, toast }) => {
+      // A draw that credits every check on return: only the host's answer can keep the share unpaid.
+      WeChat.setRandom(() => 0);
+      const h = handlers();
+      rig.adapter.showShareMenu(ShareType.SHARE_REWARD, h.success, h.failure);
+      rig.advance(100);
+      rig.wx.finishShare({ kind: outcome });
+      rig.advance(300);
+      returnAfter(100);
+      returnAfter(4000);
+      expect(h.ok).toHaveLength(paid);
+      expect(h.fail).toEqual(failArg ? [failArg] : []);
+      expect(toasts).toEqual(toast);
+      expect(rig.wx.openModals).toHaveLength(0);
+      // A success the host reports late for the same share pays nothing either.
+      rig.wx.shares[0]!.callbacks?.success?.({ errMsg: "shareAppMessage:ok" });
+      expect(h.ok).toHaveLength(paid);
+      // The next ask is a share of its own, paid as usual.
+      const next = handlers();
+      rig.adapter.showShareMenu(ShareType.SHARE_REWARD, next.success, next.failure);
+      returnAfter(500);
+      expect(next.ok).toEqual([[{ shareTickets: "" }]]);
+    },
+  );
+
+  it("a failure reported after the check on return paid the share runs no fail handler", () => {
     WeChat.setRandom(() => 0);
     const h = handlers();
     rig.adapter.showShareMenu(ShareType.SHARE_REWARD, h.success, h.failure);
-    rig.wx.finishShare({ kind: "fail" }, { foreground: false });
-    expect(toasts).toEqual(["分享失败"]);
-    expect(h.fail).toEqual([[{ errMsg: "shareAppMessage:fail" }]]);
     returnAfter(500);
+    expect(h.ok).toHaveLength(1);
+    rig.wx.finishShare({ kind: "fail" }, { foreground: false });
+    expect(h.fail).toEqual([]);
+    expect(toasts).toEqual([]);
     expect(h.ok).toHaveLength(1);
   });
 
-  it("stops every later check after a cancel, until the next ask", () => {
-    WeChat.setRandom(() => 0);
+  it("a cancel stops every later check of a show-off share, until the next ask", () => {
     const h = handlers();
     rig.adapter.showShareMenu(ShareType.SHOW, h.success, h.failure);
     rig.advance(100);
     rig.wx.finishShare({ kind: "cancel" });
     rig.advance(300);
     returnAfter(100);
-    expect(toasts).toEqual(["分享失败"]);
     expect(h.fail).toHaveLength(1);
     expect(h.ok).toEqual([]);
     expect(pm().cancelShare).toBe(true);

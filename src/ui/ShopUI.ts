@@ -27,7 +27,7 @@ export class ShopUI extends View {
       {
         type: "Image",
         var: "higBox",
-        props: { skin: "main/lvdi.png", x: 0, width: 140, height: 220, bottom: -2 },
+        props: { skin: "main/lvdi.png", x: 0, width: 140, height: 220, bottom: 0 },
         children: [
           {
             type: "Label",
@@ -81,7 +81,9 @@ export class ShopUI extends View {
       {
         type: "Image",
         var: "recBg",
-        props: { skin: "main/SC_tuijiandi.png", x: 142, width: 144, height: 230, bottom: -11 },
+        // As high as the row and standing on the screen's edge: on a short phone nothing of the row's
+        // frame or of the recommended cell in it is cut off below.
+        props: { skin: "main/SC_tuijiandi.png", x: 142, width: 144, height: 220, bottom: 0 },
         children: [
           {
             type: "Image",

@@ -124,7 +124,8 @@ export class IniviteFriendInfo {
 
   addNewFriend(obj: Readonly<Record<string, unknown>>): void {
     try {
-      this._allFriend.push(parseFriend(obj, this._allFriend.length));
+      const f = parseFriend(obj, this._allFriend.length);
+      if (f) this._allFriend.push(f);
     } catch (e) {
       console.error(`friend not added: ${(e as Error)?.message ?? e}`);
     }
@@ -141,19 +142,27 @@ function parseFriends(text: unknown): FriendRecord[] {
   if (typeof text !== "string") throw new Error("inviteUser is not a text");
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new Error("inviteUser is not a list");
-  return list.map((el, i) => {
-    const obj: unknown = typeof el === "string" ? JSON.parse(el) : el;
-    if (typeof obj !== "object" || obj === null || Array.isArray(obj)) {
-      throw new Error(`friend ${i} is not a record`);
-    }
-    return parseFriendRecord(obj as Record<string, unknown>, i);
-  });
+  return list
+    .map((el, i) => {
+      const obj: unknown = typeof el === "string" ? JSON.parse(el) : el;
+      if (typeof obj !== "object" || obj === null || Array.isArray(obj)) {
+        throw new Error(`friend ${i} is not a record`);
+      }
+      return parseFriendRecord(obj as Record<string, unknown>, i);
+    })
+    .filter((f): f is FriendRecord => f !== null);
 }
 
-function parseFriendRecord(obj: Readonly<Record<string, unknown>>, i: number): FriendRecord {
+/** The checked friend, or null for one left out: an id with hidden characters is no id the server gave. */
+function parseFriendRecord(obj: Readonly<Record<string, unknown>>, i: number): FriendRecord | null {
   const id = obj.fopen_id;
   if (typeof id !== "string" || id === "" || id.length > MAX_ID_LENGTH)
     throw new Error(`friend ${i}: bad open id`);
+  // Cleaning the id as a name is cleaned would claim the reward of a friend the server does not know.
+  if (plainName(id, MAX_ID_LENGTH) !== id) {
+    console.warn(`invite list: friend ${i} left out, its open id holds control characters`);
+    return null;
+  }
   const isDraw = Number(obj.isDraw);
   if (isDraw !== 0 && isDraw !== 1) throw new Error(`friend ${i}: claimed mark is neither 0 nor 1`);
   const shareType = Number(obj.shareType);
@@ -166,10 +175,10 @@ function parseFriendRecord(obj: Readonly<Record<string, unknown>>, i: number): F
   };
 }
 
-function parseFriend(obj: Readonly<Record<string, unknown>>, i: number): IniviteUserInfo {
+function parseFriend(obj: Readonly<Record<string, unknown>>, i: number): IniviteUserInfo | null {
   const f = parseFriendRecord(
     { fopen_id: obj.openId, name: obj.name, iconUrl: obj.iconUrl, isDraw: obj.isDraw ?? 0 },
     i,
   );
-  return new IniviteUserInfo(f.fopen_id, f.name, f.iconUrl, f.isDraw);
+  return f ? new IniviteUserInfo(f.fopen_id, f.name, f.iconUrl, f.isDraw) : null;
 }

@@ -13,6 +13,10 @@ class WaitingHost extends PlatForm {
   close: Handler | null = null;
   fail: Handler | null = null;
   share: Handler | null = null;
+  playing = false;
+  override get videoInPlay(): boolean {
+    return this.playing;
+  }
   override queryShare(handler?: Handler | null): void {
     this.calls.push("query");
     runHandler(handler, this.answer);
@@ -101,13 +105,15 @@ describe("RewardButton", () => {
   it("answers of an ended session count for nothing, and a new session starts over", () => {
     const { b, seen } = button();
     b.press();
-    const oldClose = host.close;
+    // A host that kept the old play's function itself, past the handler's run-once clearing.
+    const { method, caller } = host.close!;
+    const lateClose = () => method!.call(caller, true);
     b.end();
-    runHandler(oldClose, true);
+    lateClose();
     expect(b.success).toBe(false);
     b.begin();
     b.ask();
-    runHandler(oldClose, true);
+    lateClose();
     expect(b.success).toBe(false);
     expect(seen).toEqual(["mode 2", "mode 2"]);
     b.press();
@@ -122,8 +128,22 @@ describe("RewardButton", () => {
 
   it("a video closed early or answered with anything but true earns nothing", () => {
     const { b } = button();
-    b.press();
-    for (const v of [false, undefined, 1, "true"]) runHandler(host.close, v);
+    // Each answer to a play of its own: a close handler runs once.
+    for (const v of [false, undefined, 1, "true"]) {
+      b.press();
+      runHandler(host.close, v);
+    }
+    expect(host.calls.filter((c) => c === "video")).toHaveLength(4);
     expect(b.success).toBe(false);
+  });
+
+  it("a tap while the host plays a video asks for nothing and sends no ask event", () => {
+    const { b } = button({ videoEvent: "拉起视频-升级" });
+    host.playing = true;
+    b.press();
+    expect(host.calls).toEqual(["query"]);
+    host.playing = false;
+    b.press();
+    expect(host.calls).toEqual(["query", "event 拉起视频-升级", "video"]);
   });
 });

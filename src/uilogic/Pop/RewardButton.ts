@@ -188,6 +188,8 @@ export class RewardButton {
   private _video(): void {
     const session = this._session;
     const platform = PlatForm.GetInstance();
+    // The host plays one video at a time: a tap while one plays asks for nothing, nor reports an ask.
+    if (platform.videoInPlay) return;
     if (this._videoEvent) platform.sendEvent(this._videoEvent, {});
     const close = new Handler(
       this,

@@ -138,16 +138,19 @@ export class Android extends PlatForm {
     }
   }
 
-  private _sendWithReply(command: string, reply: (value: unknown) => void): void {
+  /** Whether the command reached the shell, which then answers `reply`. */
+  private _sendWithReply(command: string, reply: (value: unknown) => void): boolean {
     const bridge = this.bridge;
     if (!bridge) {
       console.error(`Android: no bridge; "${command}" dropped`);
-      return;
+      return false;
     }
     try {
       bridge.callWithReply(command, reply);
+      return true;
     } catch (e) {
       console.error(`Android: "${command}" failed: ${(e as Error)?.message ?? e}`);
+      return false;
     }
   }
 
@@ -324,15 +327,19 @@ export class Android extends PlatForm {
       PopTips.showTips("敬请期待！");
       return;
     }
-    this._sendWithReply(
+    if (!this._takeVideoRequest(closeHandler)) return;
+    const sent = this._sendWithReply(
       "showAdVideo",
       Android._once((value) => {
-        if (isOne(replyRecord(value)?.canReward)) runHandler(closeHandler, true);
+        const close = this._endVideo();
+        if (isOne(replyRecord(value)?.canReward)) runHandler(close, true);
         else runHandler(failHandler);
         SystemHelper.playMusic(ResDefine.BACK_MUSIC, 0);
       }),
     );
-    SystemHelper.stopMusic();
+    // A request the shell never got has no answer to wait for: the next tap may ask again.
+    if (sent) SystemHelper.stopMusic();
+    else this._endVideo();
   }
 
   override queryShare(handler?: Handler | null): void {

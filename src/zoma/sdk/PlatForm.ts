@@ -2,6 +2,8 @@ import type { Handler } from "../../libs/engine/core/Handler";
 import { Engine } from "../../libs/engine/Engine";
 import type { LocalStore } from "../../libs/engine/io/LocalStore";
 import { IsAndroid, IsMiniGame, IsOppoGame } from "../HostTests";
+import { PlatformModule } from "../PlatformModule";
+import { PopTips } from "../PopTips";
 import { runHandler } from "../RunHandler";
 import type { ShareText } from "../ShareGroup";
 
@@ -135,7 +137,59 @@ export class PlatForm {
   preloadBannerAd(_adUnitId: string): void {}
 
   createRewardedVideoAd(closeHandler?: Handler | null, _failHandler?: Handler | null): void {
-    runHandler(closeHandler, true);
+    if (!this._takeVideoRequest(closeHandler)) return;
+    runHandler(this._endVideo(), true);
+  }
+
+  private _videoInPlay = false;
+
+  /** Whether a rewarded video was asked for and has neither closed nor failed yet. */
+  get videoInPlay(): boolean {
+    return this._videoInPlay;
+  }
+
+  /**
+   * Takes a play request, keeping its close handler as `VideoADCloseCallBack`; false while another
+   * video is in play, so impatient taps show the player one advert and pay one reward.
+   */
+  protected _takeVideoRequest(closeHandler: Handler | null | undefined): boolean {
+    if (this._videoInPlay) {
+      console.log("a rewarded video is already playing; the new request is dropped");
+      return false;
+    }
+    this._videoInPlay = true;
+    PlatformModule.Instance.VideoADCloseCallBack = closeHandler ?? null;
+    return true;
+  }
+
+  /**
+   * The host's close notice of a rewarded video: a video watched to its end is counted, an early close
+   * told to the player, and the request that asked is answered once. A notice that no request asked
+   * for (a repeated one, or one of a play that already failed) changes nothing.
+   */
+  protected _onVideoClosed(watched: boolean): void {
+    if (!this._videoInPlay) {
+      console.log("video close notice with no video asked for; ignored");
+      return;
+    }
+    const pm = PlatformModule.Instance;
+    if (watched) {
+      pm.ViewADtime = Engine.clock?.now ?? 0;
+      pm.PlayVideoTimes++;
+    } else PopTips.showTips("未播放完视频不能获得奖励！");
+    runHandler(this._endVideo(), watched);
+  }
+
+  /**
+   * Ends the play in progress and hands back the close handler of the request that asked for it, to
+   * run once; null when none was given or no play was asked for. Nothing later can run it again.
+   */
+  protected _endVideo(): Handler | null {
+    const pm = PlatformModule.Instance;
+    const handler = this._videoInPlay ? pm.VideoADCloseCallBack : null;
+    pm.VideoADCloseCallBack = null;
+    this._videoInPlay = false;
+    return handler;
   }
 
   showMsgBox(_title: string, _content: string, _showCancel: boolean, handler?: Handler | null): void {

@@ -548,7 +548,7 @@ export class QgGame extends PlatForm {
       runHandler(failHandler);
       return;
     }
-    PlatformModule.Instance.VideoADCloseCallBack = closeHandler ?? null;
+    if (!this._takeVideoRequest(closeHandler)) return;
     this._showAd = true;
     this._showVideo(video, failHandler ?? null);
   }
@@ -563,7 +563,7 @@ export class QgGame extends PlatForm {
         failed = true;
         console.log(`显示视频失败： ${jsonText(error)}`);
         this._showAd = false;
-        PlatformModule.Instance.VideoADCloseCallBack = null;
+        this._endVideo();
         PlatformModule.Instance.VideoAdCanPlay = false;
         runHandler(failHandler);
         this._scheduleVideoReload();
@@ -577,17 +577,7 @@ export class QgGame extends PlatForm {
   }
 
   _onVideoClose(watched: boolean): void {
-    const pm = PlatformModule.Instance;
-    if (watched) {
-      pm.ViewADtime = Engine.clock?.now ?? 0;
-      pm.PlayVideoTimes++;
-    } else {
-      PopTips.showTips("未播放完视频不能获得奖励！");
-    }
-    // One reward per play: a second close notice of the same play finds no handler.
-    const handler = pm.VideoADCloseCallBack;
-    pm.VideoADCloseCallBack = null;
-    runHandler(handler, watched);
+    this._onVideoClosed(watched);
     this._loadVideo();
   }
 

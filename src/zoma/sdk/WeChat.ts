@@ -691,8 +691,19 @@ export class WeChat extends PlatForm {
     else runHandler(pm.ShareSuccessHandler, result);
   }
 
+  /** The host reports a failure (or, through the cancel callback, a cancel): the share is over unpaid. */
   static OnFail(this: void, result: unknown): void {
     const pm = PlatformModule.Instance;
+    const self = WeChat._self();
+    if (self) {
+      if (self._shareEnded) {
+        console.log(`share failed after it had ended: ${errText(result)}`);
+        return;
+      }
+      // No later check on return may pay what the host said did not happen.
+      self._shareEnded = true;
+      pm.ShareSuccessHandler = null;
+    }
     if (pm.ShareConfig) PopTips.showTips("分享失败");
     if (pm.ShareFailHandler) runHandler(pm.ShareFailHandler, result);
     else console.log(`share failed: ${errText(result)}`);
@@ -987,6 +998,7 @@ export class WeChat extends PlatForm {
         this._showVideoWhenLoaded = false;
         const fail = this._videoFailHandler;
         this._videoFailHandler = null;
+        this._endVideo();
         runHandler(fail);
       }
     });
@@ -1005,6 +1017,7 @@ export class WeChat extends PlatForm {
   }
 
   override createRewardedVideoAd(closeHandler?: Handler | null, failHandler?: Handler | null): void {
+    if (!this._takeVideoRequest(closeHandler)) return;
     let fresh = false;
     if (!this._rewardedVideoAd) {
       // Made and loaded when first needed: nothing preloads it on this host.
@@ -1013,10 +1026,10 @@ export class WeChat extends PlatForm {
     }
     if (!this._rewardedVideoAd) {
       console.error("视频未预加载!!");
+      this._endVideo();
       runHandler(failHandler);
       return;
     }
-    PlatformModule.Instance.VideoADCloseCallBack = closeHandler ?? null;
     this._videoFailHandler = failHandler ?? null;
     this._videoAsked = true;
     if (fresh) this._showVideoWhenLoaded = true;
@@ -1036,6 +1049,7 @@ export class WeChat extends PlatForm {
         this._videoAsked = false;
         const fail = this._videoFailHandler;
         this._videoFailHandler = null;
+        this._endVideo();
         runHandler(fail);
         video.load().catch(() => {});
         this._onVideoAdLoadFail();
@@ -1044,12 +1058,12 @@ export class WeChat extends PlatForm {
   }
 
   _onVideoClose(flag: boolean): void {
-    const pm = PlatformModule.Instance;
-    if (flag) {
-      pm.ViewADtime = Engine.clock.now;
-      pm.PlayVideoTimes++;
-    } else PopTips.showTips("未播放完视频不能获得奖励！");
-    runHandler(pm.VideoADCloseCallBack, flag);
+    // The asked video is not on screen yet: the notice is of an earlier play, and pays nothing now.
+    if (this._videoAsked) {
+      console.log("video close notice before the asked video showed; ignored");
+      return;
+    }
+    this._onVideoClosed(flag);
   }
 
   _onVideoAdLoadFail(): void {

@@ -16,7 +16,11 @@ type General = WechatMinigame.GeneralCallbackResult;
 
 export type ModalAnswer = "confirm" | "cancel" | "fail";
 export type ShareOutcome =
-  { kind: "success"; shareTickets?: string[] } | { kind: "fail"; errMsg?: string } | { kind: "cancel" };
+  | { kind: "success"; shareTickets?: string[] }
+  | { kind: "fail"; errMsg?: string }
+  | { kind: "cancel" }
+  /** The picker closes and the add-on reports nothing, as the runtime's own share call never does. */
+  | { kind: "none" };
 
 export interface OpenModal {
   options: WechatMinigame.ShowModalOption;
@@ -203,6 +207,8 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
   interstitialLoads = true;
   /** A share call sends the game to the background, as the chat picker covers it. */
   hideOnShare = true;
+  /** How a share ends by itself on the browser page, 800 ms after the call. */
+  shareAnswer: ShareOutcome = { kind: "success" };
   /** When set, a shown video closes by itself, watched, after this long. */
   autoCloseVideoMs: number | null;
 
@@ -552,7 +558,7 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
       finished: false,
     });
     if (this.hideOnShare) this._later(() => this.goBackground());
-    if (this.backing.interactive) this._later(() => this.finishShare({ kind: "success" }), 800);
+    if (this.backing.interactive) this._later(() => this.finishShare(this.shareAnswer), 800);
   }
 
   /** The chat picker closes: the add-on reports the newest open share's outcome, then the game comes back. */
@@ -567,8 +573,8 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
         if (outcome.shareTickets) r.shareTickets = [...outcome.shareTickets];
         o.success?.(r);
       } else if (outcome.kind === "fail") o.fail?.({ errMsg: outcome.errMsg ?? "shareAppMessage:fail" });
-      else o.cancel?.({ errMsg: "shareAppMessage:fail cancel" });
-      o.complete?.({});
+      else if (outcome.kind === "cancel") o.cancel?.({ errMsg: "shareAppMessage:fail cancel" });
+      if (outcome.kind !== "none") o.complete?.({});
     }
     if (options.foreground !== false && !this.visible) this.goForeground();
   }
