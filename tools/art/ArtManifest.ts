@@ -341,8 +341,9 @@ function fixedPictures(): PictureEntry[] {
   }
 
   // extraFun: the sign-in screen (file server)
+  // the title's words alone: the sign-in screen stands them on its own blue title plate
   addWorded("extraFun/QD_biaotizi.png", 300, 88, (t) =>
-    R.ribbon(P.purple, P.purpleDeep, "spiral-calendar", t),
+    R.lettered(R.transparent, t, { x: 0.03, y: 0.08, w: 0.94, h: 0.84, edge: P.blueEdge }),
   );
   add(
     "extraFun/QD_qiandaodi.png",
