@@ -119,7 +119,9 @@ describe("words and shapes on the pictures a new player sees first", () => {
       y: logo.page.y + logo.page.height * 0.82,
       r: logo.page.height * 0.14,
     });
-    expect(banner.other).toBeGreaterThan(20);
+    const all = banner.black + banner.colourful + banner.other;
+    // The letters fill about a fifth of the banner's middle; its bare plate shows only thin white lines.
+    expect(banner.other / all).toBeGreaterThan(0.12);
     expect(banner.colourful).toBeGreaterThan(banner.other);
     await keepScreenshot(page, "artWords-loading");
 
@@ -164,6 +166,23 @@ describe("words and shapes on the pictures a new player sees first", () => {
       expect(shape.colourful, `circle${n}`).toBeLessThan(all * 0.05);
     }
     expect(await hookOf(page).placeholders()).toEqual([]);
+    expect(said).toEqual([]);
+  });
+
+  it("a tap on a reached item opens its description, with the share button on screen", async () => {
+    await tap(page, "agePanel/circle0");
+    await page.waitForFunction(
+      () => window.__verdaneWx?.rect?.("agePanel/shareBtn")?.visible === true,
+      null,
+      {
+        timeout: 5000,
+      },
+    );
+    expect(await hookOf(page).text("agePanel/elementName")).toBe("单细胞");
+    const share = (await hookOf(page).rect("agePanel/shareBtn"))!;
+    expect(share.page.x).toBeGreaterThanOrEqual(0);
+    expect(share.page.x + share.page.width).toBeLessThanOrEqual(W);
+    await keepScreenshot(page, "artWords-ages-description");
     expect(said).toEqual([]);
   });
 
