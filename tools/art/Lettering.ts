@@ -118,12 +118,12 @@ export interface WordsBox {
   h: number;
   /** The outline's colour: the plate's deep colour. */
   edge: string;
-  fill?: string;
-  /** The outline's width as a share of the glyphs' height (0.16 by default). */
-  outline?: number;
 }
 
-/** The em size the outlines are taken at: whole numbers in the path data keep the text short. */
+/** The outline's width as a share of the glyphs' height. */
+const OUTLINE = 0.16;
+
+/** The em size the outlines are taken at: one decimal in the path data is then far finer than a pixel. */
 const SIZE = 1000;
 
 interface Outline {
@@ -175,35 +175,23 @@ export function words(text: string, box: WordsBox): string {
   const o = outline(text);
   const inkW = o.x2 - o.x1;
   const inkH = o.y2 - o.y1;
-  const widthShare = box.outline ?? 0.16;
   // The outline grows the ink by its half width on every side: fit that too.
-  const k = Math.min(box.w / (inkW + inkH * widthShare), box.h / (inkH * (1 + widthShare * 1.6)));
-  const sw = inkH * k * widthShare;
+  const k = Math.min(box.w / (inkW + inkH * OUTLINE), box.h / (inkH * (1 + OUTLINE * 1.6)));
+  const sw = inkH * k * OUTLINE;
   const tx = box.x + (box.w - inkW * k) / 2 - o.x1 * k;
   const ty = box.y + (box.h - inkH * k) / 2 - o.y1 * k - sw * 0.3;
   const unit = k / SIZE;
   const place = (dy: number) =>
     `translate(${num(tx)} ${num(ty + dy)}) scale(${Math.round(unit * 1e6) / 1e6})`;
-  const strokeUnits = sw / unit;
+  const edged = path(o.d, {
+    fill: box.edge,
+    stroke: box.edge,
+    "stroke-width": num(sw / unit),
+    "stroke-linejoin": "round",
+  });
   return [
-    group(
-      path(o.d, {
-        fill: box.edge,
-        stroke: box.edge,
-        "stroke-width": num(strokeUnits),
-        "stroke-linejoin": "round",
-      }),
-      { transform: place(sw * 0.6) },
-    ),
-    group(
-      path(o.d, {
-        fill: box.edge,
-        stroke: box.edge,
-        "stroke-width": num(strokeUnits),
-        "stroke-linejoin": "round",
-      }),
-      { transform: place(0) },
-    ),
-    group(path(o.d, { fill: box.fill ?? "#ffffff" }), { transform: place(0) }),
+    group(edged, { transform: place(sw * 0.6) }),
+    group(edged, { transform: place(0) }),
+    group(path(o.d, { fill: "#ffffff" }), { transform: place(0) }),
   ].join("");
 }
