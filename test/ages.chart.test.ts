@@ -73,6 +73,9 @@ describe("ages chart", () => {
     ]);
     expect(panel._elements[7]!.elementImg.colorMatrix).toEqual(BLACK);
     expect(panel._elements[0]!.elementImg.skin).toBe("icon/bio_01.png");
+    // The silhouette blackens the item's shape alone, not the backdrop disc of its item picture.
+    const row8 = panel._elements[7]!._data!;
+    expect(panel._elements[7]!.elementImg.skin).toBe(`ages/shape_${row8.Icon}`);
   });
 
   it("connectors join the centres of neighbouring rows, under the circles", () => {

@@ -24,6 +24,7 @@ import {
   ATLASES,
   atlasOf,
   CREDITS_FILE,
+  FONT_CREDITS_FILE,
   isLocalLoose,
   itemRows,
   pictureManifest,
@@ -319,10 +320,13 @@ describe("the art set", () => {
     expect(faults).toEqual([]);
   });
 
-  it("ships the icon set's licence beside the pictures", () => {
+  it("ships the icon set's and the font's licences beside the pictures", () => {
     const text = readFileSync(join(paths.outDir, CREDITS_FILE), "utf8");
     expect(text).toContain("MIT License");
     expect(text).toContain("Copyright (c) Microsoft Corporation");
+    const font = readFileSync(join(paths.outDir, FONT_CREDITS_FILE), "utf8");
+    expect(font).toContain("SIL OPEN FONT LICENSE Version 1.1");
+    expect(font).toContain("ZCOOL KuaiLe Project Authors");
   });
 
   it("is deterministic: a fresh build gives the bytes on disk", () => {

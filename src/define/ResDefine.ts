@@ -34,6 +34,14 @@ export class ResDefine {
   static readonly HIGHT_BOX = "main/tileHighBox.png";
   static readonly BUY_BOX = "main/muxiang.png";
 
+  /**
+   * The ages chart's picture of an item's shape alone, without the backdrop disc of its item picture,
+   * by the item's icon file ("bio_01.png").
+   */
+  static itemShape(icon: string): string {
+    return `ages/shape_${icon}`;
+  }
+
   static get BACK_MUSIC(): string {
     return sound("bgm");
   }

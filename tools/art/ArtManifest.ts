@@ -1,11 +1,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { ResDefine } from "../../src/define/ResDefine";
 import { ITEM_EMOJI, SAMPLE_ICONS } from "./ItemIcons";
 import { isLocalPath } from "./LocalFolders";
 import { Palette as P } from "./Palette";
 import type { Draw } from "./Recipes";
 import * as R from "./Recipes";
 import { shade } from "./Svg";
+import { PICTURE_WORDS } from "./Words";
 
 /**
  * Every picture and sound the game can ask for, with the size it is drawn at. Screens name pictures by
@@ -33,6 +35,9 @@ export interface PictureEntry {
   w: number;
   h: number;
   draw: Draw;
+  /** The words drawn into the picture, and the same recipe drawn without them. */
+  words?: string;
+  plain?: Draw;
 }
 
 export { ANIMATIONS } from "./Animations";
@@ -50,6 +55,8 @@ export const SOUNDS = [
 
 /** The licence notice of the icon set, shipped beside the pictures. */
 export const CREDITS_FILE = "LICENSE-fluent-emoji.txt";
+/** The licence of the display font the pictures' words are drawn from, shipped beside them too. */
+export const FONT_CREDITS_FILE = "LICENSE-zcool-kuaile.txt";
 
 interface ItemRow {
   Name: string;
@@ -88,6 +95,9 @@ const OBJ_DISC: [string, string] = [P.objDisc, P.objRing];
 /** Item pictures are drawn at the size the board's tile shows them (197 by 172). */
 export const ITEM_W = 197;
 export const ITEM_H = 172;
+/** The item shapes of the ages chart: half the item picture's size, which the chart shows smaller still. */
+export const SHAPE_W = 99;
+export const SHAPE_H = 86;
 
 const menu = (icon: string) => R.iconButton(icon);
 const money = (name: string, tint?: R.Tint) => R.emojiPic(name, { scale: 0.9, tint });
@@ -98,6 +108,12 @@ function fixedPictures(): PictureEntry[] {
   const list: PictureEntry[] = [];
   const add = (path: string, w: number, h: number, draw: Draw): void => {
     list.push({ path, w, h, draw });
+  };
+  /** A picture whose words are its content: its recipe takes the words of the list in Words.ts. */
+  const addWorded = (path: string, w: number, h: number, recipe: (text?: string) => Draw): void => {
+    const words = PICTURE_WORDS[path];
+    if (!words) throw new Error(`art: no words listed for ${path}`);
+    list.push({ path, w, h, draw: recipe(words), words, plain: recipe() });
   };
 
   // common: shared frames, buttons and marks
@@ -148,7 +164,15 @@ function fixedPictures(): PictureEntry[] {
   add("common/TY_jinbi.png", 80, 80, money("coin"));
   add("common/TY_shijian.png", 80, 80, money("stopwatch"));
   add("common/TY_lan.png", 80, 80, money("gem-stone", BLUE));
-  add("common/SC_tuijian.png", 64, 64, R.emojiPic("glowing-star", { scale: 0.95 }));
+  addWorded("common/SC_tuijian.png", 64, 64, (t) =>
+    R.lettered(R.emojiPic("glowing-star", { scale: 0.95 }), t, {
+      x: 0.02,
+      y: 0.3,
+      w: 0.96,
+      h: 0.44,
+      edge: P.redDeep,
+    }),
+  );
   add("common/ZP_qinyouquan01.png", 100, 70, R.emojiPic("admission-tickets", { scale: 1 }));
   add("common/alpha.png", 4, 4, R.transparent);
   add("common/bgFlower.png", 60, 60, R.emojiPic("cherry-blossom"));
@@ -193,7 +217,13 @@ function fixedPictures(): PictureEntry[] {
   add("main/shiqi.png", 108, 109, R.medallion("#d9c7a8", "axe"));
   add("main/yuangu.png", 108, 109, R.medallion("#bfe6a8", "moai"));
   add("main/wenming.png", 108, 109, R.medallion("#a9dcff", "classical-building"));
-  add("main/baoxiangdi.png", 216, 176, R.ring(P.gold, 6, true, "#fff6e0"));
+  // the chest's box as the main screen places "main/baoxiang.png" over the base
+  add(
+    "main/baoxiangdi.png",
+    216,
+    176,
+    R.chestWindow(R.woodChest, { x: 38, y: 16, w: 140, h: 130, pw: 150, ph: 124 }),
+  );
   add("main/baoxiang.png", 150, 124, R.woodChest);
   add("main/dabaoxiang02.png", 150, 130, R.purpleChest);
   add("main/muxiang.png", 120, 100, R.woodChest);
@@ -247,11 +277,14 @@ function fixedPictures(): PictureEntry[] {
   add("main/hongbaoshidui.png", 200, 170, R.emojiPic("money-with-wings", { accent: "coin" }));
   add("main/yuebing.png", 120, 120, R.emojiPic("moon-cake", { accent: "sparkles", accentAt: "tr" }));
   add("main/TY_texiaoguang.png", 344, 344, R.sunburst);
-  add(
-    "main/ZP_chouiang.png",
-    248,
-    104,
-    R.button({ top: P.orangeTop, bottom: P.orangeBottom, edge: P.orangeEdge, icon: "four-leaf-clover" }),
+  addWorded("main/ZP_chouiang.png", 248, 104, (words) =>
+    R.button({
+      top: P.orangeTop,
+      bottom: P.orangeBottom,
+      edge: P.orangeEdge,
+      icon: "four-leaf-clover",
+      words,
+    }),
   );
   add("main/ZP_zhizhen.png", 114, 150, R.wheelPointer);
   add("main/LXSY_peitu.png", 420, 240, R.scene(["mobile-phone", "sparkles", "wrapped-gift"]));
@@ -293,11 +326,8 @@ function fixedPictures(): PictureEntry[] {
   add("ages/lianxian.png", 40, 12, R.connector);
   add("ages/yeqianliang.png", 137, 87, R.ageTab(true));
   add("ages/yeqianan.png", 137, 87, R.ageTab(false));
-  add(
-    "ages/fenxiangzhishianniu.png",
-    130,
-    56,
-    R.button({ top: "#7fe08b", bottom: P.greenDeep, edge: P.greenEdge, icon: "speech-balloon" }),
+  addWorded("ages/fenxiangzhishianniu.png", 130, 56, (words) =>
+    R.button({ top: "#7fe08b", bottom: P.greenDeep, edge: P.greenEdge, icon: "speech-balloon", words }),
   );
   const ages: [string, string, string, string][] = [
     ["manhuangdhidaibiaoti", "manhuangshidai", "#ff9a6a", "volcano"],
@@ -306,12 +336,15 @@ function fixedPictures(): PictureEntry[] {
     ["wenmingshidaibiaoti", "wenmingdshidai", "#3fa9ff", "classical-building"],
   ];
   for (const [title, current, face, emblem] of ages) {
-    add(`ages/${title}.png`, 300, 80, R.ribbon(face, shade(face, 0.6), emblem));
-    add(`ages/${current}.png`, 360, 96, R.ribbon(face, shade(face, 0.6), emblem));
+    addWorded(`ages/${title}.png`, 300, 80, (t) => R.ribbon(face, shade(face, 0.6), emblem, t));
+    addWorded(`ages/${current}.png`, 360, 96, (t) => R.ribbon(face, shade(face, 0.6), emblem, t));
   }
 
   // extraFun: the sign-in screen (file server)
-  add("extraFun/QD_biaotizi.png", 300, 88, R.ribbon(P.purple, P.purpleDeep, "spiral-calendar"));
+  // the title's words alone: the sign-in screen stands them on its own blue title plate
+  addWorded("extraFun/QD_biaotizi.png", 300, 88, (t) =>
+    R.lettered(R.transparent, t, { x: 0.03, y: 0.08, w: 0.94, h: 0.84, edge: P.blueEdge }),
+  );
   add(
     "extraFun/QD_qiandaodi.png",
     179,
@@ -336,11 +369,14 @@ function fixedPictures(): PictureEntry[] {
     183,
     R.panel({ fill: "#eef7e8", fill2: "#cfe8c0", edge: P.grassDark, radius: 22, edgeWidth: 5 }),
   );
-  add(
-    "extraFun/QD_yilingqu.png",
-    120,
-    120,
-    R.emojiPic("check-mark-button", { scale: 0.8, disc: ["#e4f8d6", P.greenDeep] }),
+  addWorded("extraFun/QD_yilingqu.png", 120, 120, (t) =>
+    R.lettered(R.emojiPic("check-mark-button", { scale: 0.8, disc: ["#e4f8d6", P.greenDeep] }), t, {
+      x: 0.04,
+      y: 0.6,
+      w: 0.92,
+      h: 0.32,
+      edge: P.greenEdge,
+    }),
   );
 
   // newMoreGame: the promotion screens (file server)
@@ -352,8 +388,8 @@ function fixedPictures(): PictureEntry[] {
     R.panel({ fill: P.white, edge: "#e2b878", radius: 20, edgeWidth: 3 }),
   );
   add("newMoreGame/diban3.png", 200, 50, R.plate());
-  add("newMoreGame/diban4.png", 300, 70, R.ribbon(P.orangeTop, P.orangeEdge, "video-game"));
-  add("newMoreGame/diban5.png", 200, 60, R.ribbon(P.pink, P.pinkDeep, "red-heart"));
+  addWorded("newMoreGame/diban4.png", 300, 70, (t) => R.ribbon(P.orangeTop, P.orangeEdge, "video-game", t));
+  addWorded("newMoreGame/diban5.png", 200, 60, (t) => R.ribbon(P.pink, P.pinkDeep, "red-heart", t));
   add(
     "newMoreGame/diban6.png",
     96,
@@ -373,27 +409,22 @@ function fixedPictures(): PictureEntry[] {
   add("newMoreGame/sucai.png", 24, 44, R.emojiPic("linked-paperclips", { scale: 1 }));
   add("newMoreGame/YEQIAN.png", 60, 160, R.sideTab(P.orangeBottom, P.orangeEdge, "video-game"));
   add("newMoreGame/customSer.png", 80, 80, R.iconButton("headphone"));
-  add("newMoreGame/3.png", 140, 56, R.orangeButton);
-  add("newMoreGame/ann1.png", 140, 56, R.greenButton);
-  add("newMoreGame/ann2.png", 140, 56, R.blueButton);
+  addWorded("newMoreGame/3.png", 140, 56, (words) => R.button({ ...R.ORANGE, words }));
+  addWorded("newMoreGame/ann1.png", 140, 56, (words) => R.button({ ...R.GREEN, words }));
+  addWorded("newMoreGame/ann2.png", 140, 56, (words) => R.button({ ...R.BLUE, words }));
 
   // loose pictures of the game's own tree
   add("bg/loading.jpg", 720, 1280, R.loadingBackground);
   // the main screen's full-screen background, which the screen's description leaves unnamed
   add("bg/main_bg.jpg", 720, 1280, R.mainBackground);
-  add("bg/loadingLogo.png", 480, 300, R.logo);
+  addWorded("bg/loadingLogo.png", 480, 300, R.logo);
   add(
     "bg/loginBtn.png",
     300,
     110,
     R.button({ top: P.orangeTop, bottom: P.orangeBottom, edge: P.orangeEdge, play: true }),
   );
-  add(
-    "bg/ui_login_start.png",
-    320,
-    110,
-    R.button({ top: "#7fe08b", bottom: P.greenDeep, edge: P.greenEdge, play: true }),
-  );
+  addWorded("bg/ui_login_start.png", 320, 110, (words) => R.button({ ...R.GREEN, words }));
   add("bg/XCX_peitu.png", 340, 140, R.scene(["mobile-phone", "star", "backhand-index-pointing-up"]));
   add(
     "bg/XCX_yidaotu.png",
@@ -406,7 +437,7 @@ function fixedPictures(): PictureEntry[] {
   add("bg/ZP_zhuanpandi.png", 624, 700, R.wheelStand);
   add("bg/ZP_zhuangpanmian.png", 600, 600, R.wheelFace);
   add("bg/banner.png", 720, 244, R.scene(["sauropod", "rocket", "sparkles"], "#ffd9a0", "#fff3d6"));
-  add("bg/shengjidibiaoti.png", 420, 110, R.ribbon(P.gold, P.goldEdge, "party-popper"));
+  addWorded("bg/shengjidibiaoti.png", 420, 110, (t) => R.ribbon(P.gold, P.goldEdge, "party-popper", t));
   const ageBg: [string, R.SkyTheme][] = [
     [
       "manhuangshidaibeijing",
@@ -478,7 +509,9 @@ function fixedPictures(): PictureEntry[] {
   );
   add("moregame/common/gengduo.png", 96, 100, R.iconButton("video-game"));
   add("moregame/common/hongdian.png", 28, 28, R.redDot);
-  add("moregame/common/gengduohaowan.png", 300, 70, R.ribbon(P.orangeTop, P.orangeEdge, "video-game"));
+  addWorded("moregame/common/gengduohaowan.png", 300, 70, (t) =>
+    R.ribbon(P.orangeTop, P.orangeEdge, "video-game", t),
+  );
   add("moregame/common/cainixihuandi.png", 120, 120, R.panel({ fill: P.panel, edge: P.outline, radius: 20 }));
   add("moregame/common/zhezhao.png", 16, 16, R.solid(P.shadow));
   // the drawer body hangs from the screen's left edge; its nine-slice borders are 150, 16, 28 and 5
@@ -553,6 +586,14 @@ export function pictureManifest(dataDir: string): PictureEntry[] {
       h: ITEM_H,
       draw: R.emojiPic(name, { scale: 0.74, disc, discRadius: 0.42, ...style }),
     });
+    // The shape alone, placed as on the item picture, for the ages chart's silhouette of an item not
+    // reached yet: blackening the item picture itself would blacken its backdrop disc too.
+    list.push({
+      path: ResDefine.itemShape(row.Icon),
+      w: SHAPE_W,
+      h: SHAPE_H,
+      draw: R.silhouette(R.emojiPic(name, { scale: 0.74, ...style })),
+    });
   }
   for (const [file, [name, style]] of Object.entries(SAMPLE_ICONS)) {
     list.push({
@@ -585,6 +626,10 @@ export function pictureManifest(dataDir: string): PictureEntry[] {
   for (const t of taskRows(dataDir)) seen.add(`common/${t.Icon}`);
   for (const p of seen) {
     if (!list.some((e) => e.path === p)) throw new Error(`art: no picture for the task icon ${p}`);
+  }
+  for (const p of Object.keys(PICTURE_WORDS)) {
+    if (!list.some((e) => e.path === p && e.words))
+      throw new Error(`art: the words for ${p} are drawn nowhere`);
   }
   const dup = new Set<string>();
   for (const e of list) {

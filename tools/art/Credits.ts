@@ -1,3 +1,7 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { FONT_NAME, FONT_PACKAGE, fontPackageDir } from "./Lettering";
+
 /** The licence notice of the emoji icon set the item and money pictures are drawn from. */
 export const CREDITS_TEXT = `Pictures in this folder are drawn by the game's own art generator (tools/art).
 The emoji on them come from the Fluent Emoji Flat icon set by Microsoft Corporation,
@@ -25,3 +29,16 @@ LIABILITY, WHETHER IN AN ACTION OF CONTRACT, TORT OR OTHERWISE, ARISING FROM,
 OUT OF OR IN CONNECTION WITH THE SOFTWARE OR THE USE OR OTHER DEALINGS IN THE
 SOFTWARE.
 `;
+
+/**
+ * The licence notice of the display font whose glyph outlines draw the pictures' words: the font's own
+ * licence file, word for word, under a line saying where it was used.
+ */
+export function fontCreditsText(): string {
+  const licence = readFileSync(join(fontPackageDir(), "LICENSE"), "utf8");
+  return `The words on the title, logo and caption pictures in this folder are glyph outlines of the
+${FONT_NAME} font, as packaged in ${FONT_PACKAGE}, under the SIL Open Font License 1.1 below.
+No font file ships with the game.
+
+${licence}`;
+}

@@ -1,4 +1,5 @@
 import { emoji } from "./Emoji";
+import { words } from "./Lettering";
 import { Palette as P } from "./Palette";
 import { circle, defs, el, ellipse, group, linear, num, path, radial, rect, sector, starPoints } from "./Svg";
 
@@ -108,6 +109,8 @@ export interface ButtonStyle {
   /** A white play triangle in the middle (start and enter buttons). */
   play?: boolean;
   shape?: "pill" | "round";
+  /** The caption drawn on the button; an icon then stands at its left end. */
+  words?: string;
 }
 
 export function button(s: ButtonStyle): Draw {
@@ -127,12 +130,19 @@ export function button(s: ButtonStyle): Draw {
       rect(1, 1, w - 2, bh, r, { fill: `url(#${g})`, stroke: s.edge, "stroke-width": 2 }),
       rect(w * 0.08, 4, w * 0.84, bh * 0.38, Math.min(r, bh * 0.19), { fill: P.white, "fill-opacity": 0.32 }),
     ];
+    let textLeft = r * 0.5;
     if (s.icon) {
       const size = bh * 0.72;
-      const cx = s.iconLeft ? size * 0.5 + bh * 0.18 : w / 2;
+      const cx = s.iconLeft || s.words ? size * 0.5 + bh * 0.18 : w / 2;
       parts.push(emoji(s.icon, { cx, cy: 1 + bh / 2, size }, `${id}i`));
+      textLeft = cx + size * 0.5;
     }
-    if (s.play) {
+    if (s.words) {
+      const right = w - r * 0.5;
+      parts.push(
+        words(s.words, { x: textLeft, y: 1 + bh * 0.12, w: right - textLeft, h: bh * 0.76, edge: s.edge }),
+      );
+    } else if (s.play) {
       const t = bh * 0.26;
       const cx = w / 2 + t * 0.15;
       const cy = 1 + bh / 2;
@@ -152,9 +162,12 @@ export function button(s: ButtonStyle): Draw {
   };
 }
 
-export const orangeButton = button({ top: P.orangeTop, bottom: P.orangeBottom, edge: P.orangeEdge });
-export const greenButton = button({ top: "#7fe08b", bottom: P.greenDeep, edge: P.greenEdge });
-export const blueButton = button({ top: "#7cc4ff", bottom: P.blueDeep, edge: P.blueEdge });
+export const ORANGE: ButtonStyle = { top: P.orangeTop, bottom: P.orangeBottom, edge: P.orangeEdge };
+export const GREEN: ButtonStyle = { top: "#7fe08b", bottom: P.greenDeep, edge: P.greenEdge };
+export const BLUE: ButtonStyle = { top: "#7cc4ff", bottom: P.blueDeep, edge: P.blueEdge };
+export const orangeButton = button(ORANGE);
+export const greenButton = button(GREEN);
+export const blueButton = button(BLUE);
 export const greyButton = button({ top: "#d8d2c8", bottom: "#a59c8e", edge: "#6f6658" });
 
 /** A round button with an emoji on it: the menu buttons of the main screen. */
@@ -610,7 +623,7 @@ export const sunburst: Draw = (w, h, id) => {
 };
 
 /** A ribbon banner for titles; `emblem` is an emoji at its middle (the texts are drawn by the engine). */
-export function ribbon(face: string, edge: string, emblem?: string): Draw {
+export function ribbon(face: string, edge: string, emblem?: string, text?: string): Draw {
   return (w, h, id) => {
     const tail = w * 0.09;
     const bh = h * 0.72;
@@ -642,9 +655,16 @@ export function ribbon(face: string, edge: string, emblem?: string): Draw {
       }),
       rect(tail + 8, y + 5, w - 2 * tail - 16, bh * 0.28, bh * 0.12, { fill: P.white, "fill-opacity": 0.28 }),
     ];
+    let textLeft = tail + bh * 0.3;
     if (emblem) {
       const s = h * 0.9;
       parts.push(emoji(emblem, { cx: tail + s * 0.45, cy: h / 2, size: s }, `${id}e`));
+      textLeft = tail + s * 0.88;
+    }
+    if (text) {
+      // Centred between the emblem and the far end, so a short title does not stick to the emblem.
+      const right = w - tail - bh * 0.3;
+      parts.push(words(text, { x: textLeft, y: y + bh * 0.08, w: right - textLeft, h: bh * 0.84, edge }));
     }
     return parts.join("");
   };
@@ -1098,36 +1118,155 @@ export const loadingBackground: Draw = (w, h, id) =>
   ].join("");
 
 /** The logo: a round badge with the two chains' first and last items (the name is drawn by the engine). */
-export const logo: Draw = (w, h, id) => {
-  const cx = w / 2;
-  const cy = h / 2;
-  const r = Math.min(w, h) / 2 - 8;
-  const g = `${id}g`;
-  return [
-    defs(
-      radial(
-        g,
-        [
-          [0, P.white],
-          [0.6, "#e6fbff"],
-          [1, P.skyTop],
-        ],
-        0.45,
-        0.35,
-        0.7,
+/** The game's logo: its creatures and things in a sky oval, the game's name on a banner across it. */
+export function logo(title?: string): Draw {
+  return (w, h, id) => {
+    const cx = w / 2;
+    const r = (title ? h * 0.78 : h) / 2 - 8;
+    const cy = r + 8;
+    const g = `${id}g`;
+    const parts = [
+      defs(
+        radial(
+          g,
+          [
+            [0, P.white],
+            [0.6, "#e6fbff"],
+            [1, P.skyTop],
+          ],
+          0.45,
+          0.35,
+          0.7,
+        ),
       ),
-    ),
-    ellipse(cx, cy + 8, w / 2 - 8, r, { fill: P.shadow, "fill-opacity": 0.18 }),
-    ellipse(cx, cy, w / 2 - 8, r, { fill: `url(#${g})`, stroke: P.white, "stroke-width": 8 }),
-    ellipse(cx, cy, w / 2 - 18, r - 10, { fill: "none", stroke: P.orangeBottom, "stroke-width": 5 }),
-    ellipse(cx, cy + r * 0.55, w * 0.36, r * 0.35, { fill: P.grass }),
-    emoji("microbe", { cx: cx - w * 0.3, cy: cy + r * 0.1, size: r * 0.55 }, `${id}a`),
-    emoji("t-rex", { cx: cx - w * 0.12, cy: cy - r * 0.05, size: r * 0.9 }, `${id}b`),
-    emoji("rocket", { cx: cx + w * 0.14, cy: cy - r * 0.1, size: r * 0.9 }, `${id}c`),
-    emoji("rock", { cx: cx + w * 0.31, cy: cy + r * 0.22, size: r * 0.5 }, `${id}d`),
-    emoji("sparkles", { cx: cx + w * 0.3, cy: cy - r * 0.5, size: r * 0.35 }, `${id}e`),
-  ].join("");
-};
+      ellipse(cx, cy + 8, w / 2 - 8, r, { fill: P.shadow, "fill-opacity": 0.18 }),
+      ellipse(cx, cy, w / 2 - 8, r, { fill: `url(#${g})`, stroke: P.white, "stroke-width": 8 }),
+      ellipse(cx, cy, w / 2 - 18, r - 10, { fill: "none", stroke: P.orangeBottom, "stroke-width": 5 }),
+      ellipse(cx, cy + r * 0.55, w * 0.36, r * 0.35, { fill: P.grass }),
+    ];
+    const dy = title ? -r * 0.12 : 0;
+    parts.push(
+      emoji("microbe", { cx: cx - w * 0.3, cy: cy + dy + r * 0.1, size: r * 0.55 }, `${id}a`),
+      emoji("t-rex", { cx: cx - w * 0.12, cy: cy + dy - r * 0.05, size: r * 0.9 }, `${id}b`),
+      emoji("rocket", { cx: cx + w * 0.14, cy: cy + dy - r * 0.1, size: r * 0.9 }, `${id}c`),
+      emoji("rock", { cx: cx + w * 0.31, cy: cy + dy + r * 0.22, size: r * 0.5 }, `${id}d`),
+      emoji("sparkles", { cx: cx + w * 0.3, cy: cy + dy - r * 0.5, size: r * 0.35 }, `${id}e`),
+    );
+    if (title) {
+      const bh = h * 0.36;
+      const top = h - bh - 2;
+      parts.push(
+        group(ribbon(P.orangeTop, P.orangeEdge, undefined, title)(w, bh, `${id}r`), {
+          transform: `translate(0 ${num(top)})`,
+        }),
+      );
+    }
+    return parts.join("");
+  };
+}
+
+/** A picture's shape in one colour (black by default), each pixel keeping its own opacity times `opacity`. */
+export function silhouette(base: Draw, colour = "#000000", opacity = 1): Draw {
+  const v = Number.parseInt(colour.slice(1), 16);
+  const [r, g, b] = [(v >> 16) & 255, (v >> 8) & 255, v & 255].map((c) => num(c / 255));
+  const values = `0 0 0 0 ${r} 0 0 0 0 ${g} 0 0 0 0 ${b} 0 0 0 ${num(opacity)} 0`;
+  return (w, h, id) =>
+    defs(
+      el(
+        "filter",
+        { id: `${id}k`, "color-interpolation-filters": "sRGB" },
+        el("feColorMatrix", { type: "matrix", values }),
+      ),
+    ) + group(base(w, h, `${id}s`), { filter: `url(#${id}k)` });
+}
+
+/** Any pixel of the chest to the pale panel colour, whose rim (at half opacity) is its waiting outline. */
+const PALE_SHAPE = "0 0 0 0 1 0 0 0 0 0.96 0 0 0 0 0.88 0 0 0 1 0";
+
+/**
+ * The box meter's base: a round window with a dark well, in which the chest rises from the bottom edge,
+ * and the chest's pale outline where the full chest will stand (`chest` is the box of the chest picture).
+ */
+export function chestWindow(
+  chestDraw: Draw,
+  chest: { x: number; y: number; w: number; h: number; pw: number; ph: number },
+): Draw {
+  return (w, h, id) => {
+    const cx = w / 2;
+    const cy = h / 2;
+    const rim = 6;
+    const r = Math.min(w, h) / 2 - rim;
+    const glow = `${id}g`;
+    const well = `${id}w`;
+    return [
+      defs(
+        radial(glow, [
+          [0.55, P.gold, 0],
+          [0.8, P.gold, 0.55],
+          [1, P.gold, 0],
+        ]),
+        radial(
+          well,
+          [
+            [0, "#7a4a22"],
+            [0.75, "#5e3818"],
+            [1, "#3f230d"],
+          ],
+          0.5,
+          0.3,
+          0.75,
+        ),
+      ),
+      circle(cx, cy, Math.min(w, h) / 2, { fill: `url(#${glow})` }),
+      circle(cx, cy, r, { fill: `url(#${well})` }),
+      el(
+        "svg",
+        {
+          x: chest.x,
+          y: chest.y,
+          width: chest.w,
+          height: chest.h,
+          viewBox: `0 0 ${chest.pw} ${chest.ph}`,
+          preserveAspectRatio: "none",
+        },
+        defs(
+          el(
+            "filter",
+            { id: `${id}o`, "color-interpolation-filters": "sRGB" },
+            el("feColorMatrix", { in: "SourceAlpha", type: "matrix", values: PALE_SHAPE, result: "a" }) +
+              el("feMorphology", { in: "a", operator: "erode", radius: 3, result: "b" }) +
+              el("feComposite", { in: "a", in2: "b", operator: "out", result: "c" }) +
+              el("feColorMatrix", {
+                in: "c",
+                type: "matrix",
+                values: "1 0 0 0 0 0 1 0 0 0 0 0 1 0 0 0 0 0 0.5 0",
+              }),
+          ),
+        ) + group(chestDraw(chest.pw, chest.ph, `${id}c`), { filter: `url(#${id}o)` }),
+      ),
+      // the well's inner shade along the top, so it reads as a hollow
+      circle(cx, cy, r - 3, { fill: "none", stroke: P.shadow, "stroke-width": 6, "stroke-opacity": 0.25 }),
+      circle(cx, cy, r, { fill: "none", stroke: P.gold, "stroke-width": rim }),
+      circle(cx, cy, r - rim * 0.8, {
+        fill: "none",
+        stroke: P.white,
+        "stroke-width": rim * 0.25,
+        "stroke-opacity": 0.7,
+      }),
+    ].join("");
+  };
+}
+
+/** Words laid over another picture, in a box given as shares of the picture's size. */
+export function lettered(
+  base: Draw,
+  text: string | undefined,
+  at: { x: number; y: number; w: number; h: number; edge: string },
+): Draw {
+  return (w, h, id) =>
+    base(w, h, id) +
+    (text ? words(text, { x: at.x * w, y: at.y * h, w: at.w * w, h: at.h * h, edge: at.edge }) : "");
+}
 
 /** A soft card with a frame: the loose illustration pictures. */
 export function card(fill: string, edge: string, icons: string[]): Draw {

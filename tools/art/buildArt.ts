@@ -9,12 +9,14 @@ import {
   type AtlasKey,
   atlasOf,
   CREDITS_FILE,
+  FONT_CREDITS_FILE,
   type PictureEntry,
   pictureManifest,
   SOUNDS,
 } from "./ArtManifest";
-import { CREDITS_TEXT } from "./Credits";
+import { CREDITS_TEXT, fontCreditsText } from "./Credits";
 import { encodeJpeg } from "./Jpeg";
+import { FONT_PACKAGE } from "./Lettering";
 import { pack } from "./Pack";
 import { mp3, SOUND_SOURCES, wav } from "./Sound";
 import { doc } from "./Svg";
@@ -41,7 +43,15 @@ export interface ArtResult {
 
 const STAMP = ".art-stamp";
 const require = createRequire(import.meta.url);
-const TOOL_PACKAGES = ["@resvg/resvg-js", "@iconify-json/fluent-emoji-flat", "@breezystack/lamejs"];
+const TOOL_PACKAGES = [
+  "@resvg/resvg-js",
+  "@iconify-json/fluent-emoji-flat",
+  "@breezystack/lamejs",
+  FONT_PACKAGE,
+  "opentype.js",
+];
+/** Sources outside the generator's folder that the pictures are made from: the ages' names, picture paths. */
+const GAME_SOURCES = ["../../src/uilogic/AgesModule/AgeResMap.ts", "../../src/define/ResDefine.ts"];
 
 /** A hash of everything the art is made from: the generator, the data rows, the tool versions. */
 export function inputsHash(paths: ArtPaths): string {
@@ -49,7 +59,7 @@ export function inputsHash(paths: ArtPaths): string {
   const files = readdirSync(paths.toolDir)
     .filter((n) => n.endsWith(".ts") && !n.endsWith(".test.ts"))
     .sort();
-  for (const n of files) h.update(n).update(readFileSync(join(paths.toolDir, n)));
+  for (const n of [...files, ...GAME_SOURCES]) h.update(n).update(readFileSync(join(paths.toolDir, n)));
   for (const n of ["verdane.json", "signin.json", "task.json"])
     h.update(n).update(readFileSync(join(paths.dataDir, n)));
   for (const p of TOOL_PACKAGES) h.update(`${p}@${packageVersion(p)}`);
@@ -105,8 +115,14 @@ function render(svg: string, background?: string): RenderedImage {
   }).render();
 }
 
-function pictureSvg(e: PictureEntry, id: string): string {
-  return doc(e.w, e.h, e.draw(e.w, e.h, id));
+/** One picture as it is drawn, or with `plain` as the recipe would draw it without its words. */
+export function pictureSvg(e: PictureEntry, id: string, plain = false): string {
+  return doc(e.w, e.h, (plain && e.plain ? e.plain : e.draw)(e.w, e.h, id));
+}
+
+/** A picture's pixels (red, green, blue, alpha), the same the art set's sheets hold. */
+export function picturePixels(e: PictureEntry, plain = false): Uint8Array {
+  return new Uint8Array(render(pictureSvg(e, "x_", plain)).pixels);
 }
 
 function encodePicture(e: PictureEntry, id: string): Uint8Array {
@@ -179,6 +195,7 @@ export function artFiles(dataDir: string): Map<string, Uint8Array> {
   }
   for (const [f, bytes] of sounds) out.set(f, bytes);
   out.set(`res/${CREDITS_FILE}`, new TextEncoder().encode(CREDITS_TEXT));
+  out.set(`res/${FONT_CREDITS_FILE}`, new TextEncoder().encode(fontCreditsText()));
   return out;
 }
 

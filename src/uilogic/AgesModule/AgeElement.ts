@@ -32,8 +32,9 @@ export class AgeElement extends AgeUnitUI {
       return;
     }
     this.visible = true;
-    this.elementImg.skin = `icon/${row.Icon}`;
     const reached = AgeElement.isReached(row);
+    // Not reached: the shape alone goes black, so the item's outline stands on the greyed circle.
+    this.elementImg.skin = reached ? `icon/${row.Icon}` : ResDefine.itemShape(row.Icon);
     this.gray = !reached;
     this.elementImg.colorMatrix = reached ? null : SILHOUETTE;
   }

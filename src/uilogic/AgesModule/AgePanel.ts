@@ -148,6 +148,8 @@ export class AgePanel extends BaseUIPanel<AgesPanelUI> {
 
   private _circle(container: Box, row: number): AgeElement {
     const el = AgeElement.make();
+    // Named by place, so the page's read-only hook can point at a circle.
+    el.name = `circle${this._elements.length}`;
     el.x = row % 2 === 0 ? 0 : COLUMN_W - CIRCLE_W;
     el.y = row * ROW_FACTOR * CIRCLE_H;
     container.addChild(el);
