@@ -203,8 +203,6 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
   interstitialLoads = true;
   /** A share call sends the game to the background, as the chat picker covers it. */
   hideOnShare = true;
-  /** When set, a shown video closes by itself, watched, after this long. */
-  autoCloseVideoMs: number | null;
 
   // ---- what happened
   readonly modals: OpenModal[] = [];
@@ -233,7 +231,6 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
     super(backing, { ...SYSTEM_INFO, ...options.systemInfo }, options.userDataPath ?? "wxfile://usr");
     this.launch = FakeWx._launch(options.launch ?? { scene: 1001, query: {} });
     this.networkType = options.networkType === undefined ? "wifi" : options.networkType;
-    this.autoCloseVideoMs = backing.interactive ? 1500 : null;
     this.openData = new FakeWxOpenData(backing.createCanvas());
   }
 
