@@ -1,16 +1,16 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { HookModel, HookRect } from "../src/uilogic/Main/TestHook";
+import type { HookRect } from "../src/uilogic/Main/TestHook";
 import {
   type BrowserSession,
   canvasColours,
   keepScreenshot,
   openSession,
   placeholdersDrawn,
-  settle,
   watchPage,
 } from "./support/browser";
 import { buildGameFiles } from "./support/gameData";
+import { canvasColourAt, gameHook, openGamePage } from "./support/gamePage";
 import { seedServerPlayer, standinOf } from "./support/players";
 import { amountOf } from "./support/wxPage";
 
@@ -37,77 +37,17 @@ afterAll(async () => {
   await session?.close();
 });
 
-type Hook = "__verdane" | "__verdaneQg";
-
-function hookOf(page: Page, hook: Hook) {
-  const call = <T>(name: string, arg?: string) =>
-    page.evaluate(([h, n, a]) => (globalThis as any)[h!][n!](a), [hook, name, arg] as const) as Promise<T>;
-  return {
-    rect: (path: string) => call<HookRect | null>("rect", path),
-    text: (path: string) => call<string | null>("text", path),
-    model: () => call<HookModel>("model"),
-    open: () => call<string[]>("openPanels"),
-    toast: () => call<string | null>("toast"),
-    async click(path: string): Promise<void> {
-      await page.waitForFunction(
-        ([h, p]) => (globalThis as any)[h!].rect(p)?.touchable === true,
-        [hook, path],
-        {
-          timeout: 10000,
-        },
-      );
-      const r = (await this.rect(path))!;
-      await page.mouse.click(r.page.centerX, r.page.centerY);
-    },
-    waitOpen: (panel: string) =>
-      page.waitForFunction(([h, p]) => (globalThis as any)[h!].openPanels().includes(p), [hook, panel], {
-        timeout: 10000,
-      }),
-    waitClosed: (panel: string) =>
-      page.waitForFunction(([h, p]) => !(globalThis as any)[h!].openPanels().includes(p), [hook, panel], {
-        timeout: 10000,
-      }),
-  };
-}
-
-async function openGame(page: Page, query: string, hook: Hook): Promise<void> {
-  await page.goto(`${session.baseUrl}/${query}`);
-  await page.waitForFunction((h) => (globalThis as any)[h]?.stageId() === 2, hook, { timeout: 30000 });
-  await page.waitForFunction((h) => (globalThis as any)[h].model().ready, hook, { timeout: 30000 });
-  await settle(page);
-}
-
-/** The mean brightness (0 to 255) of the canvas in a small square around a page point. */
-function brightnessAt(page: Page, x: number, y: number): Promise<number> {
-  return page.evaluate(
-    ([px, py]) => {
-      const canvas = document.querySelector("canvas")!;
-      const k = canvas.width / canvas.getBoundingClientRect().width;
-      const copy = document.createElement("canvas");
-      copy.width = canvas.width;
-      copy.height = canvas.height;
-      const ctx = copy.getContext("2d", { willReadFrequently: true })!;
-      ctx.drawImage(canvas, 0, 0);
-      const half = Math.round(6 * k);
-      const d = ctx.getImageData(
-        Math.round(px! * k) - half,
-        Math.round(py! * k) - half,
-        2 * half,
-        2 * half,
-      ).data;
-      let sum = 0;
-      for (let i = 0; i < d.length; i += 4) sum += (d[i]! + d[i + 1]! + d[i + 2]!) / 3;
-      return sum / (d.length / 4);
-    },
-    [x, y],
-  );
+/** The mean brightness (0 to 255) of the canvas in a small square round a page point. */
+async function brightnessAt(page: Page, x: number, y: number): Promise<number> {
+  const [r, g, b] = await canvasColourAt(page, x, y, 6);
+  return (r! + g! + b!) / 3;
 }
 
 describe("the quick-game page's videos", () => {
   it("a double claim by video over the task screen pays the double, and its dimmer dims the task list", async () => {
     const page = await session.browser.newPage({ viewport: { width: 390, height: 844 } });
     const said = watchPage(page);
-    const hook = hookOf(page, "__verdaneQg");
+    const hook = gameHook(page, "__verdaneQg");
     try {
       const player = seedServerPlayer(session, {
         openId: "e2e-qg-videos",
@@ -115,7 +55,7 @@ describe("the quick-game page's videos", () => {
         record: { coin: 200, tasks: "3:30:1,", tiles: BARE_LAND },
       });
       standinOf(session).setLoginOpenId(QG_TOKEN, player.openId);
-      await openGame(page, "?host=quickgame", "__verdaneQg");
+      await openGamePage(page, `${session.baseUrl}/?host=quickgame`, "__verdaneQg");
       expect(await hook.open()).toEqual(["main"]);
       await hook.click("main/taskBtn");
       await hook.waitOpen("taskView");
@@ -176,9 +116,9 @@ describe("the Android page of the main build", () => {
   it("answers a video tap with the toast 敬请期待！ and pays nothing", async () => {
     const page = await session.browser.newPage({ viewport: { width: 390, height: 844 } });
     const said = watchPage(page);
-    const hook = hookOf(page, "__verdane");
+    const hook = gameHook(page, "__verdane");
     try {
-      await openGame(page, "?host=android", "__verdane");
+      await openGamePage(page, `${session.baseUrl}/?host=android`, "__verdane");
       const coins = (await hook.model()).coin;
       expect(await hook.toast()).toBeNull();
       await hook.click("main/addScoreBtn");
