@@ -45,8 +45,10 @@ export class FakeQgVideo implements QgRewardedVideoAd {
     this.playing = true;
     const ms = this._autoCloseMs();
     if (ms !== null) {
+      // Only this play ends: one closed early and shown again plays its full time.
+      const play = this.shows;
       this._later(() => {
-        if (this.playing) this.close({ isEnded: true });
+        if (this.playing && this.shows === play) this.close({ isEnded: true });
       }, ms);
     }
     return Promise.resolve();
