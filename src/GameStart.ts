@@ -20,6 +20,12 @@ export interface GameHook extends Partial<TestHookApi> {
   stageHistory(): number[];
 }
 
+/**
+ * The bands beside a letter-boxed stage (a desktop window): a deeper shade of the screens' sky, so the
+ * game reads as standing on its own background rather than on the page.
+ */
+const LETTERBOX_BANDS = "#5cb6e4";
+
 /** What every entry does once its host's runtime is made: start the game and draw it. */
 export class GameStart {
   private readonly _stages: number[] = [];
@@ -30,7 +36,7 @@ export class GameStart {
 
   private _run(runtime: Runtime, resBase: string | undefined): GameHook {
     GameApp.getApp().init(resBase === undefined ? { runtime } : { runtime, resBase });
-    const renderer = CanvasRenderer.forRuntime(runtime);
+    const renderer = CanvasRenderer.forRuntime(runtime, { background: LETTERBOX_BANDS });
     if (renderer) Engine.setRenderer(renderer.render);
     else console.warn(`GameStart: the ${runtime.name} canvas has no 2D context; nothing is drawn`);
     Engine.frames.on(this, this._noteStage);

@@ -240,18 +240,34 @@ describe("the promoted game of the older quick-game build's floating picture", (
     expect(grid.name_lab.text).toBe("游戏1");
   });
 
-  it("opens the tapped game and reports it under the float slot, even when the turn moved on", () => {
-    const rig = answered([[game(1)], [game(2)]]);
-    const jumps: [string, string, ((v?: unknown) => void) | null | undefined][] = [];
-    vi.spyOn(PlatForm.prototype, "navigateToMiniProgram").mockImplementation((a, p, done) => {
-      jumps.push([a, p, done]);
-    });
-    const [grid] = grids(rig.panel.view!);
-    rig.tap(grid!);
-    rig.frames(5000, 50);
-    jumps[0]![2]!(false);
-    expect(jumps.map((j) => [j[0], j[1]])).toEqual([["com.maker.game1", "?from=float1"]]);
-    expect(sdk.callsOf("navTo")).toEqual([["000000000000000000000001", FLOAT, "m1", false]]);
+  it.each([
+    { how: "opened", opened: true, failed: false },
+    { how: "failed", opened: false, failed: true },
+    { how: "answered without a value", opened: undefined, failed: true },
+  ])(
+    "opens the tapped game, $how, and tells the SDK failed $failed under the float slot, even when the turn moved on",
+    ({ opened, failed }) => {
+      const rig = answered([[game(1)], [game(2)]]);
+      const jumps: [string, string, ((v?: unknown) => void) | null | undefined][] = [];
+      vi.spyOn(PlatForm.prototype, "navigateToMiniProgram").mockImplementation((a, p, done) => {
+        jumps.push([a, p, done]);
+      });
+      const [grid] = grids(rig.panel.view!);
+      rig.tap(grid!);
+      rig.frames(5000, 50);
+      jumps[0]![2]!(opened);
+      expect(jumps.map((j) => [j[0], j[1]])).toEqual([["com.maker.game1", "?from=float1"]]);
+      expect(sdk.callsOf("navTo")).toEqual([["000000000000000000000001", FLOAT, "m1", failed]]);
+    },
+  );
+
+  it("draws the floating picture at 1.1 once shown, where the view made it at 0.8", () => {
+    const rig = answered([[game(1)]]);
+    const float = rig.panel.view!.float_img;
+    expect([float.scaleX, float.scaleY]).toEqual([1.1, 1.1]);
+    UIManager.closeView(PanelID.MAINARENA);
+    UIManager.openView(PanelID.MAINARENA);
+    expect([float.scaleX, float.scaleY]).toEqual([1.1, 1.1]);
   });
 
   it.each([

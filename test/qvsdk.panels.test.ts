@@ -90,19 +90,33 @@ describe("the more-games panel", () => {
     for (const c of counts.values()) expect(Math.abs(c - 1000)).toBeLessThan(120);
   });
 
-  it("closes on its cross and reports a tapped game under the more slot", () => {
-    Utils.setRandom(() => 0.999);
-    const panel = open(positions(2));
-    const nav = vi.spyOn(PlatForm.prototype, "navigateToMiniProgram").mockImplementation((_a, _p, done) => {
-      done?.(true);
-    });
-    const cell = panel.getView()!.game_list.cells[0] as QvCell;
-    rig.tap(cell.grids[1]!);
-    expect(nav.mock.calls[0]!.slice(0, 2)).toEqual(["wx2abc", ""]);
-    expect(sdk.callsOf("navTo")).toEqual([["000000000000000000000001", MORE, 2, true]]);
-    rig.tap(panel.getView()!.close_btn);
-    expect(panel.isVisible()).toBe(false);
-  });
+  it.each([
+    { host: "the quick-game host", wx: false, opened: true, failed: false },
+    { host: "the quick-game host", wx: false, opened: false, failed: true },
+    // The WeChat host's completion is told as a failure whatever it says.
+    { host: "the WeChat host", wx: true, opened: true, failed: true },
+    { host: "the WeChat host", wx: true, opened: false, failed: true },
+  ])(
+    "on $host reports a tapped game that opened $opened under the more slot as failed $failed, and closes on its cross",
+    ({ wx, opened, failed }) => {
+      Utils.setRandom(() => 0.999);
+      const panel = open(positions(2));
+      const nav = vi.spyOn(PlatForm.prototype, "navigateToMiniProgram").mockImplementation((_a, _p, done) => {
+        done?.(opened);
+      });
+      const cell = panel.getView()!.game_list.cells[0] as QvCell;
+      if (wx) (globalThis as Record<string, unknown>).wx = {};
+      try {
+        rig.tap(cell.grids[1]!);
+      } finally {
+        delete (globalThis as Record<string, unknown>).wx;
+      }
+      expect(nav.mock.calls[0]!.slice(0, 2)).toEqual(["wx2abc", ""]);
+      expect(sdk.callsOf("navTo")).toEqual([["000000000000000000000001", MORE, 2, failed]]);
+      rig.tap(panel.getView()!.close_btn);
+      expect(panel.isVisible()).toBe(false);
+    },
+  );
 });
 
 describe("a row of the more-games list", () => {

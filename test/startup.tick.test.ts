@@ -90,23 +90,38 @@ describe("design size", () => {
     err.mockRestore();
   });
 
-  it.each<[BuildKind, string]>([
-    ["main", "fixedwidth"],
-    ["android-shell", "fixedwidth"],
-    // A plain page is a desktop browser there: the whole design area stays visible.
-    ["older-quickgame", "showall"],
-  ])("%s build on a plain web page: a centred, portrait, %s stage of 720 x 1280", (build, scaleMode) => {
-    resetStartup();
-    Settings.override({ build });
-    const rig = makeBootRig();
-    GameApp.getApp().init({ runtime: rig.runtime });
-    expect(GameApp.getApp().designHeight).toBe(1280);
-    expect(Engine.stage.scaleMode).toBe(scaleMode);
-    expect(Engine.stage.screenMode).toBe("portrait");
-    expect(Engine.stage.alignH).toBe("center");
-    expect(Engine.stage.alignV).toBe("middle");
-    resetStartup();
-  });
+  const DESKTOP =
+    "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36";
+  const PHONE =
+    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36";
+  it.each<[BuildKind, string, string, string, string]>([
+    ["main", "a phone", PHONE, "fixedwidth", "portrait"],
+    ["android-shell", "a phone", PHONE, "fixedwidth", "portrait"],
+    ["older-quickgame", "a phone", PHONE, "fixedwidth", "portrait"],
+    // A desktop window is never turned; a wide one letter-boxes the whole design area.
+    ["main", "a desktop browser", DESKTOP, "fixedwidthshowall", "none"],
+    ["android-shell", "a desktop browser", DESKTOP, "fixedwidthshowall", "none"],
+    ["older-quickgame", "a desktop browser", DESKTOP, "showall", "none"],
+  ])(
+    "%s build in %s: a centred, %s stage of 720 x 1280 in screen mode %s",
+    (build, _where, ua, scaleMode, screenMode) => {
+      resetStartup();
+      Settings.override({ build });
+      vi.stubGlobal("navigator", { userAgent: ua });
+      try {
+        const rig = makeBootRig();
+        GameApp.getApp().init({ runtime: rig.runtime });
+        expect(GameApp.getApp().designHeight).toBe(1280);
+        expect(Engine.stage.scaleMode).toBe(scaleMode);
+        expect(Engine.stage.screenMode).toBe(screenMode);
+        expect(Engine.stage.alignH).toBe("center");
+        expect(Engine.stage.alignV).toBe("middle");
+      } finally {
+        vi.unstubAllGlobals();
+        resetStartup();
+      }
+    },
+  );
 });
 
 describe("first stage", () => {

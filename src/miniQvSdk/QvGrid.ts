@@ -2,6 +2,7 @@ import { DisplayEvent } from "../libs/engine/display/DisplayEvent";
 import { Engine } from "../libs/engine/Engine";
 import { QvGridUI } from "../ui/QvGridUI";
 import { appTarget, pictureUrl } from "../zoma/ConfigValues";
+import { IsMiniGame } from "../zoma/HostTests";
 import { PlatForm } from "../zoma/sdk/PlatForm";
 import { QvData } from "./QvData";
 import type { QvMedium, QvSlotAnswer } from "./QvMedium";
@@ -98,10 +99,18 @@ export class QvGrid extends QvGridUI {
     }
     const query = typeof medium.query === "string" ? medium.query : "";
     const more = this._more;
-    PlatForm.GetInstance().navigateToMiniProgram(target, query, (value?: unknown) => {
+    PlatForm.GetInstance().navigateToMiniProgram(target, query, (opened?: unknown) => {
       console.log(`navigateToMiniProgram mid: ${String(medium.mid)}`);
-      QvData.instance().navTo(more, medium.mid, value);
+      QvData.instance().navTo(more, medium.mid, QvGrid.failureFlag(opened, IsMiniGame()));
     });
+  }
+
+  /**
+   * What the SDK is told of a jump: the adapters answer whether the game opened, the SDK wants
+   * whether the jump failed. On the WeChat host the SDK is told true after every completion.
+   */
+  static failureFlag(opened: unknown, weChat: boolean): boolean {
+    return weChat || opened !== true;
   }
 
   override destroy(destroyChildren = true): void {

@@ -9,6 +9,7 @@ import { UIManager } from "../libs/corvane/ui/UIManager";
 import type { StageFit } from "../libs/engine/display/Stage";
 import { Engine } from "../libs/engine/Engine";
 import type { SoundManager } from "../libs/engine/media/SoundManager";
+import { DesktopBrowser } from "../libs/engine/runtime/DesktopBrowser";
 import type { Runtime } from "../libs/engine/runtime/Runtime";
 import { type IModelHost, ModelHost } from "../logic/ModelHost";
 import { ModuleFactory } from "../logic/modules/ModuleFactory";
@@ -16,7 +17,7 @@ import { StageEnum } from "../stage/StageEnum";
 import { StageFactory } from "../stage/StageFactory";
 import { Utils } from "../Utils";
 import { UIFactory } from "../uilogic/UIFactory";
-import { IsAndroid, IsMiniGame, IsOppoGame } from "./HostTests";
+import { IsAndroid, IsOppoGame } from "./HostTests";
 import { HttpServer } from "./HttpServer";
 import { HttpSetup } from "./HttpSetup";
 import { PlatformModule } from "./PlatformModule";
@@ -108,7 +109,7 @@ export class GameApp {
     );
     // With fixed-width scaling the stage already takes the screen's shape, so the display looks the
     // same whatever design height it was made with; the figure is kept for those who read it.
-    Engine.stage.configure(GameApp._fit(older));
+    Engine.stage.configure(GameApp.fitFor(older, DesktopBrowser.test()));
 
     ModuleManager.init(new ModuleFactory());
     // The Android-shell build asks for consent and a device login before loading.
@@ -209,16 +210,17 @@ export class GameApp {
   }
 
   /**
-   * Centred, portrait, fixed width. The older quick-game build letter-boxes the whole design area
-   * on a plain web page (a desktop browser), where a tall fixed-width stage would not fit the window.
+   * Centred, and upright on a phone held sideways. A phone or tablet fits the design width to the
+   * screen's. A desktop browser window is no phone: the game is never turned there, and a window
+   * wider than the design's shape shows the whole design area letter-boxed; the older quick-game
+   * build letter-boxes it in every desktop window.
    */
-  private static _fit(older: boolean): StageFit {
-    const plainPage = !IsOppoGame() && !IsMiniGame() && !IsAndroid();
+  static fitFor(older: boolean, desktop: boolean): StageFit {
     return {
       alignH: "center",
       alignV: "middle",
-      screenMode: "portrait",
-      scaleMode: older && plainPage ? "showall" : "fixedwidth",
+      screenMode: desktop ? "none" : "portrait",
+      scaleMode: !desktop ? "fixedwidth" : older ? "showall" : "fixedwidthshowall",
     };
   }
 }

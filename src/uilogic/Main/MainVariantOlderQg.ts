@@ -10,6 +10,9 @@ import type { QvSlotAnswer } from "../../miniQvSdk/QvMedium";
 import type { MainArenaUI } from "../../ui/MainArenaUI";
 import { type ButtonLadderStep, MainVariant } from "./MainVariant";
 
+/** The floating picture's scale while the screen is shown. */
+const SHOWN_FLOAT_SCALE = 1.1;
+
 /**
  * The older quick-game build: no exit button and no music switch, music at every show, a promoted
  * game turning in the floating picture, the promotion panel from the more-games tab, the wheel from
@@ -63,6 +66,8 @@ export class MainVariantOlderQg extends MainVariant {
     view.moregame_btn.visible = true;
     view.float_img.visible = true;
     SystemHelper.playMusic(ResDefine.BACK_MUSIC, 0);
+    // The view is made at 0.8; the shown screen draws the promoted game larger.
+    view.float_img.setScale(SHOWN_FLOAT_SCALE, SHOWN_FLOAT_SCALE);
     this._startPromotion(view.float_img);
   }
 

@@ -12,6 +12,7 @@ import type { PlayerModule } from "../../logic/modules/PlayerModule";
 import type { ShopModule } from "../../logic/modules/ShopModule";
 import type { TaskModule } from "../../logic/modules/TaskModule";
 import type { TileModule } from "../../logic/modules/TileModule";
+import { PopTips } from "../../zoma/PopTips";
 import type { MainPanel } from "./MainPanel";
 
 /** A node's box on the page: stage points and page (CSS) pixels, with its middle. */
@@ -66,6 +67,8 @@ export interface TestHookApi {
   openPanels(): string[];
   /** The text a named label (or a control with a caption) shows now; null for a node without text. */
   text(path: string): string | null;
+  /** The toast's line while it shows; null when none shows. */
+  toast(): string | null;
 }
 
 /**
@@ -91,6 +94,7 @@ export class TestHook {
       model: () => TestHook.model(),
       openPanels: () => TestHook.openPanels(),
       text: (path: string) => TestHook.text(path),
+      toast: () => TestHook.toast(),
     });
   }
 
@@ -217,6 +221,11 @@ export class TestHook {
     if (!node) return null;
     if (typeof node.text === "string") return node.text;
     return typeof node.label === "string" ? node.label : null;
+  }
+
+  static toast(): string | null {
+    const tips = PopTips._tips;
+    return tips?.visible && tips.parent ? tips._lable.text : null;
   }
 
   static openPanels(): string[] {

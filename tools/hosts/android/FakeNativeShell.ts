@@ -35,6 +35,8 @@ export class FakeNativeShell implements NativeShell {
   deviceLoginCode = 1;
   uuid = "device-uuid-0001";
   canReward = 1;
+  /** How long the auto mode's video plays before the shell replies. */
+  videoMs = 0;
   /** When the auto mode lets the player go on after "doVerified"; below 0 it never does. */
   verifyDelayMs = 1000;
   /** What the shell shows over the game, as the commands asked. */
@@ -94,7 +96,9 @@ export class FakeNativeShell implements NativeShell {
         this._later(0, () => b.answer("getuuid", JSON.stringify({ uuid: this.uuid })));
         break;
       case "showAdVideo":
-        this._later(0, () => b.answer("showAdVideo", JSON.stringify({ canReward: this.canReward })));
+        this._later(this.videoMs, () =>
+          b.answer("showAdVideo", JSON.stringify({ canReward: this.canReward })),
+        );
         break;
       case "showSplashAD":
         this._later(0, () => b.answer("showSplashAD", null));

@@ -1,4 +1,5 @@
 import { HOST_GLOBALS } from "../../../src/zoma/HostTests";
+import { FakeEngineHost } from "../wx/FakeEngineHost";
 import { FakeNativeShell } from "./FakeNativeShell";
 
 /**
@@ -20,6 +21,8 @@ export function installBrowserAndroid(
     later: (ms, fn) => win.setTimeout(fn, Math.max(0, ms)),
   });
   shell.autoAnswer = true;
+  // A video plays for a while before the shell tells the game it may reward, as on the other pages.
+  shell.videoMs = FakeEngineHost.PAGE_VIDEO_MS;
   (win as unknown as Record<string, unknown>)[HOST_GLOBALS.nativeShell] = shell;
   win.document.addEventListener("visibilitychange", () => {
     if (win.document.hidden) shell.goBackground();

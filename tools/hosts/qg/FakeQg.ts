@@ -208,7 +208,11 @@ export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgRuntim
 
   createRewardedVideoAd(options: { adUnitId: string }): FakeQgVideo {
     this._log("createRewardedVideoAd", options);
-    const video = new FakeQgVideo(options.adUnitId, (fn) => this._later(fn));
+    const video = new FakeQgVideo(
+      options.adUnitId,
+      (fn, delayMs) => this._later(fn, delayMs),
+      () => this.autoCloseVideoMs,
+    );
     video.defaultLoad = this.videoLoad;
     video.showScript = this.videoShow;
     this.videos.push(video);

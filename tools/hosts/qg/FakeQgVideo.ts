@@ -3,7 +3,10 @@ import type { QgRewardedVideoAd, QgVideoCloseResult } from "../../../src/zoma/sd
 export type VideoLoadScript = "load" | "error";
 export type VideoShowScript = "play" | "throw" | "reject";
 
-/** The rewarded video the fake host made. Loads answer later; a play waits for `close`. */
+/**
+ * The rewarded video the fake host made. Loads answer later; a play waits for `close`, or ends by
+ * itself, watched, after the host's `autoCloseMs` when that is set (the browser page).
+ */
 export class FakeQgVideo implements QgRewardedVideoAd {
   readonly adUnitId: string;
   loads = 0;
@@ -19,7 +22,8 @@ export class FakeQgVideo implements QgRewardedVideoAd {
 
   constructor(
     adUnitId: string,
-    private readonly _later: (fn: () => void) => void,
+    private readonly _later: (fn: () => void, delayMs?: number) => void,
+    private readonly _autoCloseMs: () => number | null = () => null,
   ) {
     this.adUnitId = adUnitId;
   }
@@ -39,6 +43,14 @@ export class FakeQgVideo implements QgRewardedVideoAd {
     if (this.showScript === "throw") throw new Error("video not ready");
     if (this.showScript === "reject") return Promise.reject({ errMsg: "show refused" });
     this.playing = true;
+    const ms = this._autoCloseMs();
+    if (ms !== null) {
+      // Only this play ends: one closed early and shown again plays its full time.
+      const play = this.shows;
+      this._later(() => {
+        if (this.playing && this.shows === play) this.close({ isEnded: true });
+      }, ms);
+    }
     return Promise.resolve();
   }
 

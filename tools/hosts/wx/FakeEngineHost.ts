@@ -17,12 +17,20 @@ type TouchCall = Parameters<WechatMinigame.Wx["onTouchStart"]>[0];
 export abstract class FakeEngineHost<Info extends WechatMinigame.SystemInfo>
   implements Omit<WxEngineApi, "onShow" | "onHide">
 {
+  /** How long a rewarded video plays on a browser page before it ends by itself, on every fake host. */
+  static readonly PAGE_VIDEO_MS = 1500;
+
   readonly backing: FakeWxBacking;
   readonly env: { USER_DATA_PATH: string };
   systemInfo: Info;
   readonly calls: { name: string; args: unknown[] }[] = [];
   readonly files: FakeWxFiles;
   restarts = 0;
+  /**
+   * When set, a shown rewarded video closes by itself, watched, after this long: on the browser page,
+   * where no test closes it and a player would wait for it to end.
+   */
+  autoCloseVideoMs: number | null;
 
   protected readonly _touch: Record<FakeTouchKind, WxTouchListener[]> = {
     start: [],
@@ -39,6 +47,7 @@ export abstract class FakeEngineHost<Info extends WechatMinigame.SystemInfo>
     this.systemInfo = systemInfo;
     this.env = { USER_DATA_PATH: userDataPath };
     this.files = new FakeWxFiles(backing.files, backing, `${userDataPath}/`);
+    this.autoCloseVideoMs = backing.interactive ? FakeEngineHost.PAGE_VIDEO_MS : null;
   }
 
   /** Calls made of one name, in order. */

@@ -209,8 +209,6 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
   hideOnShare = true;
   /** How a share ends by itself on the browser page, 800 ms after the call. */
   shareAnswer: ShareOutcome = { kind: "success" };
-  /** When set, a shown video closes by itself, watched, after this long. */
-  autoCloseVideoMs: number | null;
 
   // ---- what happened
   readonly modals: OpenModal[] = [];
@@ -239,7 +237,6 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
     super(backing, { ...SYSTEM_INFO, ...options.systemInfo }, options.userDataPath ?? "wxfile://usr");
     this.launch = FakeWx._launch(options.launch ?? { scene: 1001, query: {} });
     this.networkType = options.networkType === undefined ? "wifi" : options.networkType;
-    this.autoCloseVideoMs = backing.interactive ? 1500 : null;
     this.openData = new FakeWxOpenData(backing.createCanvas());
   }
 

@@ -88,7 +88,13 @@ export class FakeWxVideo implements V {
         this.playing = true;
         resolve({ errMsg: "show:ok" });
         const ms = this._host.autoCloseVideoMs;
-        if (ms !== null) this._host.later(ms, () => this.close("ended"));
+        // Only this play ends: one closed early and shown again plays its full time.
+        const play = this.shows;
+        if (ms !== null) {
+          this._host.later(ms, () => {
+            if (this.playing && this.shows === play) this.close("ended");
+          });
+        }
       }),
     );
   }

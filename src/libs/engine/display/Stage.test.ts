@@ -146,6 +146,56 @@ const cases: FitCase[] = [
       ],
     ],
   },
+  {
+    name: "fixed width, letter-boxed when wide, on a tall window: as fixed width",
+    design: [720, 1280],
+    fit: { scaleMode: "fixedwidthshowall" },
+    screen: [390, 844],
+    stage: [720, (844 * 720) / 390],
+    scale: 390 / 720,
+    map: [
+      [
+        [195, 422],
+        [360, 422 / (390 / 720)],
+      ],
+    ],
+  },
+  {
+    name: "fixed width, letter-boxed when wide, on a 9:16 window: the design area exactly",
+    design: [720, 1280],
+    fit: { scaleMode: "fixedwidthshowall" },
+    screen: [360, 640],
+    stage: [720, 1280],
+    scale: 0.5,
+    map: [
+      [
+        [360, 640],
+        [720, 1280],
+      ],
+    ],
+  },
+  {
+    name: "fixed width, letter-boxed when wide, on a desktop window: the whole design area, centred, upright",
+    design: [720, 1280],
+    fit: { scaleMode: "fixedwidthshowall", screenMode: "none" },
+    screen: [1280, 800],
+    stage: [720, 1280],
+    scale: 0.625,
+    map: [
+      [
+        [415, 0],
+        [0, 0],
+      ],
+      [
+        [865, 800],
+        [720, 1280],
+      ],
+      [
+        [640, 400],
+        [360, 640],
+      ],
+    ],
+  },
 ];
 
 describe("stage fit", () => {
@@ -188,6 +238,27 @@ describe("stage fit", () => {
     expect(stage.configure({ scaleMode: "showall" })).toBe(true);
     expect(stage.height).toBe(1280);
     expect(onResize).toHaveBeenCalledTimes(2);
+  });
+
+  it("letter-boxes a window turned wide and gives the fixed width back when it is tall again", () => {
+    const stage = new Stage(720, 1280, { scaleMode: "fixedwidthshowall", screenMode: "none" });
+    const onResize = vi.fn();
+    stage.on(DisplayEvent.RESIZE, null, onResize);
+    const fits: [number, number, number, number][] = [];
+    for (const [w, h] of [
+      [390, 844],
+      [1920, 1080],
+      [390, 844],
+    ]) {
+      stage.resize(w!, h!);
+      fits.push([stage.height, stage.scaleFactor, stage.offsetX, Number(stage.rotated)]);
+    }
+    expect(fits).toEqual([
+      [(844 * 720) / 390, 390 / 720, 0, 0],
+      [1280, 1080 / 1280, (1920 - 720 * (1080 / 1280)) / 2, 0],
+      [(844 * 720) / 390, 390 / 720, 0, 0],
+    ]);
+    expect(onResize).toHaveBeenCalledTimes(3);
   });
 
   it("falls back to the standard design size for an unusable one", () => {

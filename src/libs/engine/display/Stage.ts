@@ -8,8 +8,11 @@ import { Point } from "./Point";
  * screen's shape (720 wide on a 1080 × 2340 screen gives a 720 × 1560 stage).
  * "showall": the whole design area is visible at the largest scale that fits, aspect kept, with
  * bars where the screen's shape differs (placed by the alignment).
+ * "fixedwidthshowall": "fixedwidth" on a screen at least as tall as the design's shape (the stage
+ * then holds the whole design area and more), "showall" on a wider one, so the design area is never
+ * cut; a window turned from tall to wide moves from one to the other.
  */
-export type ScaleMode = "fixedwidth" | "showall";
+export type ScaleMode = "fixedwidth" | "showall" | "fixedwidthshowall";
 export type HorizontalAlign = "left" | "center" | "right";
 export type VerticalAlign = "top" | "middle" | "bottom";
 /** "portrait": a landscape screen shows the game turned a quarter clockwise, so it stays upright to a
@@ -158,7 +161,9 @@ export class Stage extends Node {
     let stageH: number;
     let ox = 0;
     let oy = 0;
-    if (this._scaleMode === "fixedwidth") {
+    const fixedWidth =
+      this._scaleMode === "fixedwidth" || (this._scaleMode === "fixedwidthshowall" && sh * dw >= sw * dh);
+    if (fixedWidth) {
       scale = sw / dw;
       stageW = dw;
       stageH = sh / scale;

@@ -1,0 +1,68 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type BrowserSession,
+  canvasColours,
+  keepScreenshot,
+  openSession,
+  placeholdersDrawn,
+  watchPage,
+} from "./support/browser";
+import { buildGameFiles } from "./support/gameData";
+import { gameHook } from "./support/gamePage";
+
+// The Android-shell build on the Android page: the player agrees, enters, and a video tap is answered
+// by the page's shell once its video has played, and paid. Real mouse clicks only.
+
+let session: BrowserSession;
+let page: Page;
+let problems: string[];
+const before = process.env.VITE_BUILD;
+
+beforeAll(async () => {
+  buildGameFiles();
+  process.env.VITE_BUILD = "android-shell";
+  session = await openSession({ width: 390, height: 844 });
+  page = session.page;
+  problems = watchPage(page);
+}, 120_000);
+
+afterAll(async () => {
+  await session?.close();
+  if (before === undefined) delete process.env.VITE_BUILD;
+  else process.env.VITE_BUILD = before;
+});
+
+describe("the Android-shell build's page", () => {
+  it("pays the coin video once the shell says the video may reward", async () => {
+    const game = gameHook(page, "__verdane");
+    await page.goto(`${session.baseUrl}/?host=android`);
+    await page.waitForFunction(
+      () => (globalThis as any).__verdane?.openPanels?.().includes("PrivacyTip"),
+      null,
+      {
+        timeout: 30000,
+      },
+    );
+    await game.click("PrivacyTip/okk");
+    await game.waitClosed("PrivacyTip");
+    await game.click("Login/btn_checkbox");
+    await game.click("Login/btn_enter");
+    await page.waitForFunction(() => (globalThis as any).__verdane.stageId() === 2, null, { timeout: 30000 });
+    await page.waitForFunction(() => (globalThis as any).__verdane.model().ready, null, { timeout: 30000 });
+
+    const coins = (await game.model()).coin;
+    await game.click("main/addScoreBtn");
+    // The shell plays its video first: nothing is paid at once.
+    await page.waitForTimeout(500);
+    expect((await game.model()).coin).toBe(coins);
+    await page.waitForFunction((c) => (globalThis as any).__verdane.model().coin === c + 20, coins, {
+      timeout: 10000,
+    });
+    expect(await game.toast()).toBeNull();
+    await keepScreenshot(page, "hostAdvertsShell-coin-video-paid");
+    expect(await canvasColours(page)).toBeGreaterThan(20);
+    expect(await placeholdersDrawn(page, "__verdane")).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+});
