@@ -8,7 +8,6 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
-import { buildGameData } from "./support/gameData";
 import { EARNING_RATE, seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
 import { amountOf, hookOf, openWxPage, tap, waitClosed, waitOpen } from "./support/wxPage";
 
@@ -28,7 +27,6 @@ async function looksDrawn(name: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  buildGameData();
   session = await openSession({ width: 390, height: 844 });
   page = session.page;
   problems = watchPage(page);
