@@ -90,7 +90,7 @@ export async function claimArtifactName(name: string): Promise<void> {
   if (!testPath) return;
   const owner = relative(process.cwd(), testPath);
   mkdirSync(ARTIFACT_NAMES_DIR, { recursive: true });
-  const mark = join(ARTIFACT_NAMES_DIR, name);
+  const mark = join(ARTIFACT_NAMES_DIR, encodeURIComponent(name));
   try {
     writeFileSync(mark, owner, { flag: "wx" });
   } catch (e) {
