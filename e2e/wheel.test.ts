@@ -9,7 +9,7 @@ import {
   watchPage,
 } from "./support/browser";
 import { EARNING_RATE, seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
-import { amountOf, hookOf, openWxPage, tap, waitClosed, waitOpen } from "./support/wxPage";
+import { amountOf, amountStep, hookOf, openWxPage, tap, waitClosed, waitOpen } from "./support/wxPage";
 
 // A player who logged in on an earlier run (the ids are on the phone) opens the luck wheel from the
 // main screen and spins it with real pointer taps, until a prize of diamonds is paid into the balance.
@@ -91,7 +91,8 @@ describe("the luck wheel on the WeChat-style host", () => {
         const [won, other] = paid.blue > paid.pink ? [paid.blue, paid.pink] : [paid.pink, paid.blue];
         expect(paid.shown).toBeGreaterThanOrEqual(0.9 * 300 * EARNING_RATE * 0.999);
         expect(won).toBeGreaterThanOrEqual(paid.shown);
-        expect(won).toBeLessThan(paid.shown * 1.001 + EARNING_RATE * (secs + 10));
+        // The text keeps four characters ("230k" for anything from 230,000 to 230,999).
+        expect(won).toBeLessThan(paid.shown + amountStep(desc) + EARNING_RATE * (secs + 10));
         expect(other).toBeLessThan(EARNING_RATE * (secs + 10));
         expect(await hook.text("LuckWheel/stopBtn_Lab")).toBe("关闭");
       }
