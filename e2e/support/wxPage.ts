@@ -39,7 +39,7 @@ export function amountOf(text: string | null): number {
 }
 
 /**
- * One unit of the last digit a money text shows: 1000 for "230k", 10 for "x17.38k", 1 for "950". The
+ * One unit of the last digit a money text shows: 1000 for "230k", 100 for "x17.3k", 1 for "950". The
  * text cuts the digits after it, so the amount lies from `amountOf(text)` up to just below that plus this.
  */
 export function amountStep(text: string | null): number {
