@@ -1,4 +1,9 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+
+// Each file runs its own dev server and a headless Chromium (a browser, a renderer and a GPU process, all
+// drawing in software), so a file keeps more than one core busy: half the cores, at least one.
+const workers = Math.max(1, Math.floor(availableParallelism() / 2));
 
 // Browser tests: each file starts the game's Vite server and drives headless Chromium.
 export default defineConfig({
@@ -8,7 +13,13 @@ export default defineConfig({
     // A passing test stays quiet; a failing one shows the console lines it printed.
     silent: "passed-only",
     pool: "forks",
-    fileParallelism: false,
+    // Files run side by side: each opens its own server on a free port and its own browser.
+    fileParallelism: true,
+    maxWorkers: workers,
+    globalSetup: ["e2e/support/globalSetup.ts"],
+    // The stand-in servers keep their players in memory, one set per server: a shared file would let
+    // the files' servers overwrite each other's players.
+    env: { STANDIN_PERSIST_FILE: "" },
     testTimeout: 60000,
     hookTimeout: 60000,
   },

@@ -8,7 +8,6 @@ import {
   settle,
   watchPage,
 } from "./support/browser";
-import { buildGameFiles } from "./support/gameData";
 
 // The game page from its entry: the loading stage first, then the main stage, drawn from the art set
 // with not a word of complaint on the console or the network.
@@ -19,7 +18,6 @@ const MAIN = 2;
 let session: BrowserSession;
 
 beforeAll(async () => {
-  buildGameFiles();
   session = await openSession();
 }, 120_000);
 

@@ -1,20 +1,23 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, it } from "vitest";
 import type { GameHook } from "../src/GameStart";
 import type { HookSquare } from "../src/uilogic/Main/TestHook";
 import { type BrowserSession, openSession, watchPage } from "./support/browser";
-import { buildGameFiles } from "./support/gameData";
 
 // A player's console stays clean: each host page boots, is played with real pointer events (the box
 // button tapped until two equal items stand on the board, the two dragged together), then runs on for
 // a minute of the page's own time (production, coins, autosaves). Any error or warning line, page
 // error or failed request fails the host's case, and the lines are shown.
+// The hosts run side by side, each in a browser context of its own (its own storage, so each is a new
+// player). The minute is played on the page's installed clock in one go: every timer and every frame
+// of it runs, as fast as the page can draw them (about 3,750 frames at a few milliseconds each).
+
+const VIEWPORT = { width: 390, height: 844 };
 
 let session: BrowserSession;
 
 beforeAll(async () => {
-  buildGameFiles();
-  session = await openSession({ width: 390, height: 844 });
+  session = await openSession(VIEWPORT);
 });
 
 afterAll(async () => {
@@ -48,11 +51,14 @@ function pair(tiles: HookSquare[]): [HookSquare, HookSquare] | null {
   return null;
 }
 
-describe("a clean console on every host page", () => {
-  it.each(hosts)(
+describe.concurrent("a clean console on every host page", () => {
+  it.for(hosts)(
     "$host: boot, play and a minute of running log no error or warning",
-    async ({ query, hook }) => {
-      const page = session.page;
+    // Four pages draw their minute at once beside the other files: a bound, not a wait.
+    { timeout: 180_000 },
+    async ({ query, hook }, { expect }) => {
+      const context = await session.browser.newContext({ viewport: VIEWPORT });
+      const page = await context.newPage();
       const lines = watchPage(page);
       try {
         // The page's clock runs as usual until the minute below is played in one go.
@@ -94,7 +100,7 @@ describe("a clean console on every host page", () => {
         expect(await h((g) => g.stageId())).toBe(2);
         expect(lines).toEqual([]);
       } finally {
-        await page.goto("about:blank");
+        await context.close();
       }
     },
   );

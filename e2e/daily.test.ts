@@ -9,7 +9,6 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
-import { buildGameData } from "./support/gameData";
 import { EARNING_RATE, seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
 import { amountOf, hookOf, openWxPageWithLogin, tap, tapShown, waitClosed, waitOpen } from "./support/wxPage";
 
@@ -29,7 +28,6 @@ let problems: string[];
 let hook: ReturnType<typeof hookOf>;
 
 beforeAll(async () => {
-  buildGameData();
   session = await openSession({ width: 390, height: 844 });
   page = session.page;
   problems = watchPage(page);

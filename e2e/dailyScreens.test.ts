@@ -74,7 +74,7 @@ describe("daily screens in Chromium", () => {
     expect(await drawsSomething(page)).toBe(true);
     const f = await rectOf(page, panel, "frame");
     expect([f.x >= 0, f.y >= 0, f.x + f.w <= 360, f.y + f.h <= 640]).toEqual([true, true, true, true]);
-    await keepScreenshot(page, `daily-${screen}`);
+    await keepScreenshot(page, `dailyScreens-${screen}`);
     expect(await page.evaluate(() => window.__art!.placeholders())).toEqual([]);
   });
 
@@ -85,7 +85,7 @@ describe("daily screens in Chromium", () => {
     await tap(page, "signView", "frame/rewardBtn");
     expect((await state(page)).open).toEqual(["getCurRewardPop"]);
     await page.waitForTimeout(600);
-    await keepScreenshot(page, "daily-signin-reward");
+    await keepScreenshot(page, "dailyScreens-signin-reward");
     await tap(page, "getCurRewardPop", "frame/giveUpBtn");
     const after = await state(page);
     expect(after.signed).toBe(4);
@@ -104,7 +104,7 @@ describe("daily screens in Chromium", () => {
     // Task 3 is the third of the sheet; it is now claimed (2).
     expect(after.tasks[2]).toBe(2);
     expect(after.open).toEqual(["taskView"]);
-    await keepScreenshot(page, "daily-tasks-claimed");
+    await keepScreenshot(page, "dailyScreens-tasks-claimed");
   });
 
   it("a returning player whose board earns is shown the offline pop-up and is paid once", async () => {

@@ -8,7 +8,6 @@ import {
   settle,
   watchPage,
 } from "./support/browser";
-import { buildGameFiles } from "./support/gameData";
 
 // The dev page on each host's fake runtime: every host reaches the main stage from the loading stage,
 // draws it from the art set, and says nothing a player's page must not.
@@ -19,7 +18,6 @@ const MAIN = 2;
 let session: BrowserSession;
 
 beforeAll(async () => {
-  buildGameFiles();
   session = await openSession();
 }, 120_000);
 

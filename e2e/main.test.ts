@@ -9,7 +9,6 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
-import { buildGameFiles } from "./support/gameData";
 
 // A new player on the default page plays as a player would: real pointer events on the canvas only.
 // The page's read-only hook says where controls stand and what the model holds; it changes nothing.
@@ -66,7 +65,6 @@ function pair(tiles: HookSquare[]): [HookSquare, HookSquare] | null {
 const items = (m: HookModel): HookSquare[] => m.tiles.filter((t) => t.itemId !== null);
 
 beforeAll(async () => {
-  buildGameFiles();
   session = await openSession({ width: 390, height: 844 });
   page = session.page;
   problems = watchPage(page);

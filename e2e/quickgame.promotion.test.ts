@@ -7,7 +7,6 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
-import { buildGameFiles } from "./support/gameData";
 
 // The older quick-game build on the quick-game fake, with the fake cross-promotion SDK answering:
 // the floating promoted game turns every 5 s and the more-games tab opens the SDK's panel.
@@ -28,7 +27,6 @@ async function tap(path: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  buildGameFiles();
   process.env.VITE_BUILD = "older-quickgame";
   session = await openSession({ width: 390, height: 844 });
   page = session.page;

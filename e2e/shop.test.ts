@@ -2,7 +2,6 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HookModel, HookSquare } from "../src/uilogic/Main/TestHook";
 import { type BrowserSession, keepScreenshot, openSession, watchPage } from "./support/browser";
-import { buildGameFiles } from "./support/gameData";
 
 // A player with money, on the WeChat-style page: the fake host keeps the game's files in the page's
 // storage, so the page starts from a save written there before the game boots. Everything after that
@@ -76,7 +75,6 @@ const columns = (m: HookModel): number => Math.max(...m.tiles.map((t) => t.col))
 const rows = (m: HookModel): number => Math.max(...m.tiles.map((t) => t.row)) + 1;
 
 beforeAll(async () => {
-  buildGameFiles();
   session = await openSession({ width: 390, height: 844 });
   page = session.page;
   problems = watchPage(page);

@@ -12,7 +12,6 @@ import {
   settle,
   watchPage,
 } from "./support/browser";
-import { buildGameFiles } from "./support/gameData";
 
 // The built web page (what the Android shell runs too), served as it is built: it carries the pictures
 // and animations the loader asks for beside the page, and loads without a complaint.
@@ -24,7 +23,6 @@ let server: PreviewServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  buildGameFiles();
   outDir = mkdtempSync(join(tmpdir(), "web-build-"));
   await build({ configFile: config, logLevel: "warn", build: { outDir, emptyOutDir: true } });
   server = await preview({

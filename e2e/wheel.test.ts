@@ -8,9 +8,8 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
-import { buildGameData } from "./support/gameData";
 import { EARNING_RATE, seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
-import { amountOf, hookOf, openWxPage, tap, waitClosed, waitOpen } from "./support/wxPage";
+import { amountOf, amountStep, hookOf, openWxPage, tap, waitClosed, waitOpen } from "./support/wxPage";
 
 // A player who logged in on an earlier run (the ids are on the phone) opens the luck wheel from the
 // main screen and spins it with real pointer taps, until a prize of diamonds is paid into the balance.
@@ -28,7 +27,6 @@ async function looksDrawn(name: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  buildGameData();
   session = await openSession({ width: 390, height: 844 });
   page = session.page;
   problems = watchPage(page);
@@ -91,10 +89,13 @@ describe("the luck wheel on the WeChat-style host", () => {
         // The prize, at least 300 seconds of the board's output, goes into one of the two colours;
         // the other grows only by what the board made during the spin.
         const [won, other] = paid.blue > paid.pink ? [paid.blue, paid.pink] : [paid.pink, paid.blue];
-        expect(paid.shown).toBeGreaterThanOrEqual(0.9 * 300 * EARNING_RATE * 0.999);
+        // The text keeps four characters and cuts the rest ("17.3k" for 17,300 to 17,399, "230k" for
+        // 230,000 to 230,999): the prize lies below what it shows plus one unit of its last digit.
+        const step = amountStep(desc);
+        expect(paid.shown + step).toBeGreaterThan(0.9 * 300 * EARNING_RATE * 0.999);
+        expect(won).toBeGreaterThanOrEqual(0.9 * 300 * EARNING_RATE * 0.999);
         expect(won).toBeGreaterThanOrEqual(paid.shown);
-        // The text keeps three or four digits: "x17.38k", "x222k" (for up to 222,999).
-        expect(won).toBeLessThan(paid.shown * 1.01 + EARNING_RATE * (secs + 10));
+        expect(won).toBeLessThan(paid.shown + step + EARNING_RATE * (secs + 10));
         expect(other).toBeLessThan(EARNING_RATE * (secs + 10));
         expect(await hook.text("LuckWheel/stopBtn_Lab")).toBe("关闭");
       }

@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { basename, join, relative } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 
@@ -32,8 +33,11 @@ export interface BrowserSession {
 
 /** Starts the project's dev server on a free loopback port and one headless page. */
 export async function openSession(viewport = { width: 360, height: 640 }): Promise<BrowserSession> {
+  // Servers of files running side by side would otherwise write the same dependency cache at once.
+  const cacheDir = mkdtempSync(join(tmpdir(), "verdane-vite-"));
   const server = await createServer({
     configFile: join(process.cwd(), "vite.config.ts"),
+    cacheDir,
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
     logLevel: "warn",
   });
@@ -63,15 +67,47 @@ export async function openSession(viewport = { width: 360, height: 640 }): Promi
     async close() {
       await browser.close();
       await server.close();
+      rmSync(cacheDir, { recursive: true, force: true });
     },
   };
 }
 
+/** Where the browser tests keep what they leave for a person to look at. */
+export const ARTIFACTS_DIR = join(process.cwd(), "test-artifacts");
+
+/** Where a test run notes which test file took each artifact name; emptied as a run starts. */
+export const ARTIFACT_NAMES_DIR = join(ARTIFACTS_DIR, ".names");
+
+/**
+ * Takes an artifact name for the test file running now, for this run. Files run side by side, so two
+ * files that chose the same name would overwrite each other's picture unseen: the second one fails
+ * instead, naming the first. Outside a test run (the benchmarks) any name goes.
+ */
+export async function claimArtifactName(name: string): Promise<void> {
+  if (!process.env.VITEST) return;
+  const { expect } = await import("vitest");
+  const testPath = expect.getState().testPath;
+  if (!testPath) return;
+  const owner = relative(process.cwd(), testPath);
+  mkdirSync(ARTIFACT_NAMES_DIR, { recursive: true });
+  const mark = join(ARTIFACT_NAMES_DIR, encodeURIComponent(name));
+  try {
+    writeFileSync(mark, owner, { flag: "wx" });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+    const first = readFileSync(mark, "utf8");
+    if (first !== owner) {
+      const prefix = basename(owner).replace(/\.test\.ts$/, "");
+      throw new Error(`artifact name "${name}" is taken by ${first} in this run: begin it with "${prefix}-"`);
+    }
+  }
+}
+
 /** Screenshots are kept for a person to look at, not compared. */
 export async function keepScreenshot(page: Page, name: string): Promise<string> {
-  const dir = join(process.cwd(), "test-artifacts");
-  mkdirSync(dir, { recursive: true });
-  const path = join(dir, `${name}.png`);
+  await claimArtifactName(name);
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const path = join(ARTIFACTS_DIR, `${name}.png`);
   await page.screenshot({ path });
   return path;
 }

@@ -24,11 +24,27 @@ export const hookOf = (page: Page) => ({
   placeholders: () => page.evaluate(() => window.__verdaneWx!.placeholders()),
 });
 
+const MONEY_TEXT = /^x?(\d+(?:\.(\d+))?)([km]?)$/;
+
+function moneyParts(text: string | null): { digits: string; decimals: number; unit: number } {
+  const m = MONEY_TEXT.exec(text ?? "");
+  if (!m) throw new Error(`not an amount: ${text}`);
+  return { digits: m[1]!, decimals: m[2]?.length ?? 0, unit: m[3] === "k" ? 1e3 : m[3] === "m" ? 1e6 : 1 };
+}
+
 /** The amount a money text such as "695k" or "x17.38k" stands for (the game cuts digits, never rounds up). */
 export function amountOf(text: string | null): number {
-  const m = /^x?(\d+(?:\.\d+)?)([km]?)$/.exec(text ?? "");
-  if (!m) throw new Error(`not an amount: ${text}`);
-  return Number(m[1]) * (m[2] === "k" ? 1e3 : m[2] === "m" ? 1e6 : 1);
+  const { digits, unit } = moneyParts(text);
+  return Number(digits) * unit;
+}
+
+/**
+ * One unit of the last digit a money text shows: 1000 for "230k", 100 for "x17.3k", 1 for "950". The
+ * text cuts the digits after it, so the amount lies from `amountOf(text)` up to just below that plus this.
+ */
+export function amountStep(text: string | null): number {
+  const { decimals, unit } = moneyParts(text);
+  return unit / 10 ** decimals;
 }
 
 /** Waits until the named control stands on screen and takes touches. */
