@@ -9,7 +9,6 @@ import {
   placeholdersDrawn,
   watchPage,
 } from "./support/browser";
-import { buildGameFiles } from "./support/gameData";
 import { canvasColourAt, gameHook, type HookName, openGamePage } from "./support/gamePage";
 
 // The game in a desktop browser window (wider than tall, a mouse): upright, whole and letter-boxed,
@@ -19,7 +18,6 @@ import { canvasColourAt, gameHook, type HookName, openGamePage } from "./support
 let session: BrowserSession;
 
 beforeAll(async () => {
-  buildGameFiles();
   session = await openSession({ width: 1280, height: 800 });
 }, 120_000);
 

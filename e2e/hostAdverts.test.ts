@@ -9,7 +9,6 @@ import {
   placeholdersDrawn,
   watchPage,
 } from "./support/browser";
-import { buildGameFiles } from "./support/gameData";
 import { canvasColourAt, gameHook, openGamePage } from "./support/gamePage";
 import { seedServerPlayer, standinOf } from "./support/players";
 import { amountOf } from "./support/wxPage";
@@ -29,7 +28,6 @@ const BARE_LAND = "-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:
 let session: BrowserSession;
 
 beforeAll(async () => {
-  buildGameFiles();
   session = await openSession({ width: 390, height: 844 });
 }, 120_000);
 

@@ -8,7 +8,6 @@ import {
   placeholdersDrawn,
   watchPage,
 } from "./support/browser";
-import { buildGameFiles } from "./support/gameData";
 import { gameHook } from "./support/gamePage";
 
 // The Android-shell build on the Android page: the player agrees, enters, and a video tap is answered
@@ -20,7 +19,6 @@ let problems: string[];
 const before = process.env.VITE_BUILD;
 
 beforeAll(async () => {
-  buildGameFiles();
   process.env.VITE_BUILD = "android-shell";
   session = await openSession({ width: 390, height: 844 });
   page = session.page;

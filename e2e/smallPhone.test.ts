@@ -7,7 +7,6 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
-import { buildGameData } from "./support/gameData";
 import { playerRecord, seedWxDevice } from "./support/players";
 import { hookOf, openWxPage, tap, waitOpen } from "./support/wxPage";
 
@@ -22,7 +21,6 @@ let problems: string[];
 let hook: ReturnType<typeof hookOf>;
 
 beforeAll(async () => {
-  buildGameData();
   session = await openSession(PAGE);
   page = session.page;
   problems = watchPage(page);

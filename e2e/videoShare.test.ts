@@ -9,7 +9,6 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
-import { buildGameData } from "./support/gameData";
 import { seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
 import { amountOf, hookOf, openWxPage, tap, waitClosed, waitOpen } from "./support/wxPage";
 
@@ -82,7 +81,6 @@ async function claimTask(id: number): Promise<void> {
 const shownAmount = async (): Promise<number> => amountOf(await hook.text("getCurRewardPop/num_Lab"));
 
 beforeAll(async () => {
-  buildGameData();
   session = await openSession({ width: 390, height: 844 });
   page = session.page;
   problems = watchPage(page);

@@ -9,7 +9,6 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
-import { buildGameData } from "./support/gameData";
 import { EARNING_RATE, seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
 import { killPage } from "./support/restart";
 import { amountOf, hookOf, openWxPage, tap, waitOpen } from "./support/wxPage";
@@ -102,7 +101,6 @@ async function expectPaidOnce(before: HookModel, prize: number, startedAt: numbe
 }
 
 beforeAll(async () => {
-  buildGameData();
   session = await openSession({ width: 390, height: 844 });
   page = session.page;
   control = standinOf(session);
