@@ -38,6 +38,8 @@ export interface RulesHost {
   sendEvent(name: string, data: Record<string, unknown>): void;
   showInterAd(unitId: string): void;
   saveDataToLocal(): void;
+  /** Owes an amount a pop-up is about to offer; answers the entry's id. */
+  oweReward(type: MonenyType, num: number, double: boolean): number;
   /** The black-listed city names of the downloaded configuration; none when it gave no list. */
   blackCitys(): readonly string[] | null | undefined;
 }
@@ -108,7 +110,10 @@ export class GameRules {
     level?: number,
     isLevelUp?: boolean,
   ): void {
-    const data = new CombineResultData(title, imgPath, des, btnTitle, name, score, level, isLevelUp);
+    // The card's coins are owed from the moment it opens: the level it shows is the claim.
+    const double = !(level !== undefined && level !== null && level <= 2);
+    const owedId = this._host.oweReward(MonenyType.COIN, score, double);
+    const data = new CombineResultData(title, imgPath, des, btnTitle, name, score, level, isLevelUp, owedId);
     this._host.openView(PanelID.COMBINERESULT, data);
   }
 
