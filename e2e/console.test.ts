@@ -94,6 +94,9 @@ describe("a clean console on every host page", () => {
         expect(await h((g) => g.stageId())).toBe(2);
         expect(lines).toEqual([]);
       } finally {
+        // Each host is a phone of its own: what this one stored (a reward left owed on screen) is
+        // not the next one's.
+        await page.evaluate(() => localStorage.clear()).catch(() => {});
         await page.goto("about:blank");
       }
     },
