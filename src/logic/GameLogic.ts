@@ -289,8 +289,9 @@ export class GameLogic implements IGameLogic, RulesHost {
         ModelHost.host.sendEvent("登陆-网络数据游戏", {});
         console.log(`使用网络数据游戏 (version ${rec.dbVersion})`);
       }
-      this._applyDaily(rec, held);
+      // What an earlier run left owed first: an absence read now then joins the one on show.
       if (this._recordApplied) this._offerOwed();
+      this._applyDaily(rec, held);
       return true;
     } catch (e) {
       console.error(`使用网络数据游戏 出错 ${errorText(e)}`);
