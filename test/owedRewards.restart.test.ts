@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameConst } from "../src/define/GameConst";
 import { LocalTime } from "../src/define/LocalTime";
 import { MonenyType } from "../src/define/MonenyType";
@@ -27,6 +27,7 @@ let rig: PopRig;
 afterEach(() => {
   rig?.dispose();
   LocalTime.setOffset(null);
+  vi.restoreAllMocks();
 });
 
 interface Device {
@@ -34,10 +35,10 @@ interface Device {
   stored: Map<string, string>;
 }
 
-function start(device: Device): PopRig {
+function start(device: Device, profile: "wechat" | "quickgame" = "wechat"): PopRig {
   rig?.dispose();
   LocalTime.useFixedOffset(480);
-  rig = makePopRig("wechat", device.record, [], device.stored);
+  rig = makePopRig(profile, device.record, [], device.stored);
   rig.step();
   return rig;
 }
@@ -164,5 +165,38 @@ describe("offline earnings across a kill", () => {
     expect(diamonds()).toEqual([before[0]! + hour + minute, before[1]! + hour + minute]);
     start(kill());
     expect(UIManager.findUIPanel(PanelID.OFFLINEAWARD)?.isVisible() ?? false).toBe(false);
+  });
+
+  it("a start from the login's record alone shows the owed absence with the new one joined", () => {
+    start({ record: recordWith({ tiles: EARNING_TILES, offlineTime: SAVED_AT }), stored: new Map() });
+    serverRecord(SAVED_AT, SAVED_AT + 3600_000);
+    rig.model.play(9000);
+    const { stored } = kill();
+    // A device whose save file is gone (a reinstall that kept storage): the login's record starts the
+    // game, and brings a newer version than the device holds.
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    start({ record: recordWith({ coin: "lots" }), stored }, "quickgame");
+    expect(error).toHaveBeenCalled();
+    expect(UIManager.findUIPanel(PanelID.OFFLINEAWARD)?.isVisible() ?? false).toBe(false);
+    rig.model.clock.setWallNow(SAVED_AT + 3609_000 + 60_000);
+    rig.model.logic.startGameFromServer(
+      recordWith({
+        tiles: EARNING_TILES,
+        dbVersion: 500,
+        offlineTime: SAVED_AT + 3609_000,
+        currTime: SAVED_AT + 3609_000 + 60_000,
+        lastLoginTime: SAVED_AT,
+      }),
+    );
+    const total = Math.floor(RATE * 3600) + Math.floor(RATE * 60);
+    expect(offline().isVisible()).toBe(true);
+    expect(offline().getView()!.blue.text).toBe(Utils.getCoinStr(total, 4));
+    const before = diamonds();
+    tapSettled(
+      offline().getView()!.giveUpBtn.mouseEnabled
+        ? offline().getView()!.giveUpBtn
+        : offline().getView()!.closeBtn,
+    );
+    expect(diamonds()[0]).toBe(before[0]! + total);
   });
 });
