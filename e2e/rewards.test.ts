@@ -183,8 +183,15 @@ async function drag(from: { x: number; y: number }, to: { x: number; y: number }
 }
 
 /** A coin reward waiting in the currency pop-up: killed there, started again, paid once. */
-async function expectCoinsPaidOnceAfterKill(before: HookModel, coins: number, name: string): Promise<void> {
+async function expectCoinsPaidOnceAfterKill(
+  before: HookModel,
+  coins: number,
+  name: string,
+  /** What comes before the currency pop-up at the next start. */
+  first?: () => Promise<void>,
+): Promise<void> {
   await killAndStartAgain();
+  await first?.();
   await waitOpen(page(), "getCurRewardPop");
   await takeSecondsAway();
   await looksDrawn(`${name}-offered-again`);
@@ -299,7 +306,14 @@ describe("a reward waiting on screen when the game is killed", () => {
     expect((await hook().model()).blueLevel).toBe(7);
     await looksDrawn("discovery-card-open");
     await page().waitForTimeout(PAST_AUTOSAVE_MS);
-    await expectCoinsPaidOnceAfterKill(before, LIZARD_COINS, "discovery");
+    // The card comes back as it was, and hands its coins to the currency pop-up as it does.
+    await expectCoinsPaidOnceAfterKill(before, LIZARD_COINS, "discovery", async () => {
+      await waitOpen(page(), "combineResult");
+      await takeSecondsAway();
+      expect(await hook().text("combineResult/nameLab")).toBe("蜥蜴");
+      await looksDrawn("discovery-card-again");
+      await tap(page(), "combineResult/midSureBtn");
+    });
     const after = await hook().model();
     expect(after.blueLevel).toBe(7);
     expect(after.tiles.filter((t) => t.itemId === 13)).toHaveLength(1);

@@ -35,7 +35,7 @@ import type { PlayerModule } from "./modules/PlayerModule";
 import type { ShopModule } from "./modules/ShopModule";
 import type { TaskModule } from "./modules/TaskModule";
 import type { TileModule } from "./modules/TileModule";
-import { type OwedReward, OwedRewards } from "./OwedRewards";
+import { type OwedCard, type OwedReward, OwedRewards } from "./OwedRewards";
 import { RecordValue } from "./RecordValue";
 import { type CheckedRecord, type RecordTable, SaveRecord, type SaveRecordData } from "./SaveRecord";
 import { ShopRecommend } from "./ShopRecommend";
@@ -343,8 +343,8 @@ export class GameLogic implements IGameLogic, RulesHost {
    * Owes an amount a pop-up is about to offer; the claim that earns it is recorded by the same next
    * local save. Answers the entry's id, which the paying pop-up settles.
    */
-  oweReward(type: MonenyType, num: number, double: boolean): number {
-    return this._owed.oweCurrency(type, num, double).id;
+  oweReward(type: MonenyType, num: number, double: boolean, card?: OwedCard): number {
+    return this._owed.oweCurrency(type, num, double, card).id;
   }
 
   /** The absence owed: what the offline pop-up offers. */
@@ -386,6 +386,11 @@ export class GameLogic implements IGameLogic, RulesHost {
   private _offer(entry: OwedReward): void {
     if (entry.kind === "offline") {
       ModelHost.host.openView(PanelID.OFFLINEAWARD);
+      return;
+    }
+    // A discovery's card comes back as it was, and hands its coins on as it does.
+    if (entry.card) {
+      this._rules.showCard(entry.card, entry.num, entry.id);
       return;
     }
     // The currency pop-up reads a plain record as its own; it pays the entry and settles it.

@@ -15,7 +15,16 @@ describe("rewards owed across a restart", () => {
     const store = new MemoryStore();
     const first = run(store);
     const coins = first.oweCurrency(MonenyType.COIN, 1000, true);
-    const sale = first.oweCurrency(MonenyType.PINKDIAMON, 100, false);
+    const card = {
+      title: "恭喜您获得",
+      imgPath: "icon/bio_07.png",
+      des: "a lizard",
+      btnTitle: "确定",
+      name: "蜥蜴",
+      level: 7,
+      isLevelUp: false,
+    };
+    const sale = first.oweCurrency(MonenyType.PINKDIAMON, 100, false, card);
     // Claimed, not yet saved: a game closed now finds nothing owed (nor the claim in its save).
     expect(store.getItem(OwedRewards.KEY)).toBeNull();
     first.write();
@@ -86,6 +95,10 @@ describe("rewards owed across a restart", () => {
     ["a negative amount", '[{"id":1,"kind":"currency","type":3,"num":-5,"double":false}]'],
     ["an amount as text", '[{"id":1,"kind":"currency","type":3,"num":"5","double":false}]'],
     ["a broken absence", '[{"id":1,"kind":"offline","blue":1.5,"pink":2}]'],
+    [
+      "a card without its texts",
+      '[{"id":1,"kind":"currency","type":3,"num":5,"double":true,"card":{"title":7,"level":7,"isLevelUp":false}}]',
+    ],
     [
       "one id twice",
       '[{"id":1,"kind":"currency","type":3,"num":5,"double":false},{"id":1,"kind":"currency","type":3,"num":6,"double":false}]',

@@ -1,6 +1,17 @@
 import { MonenyType } from "../define/MonenyType";
 import type { KeyValueStore } from "../libs/engine/runtime/Runtime";
 
+/** What a discovery card showed, so the card itself is shown again before its coins. */
+export interface OwedCard {
+  readonly title: string;
+  readonly imgPath: string;
+  readonly des: string;
+  readonly btnTitle: string;
+  readonly name: string;
+  readonly level: number | null;
+  readonly isLevelUp: boolean;
+}
+
 /** An amount of one money kind a pop-up pays: once, or twice it when `double` offers the double. */
 export interface OwedCurrency {
   readonly id: number;
@@ -8,6 +19,8 @@ export interface OwedCurrency {
   readonly type: MonenyType;
   readonly num: number;
   readonly double: boolean;
+  /** The card the amount came with; none for an amount offered in the currency pop-up alone. */
+  readonly card?: OwedCard;
 }
 
 /** The diamonds of the player's time away, both colours; always offered with a double. */
@@ -26,6 +39,26 @@ const PAYABLE: ReadonlySet<number> = new Set([MonenyType.PINKDIAMON, MonenyType.
 const MAX_ENTRIES = 200;
 
 const isWhole = (n: unknown): n is number => typeof n === "number" && Number.isSafeInteger(n) && n >= 0;
+/** Texts of a card as the game writes them: short, plain. */
+const isCardText = (t: unknown): t is string => typeof t === "string" && t.length <= 200;
+const CARD_TEXTS = ["title", "imgPath", "des", "btnTitle", "name"] as const;
+
+/** A stored card; null for one this game did not write. */
+function readCard(raw: unknown): OwedCard | null {
+  if (typeof raw !== "object" || raw === null) return null;
+  const r = raw as Record<string, unknown>;
+  if (!CARD_TEXTS.every((k) => isCardText(r[k]))) return null;
+  if (!(r.level === null || isWhole(r.level)) || typeof r.isLevelUp !== "boolean") return null;
+  return {
+    title: r.title as string,
+    imgPath: r.imgPath as string,
+    des: r.des as string,
+    btnTitle: r.btnTitle as string,
+    name: r.name as string,
+    level: r.level,
+    isLevelUp: r.isLevelUp,
+  };
+}
 const isAmount = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n) && n >= 0;
 
 /** One entry as stored; null for anything this game did not write. */
@@ -36,7 +69,16 @@ function readEntry(raw: unknown): OwedReward | null {
   if (r.kind === "currency") {
     if (!isWhole(r.type) || !PAYABLE.has(r.type) || !isAmount(r.num) || typeof r.double !== "boolean")
       return null;
-    return { id: r.id, kind: "currency", type: r.type as MonenyType, num: r.num, double: r.double };
+    const entry: OwedCurrency = {
+      id: r.id,
+      kind: "currency",
+      type: r.type as MonenyType,
+      num: r.num,
+      double: r.double,
+    };
+    if (r.card === undefined) return entry;
+    const card = readCard(r.card);
+    return card ? { ...entry, card } : null;
   }
   if (r.kind === "offline") {
     if (!isWhole(r.blue) || !isWhole(r.pink)) return null;
@@ -151,9 +193,11 @@ export class OwedRewards {
   }
 
   /** Owes an amount of one money kind. */
-  oweCurrency(type: MonenyType, num: number, double: boolean): OwedCurrency {
+  oweCurrency(type: MonenyType, num: number, double: boolean, card?: OwedCard): OwedCurrency {
     this._stored();
-    const entry: OwedCurrency = { id: this._nextId++, kind: "currency", type, num, double };
+    const entry: OwedCurrency = card
+      ? { id: this._nextId++, kind: "currency", type, num, double, card }
+      : { id: this._nextId++, kind: "currency", type, num, double };
     this._entries.push(entry);
     return entry;
   }
