@@ -325,8 +325,12 @@ describe("the currency pop-up the claim opens", () => {
     open();
     rig.tap(cell(0).draw_btn);
     rig.step(100);
+    // Owed from the moment the pop-up takes it, so a game closed on it offers it again.
     expect(seen).toEqual([
-      new GetCurRewardPopData("main/coinbag.png", 100, "双倍领取", 3, GetRewardType.DOUBLE),
+      {
+        ...new GetCurRewardPopData("main/coinbag.png", 100, "双倍领取", 3, GetRewardType.DOUBLE),
+        owedId: expect.any(Number),
+      },
     ]);
   });
 

@@ -137,11 +137,14 @@ describe("growth through all 28 purchases", () => {
       expect(buttonSquares()).toBe(1);
       expect(names(log)[0]).toBe(`ADD_FEILD ${order[k - 1]}`);
       const kinds = w.logic.calls.map((c) => c[0]);
-      expect(kinds.slice(0, 2)).toEqual(["useMoney", "saveDataToLocal"]);
+      // The land card comes from the 5th purchase on, with the row's reward; the save after it
+      // holds the land and the coins the card owes together.
+      const steps =
+        k >= 5 ? ["useMoney", "getMoreAwardShare", "saveDataToLocal"] : ["useMoney", "saveDataToLocal"];
+      expect(kinds.slice(0, steps.length)).toEqual(steps);
       expect(w.logic.calls[0]).toEqual(["useMoney", MonenyType.COIN, 100 * k]);
-      // The land card comes from the 5th purchase on, with the row's reward.
       expect(kinds.includes("getMoreAwardShare")).toBe(k >= 5);
-      if (k >= 5) expect(w.logic.calls[2]!.slice(0, 2)).toEqual(["getMoreAwardShare", 7 * k]);
+      if (k >= 5) expect(w.logic.calls[1]!.slice(0, 2)).toEqual(["getMoreAwardShare", 7 * k]);
     }
     const log = recordEvents();
     buyLand();

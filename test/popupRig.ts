@@ -163,11 +163,16 @@ export function makePopRig(
   profile: HostProfile,
   record: Record<string, unknown> = recordWith(),
   watchEvents: readonly number[] = [],
+  /** Local-storage entries the device holds at the start (what an earlier run left). */
+  stored: ReadonlyMap<string, string> = new Map(),
 ): PopRig {
   const host = new ScriptedHost(profile);
   const model = makeModelRig({
     settings: { build: BUILD_OF[profile] },
-    before: (h) => h.files.set(GameConst.LOCAL_DATA_FILENAME, JSON.stringify(record)),
+    before: (h) => {
+      h.files.set(GameConst.LOCAL_DATA_FILENAME, JSON.stringify(record));
+      for (const [k, v] of stored) ModelHost.host.storage().setItem(k, v);
+    },
   });
   host.files.set(GameConst.LOCAL_DATA_FILENAME, JSON.stringify(record));
   const runtime = new HeadlessRuntime({ width: 720, height: 1280 });
@@ -185,8 +190,9 @@ export function makePopRig(
   });
   // The Android-shell build's loading stage fills the shop once the data file is read.
   if (BUILD_OF[profile] === "android-shell") model.logic._shopModule.init();
-  model.logic.startGameFromLocal();
+  // The host first: what the local start opens (rewards an earlier run left owed) asks it for its mode.
   PlatForm.Instance = host;
+  model.logic.startGameFromLocal();
   const sounds: string[] = [];
   SystemHelper.use({
     autoStopMusic: false,

@@ -17,6 +17,7 @@ import { WebRuntime } from "../../src/libs/engine/runtime/WebRuntime";
 import { StaticDataFactory } from "../../src/logic/data/StaticDataFactory";
 import { GameLogic } from "../../src/logic/GameLogic";
 import { ModuleFactory } from "../../src/logic/modules/ModuleFactory";
+import { OwedRewards } from "../../src/logic/OwedRewards";
 import { GetItemRewardPopData } from "../../src/uilogic/Pop/GetItemRewardPopData";
 import { GetQuanRewardPopData } from "../../src/uilogic/Pop/GetQuanRewardPopData";
 import { UIFactory } from "../../src/uilogic/UIFactory";
@@ -81,6 +82,8 @@ async function start(): Promise<void> {
   const buf = new ByteBuffer(bytes);
   buf.littleEndian = true;
   StaticDataManager.loadStaticData(buf, new StaticDataFactory());
+  // Each load is the same player afresh: nothing an earlier load left owed in the page's storage.
+  localStorage.removeItem(OwedRewards.KEY);
   const host = new PageHost();
   host.files.set(GameConst.LOCAL_DATA_FILENAME, JSON.stringify(record));
   PlatForm.Instance = host;

@@ -2,25 +2,35 @@ import type { Page } from "playwright-core";
 import type { BrowserSession } from "./browser";
 
 // The system ending the app: what the page had written to its storage at this instant is all the next
-// start finds. No hide notice, no unload handler and no later write of the old page reaches it, since the
-// storage is copied into a fresh browser context and the old one is thrown away unseen.
+// start finds. No hide notice, no unload handler and no later write or request of the old page reaches
+// it: the storage is copied into a fresh browser context, and the old page is cut off the network and
+// ended before it can tell the game servers anything.
 
 /**
  * Ends the session's page as a killed app ends and opens a fresh page on the same storage (local storage
  * and cookies of every origin, as they stood at the kill). The session's `page` becomes the new page,
- * blank: the caller opens the game on it (and adds its own init scripts again where it seeded any).
+ * blank: the caller opens the game on it (and adds its own init scripts and page watchers again).
  */
 export async function killPage(session: BrowserSession): Promise<Page> {
   const old = session.page;
   const context = old.context();
   const state = await context.storageState();
+  // From here on the old page is not the player's: nothing it says counts, nothing it sends arrives.
+  old.removeAllListeners();
+  await context.route("**/*", (route) => route.abort());
+  try {
+    // A crashed renderer runs no unload handler, as an ended process runs none.
+    const cdp = await context.newCDPSession(old);
+    // Not awaited: a crashed page never answers.
+    void cdp.send("Page.crash").catch(() => {});
+  } catch {
+    // Without the protocol session the page is only closed, still cut off from the network.
+  }
   const viewport = old.viewportSize() ?? undefined;
   const fresh = await session.browser.newContext({ storageState: state, viewport });
   const page = await fresh.newPage();
   page.on("pageerror", (err) => console.error(`[page error] ${err.message}`));
   session.page = page;
-  // The old page may still be running: close it without its unload handlers. What it writes now lands
-  // in the old context's storage, which nothing reads again.
   await context.close();
   return page;
 }

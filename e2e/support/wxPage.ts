@@ -102,7 +102,10 @@ export async function openWxPageWithLogin(
 ): Promise<void> {
   control.hold(SHARE_CONFIG_PATH, 1);
   control.hold(PLAYER_QUERY_PATH, 1);
-  const asked = () => control.requestsTo(LOGIN_PATH).length + control.requestsTo(PLAYER_QUERY_PATH).length;
+  // Counted from this opening on: a page opened again (a restart) on the same servers logs in anew.
+  const count = () => control.requestsTo(LOGIN_PATH).length + control.requestsTo(PLAYER_QUERY_PATH).length;
+  const earlier = count();
+  const asked = () => count() - earlier;
   await page.goto(`${baseUrl}/?host=wechat`);
   await page.waitForFunction(() => (globalThis as { wx?: unknown }).wx !== undefined);
   // The player says no to the host's profile request; the game then logs in with the host's code.

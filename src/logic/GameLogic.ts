@@ -35,6 +35,7 @@ import type { PlayerModule } from "./modules/PlayerModule";
 import type { ShopModule } from "./modules/ShopModule";
 import type { TaskModule } from "./modules/TaskModule";
 import type { TileModule } from "./modules/TileModule";
+import { type OwedCard, type OwedReward, OwedRewards } from "./OwedRewards";
 import { RecordValue } from "./RecordValue";
 import { type CheckedRecord, type RecordTable, SaveRecord, type SaveRecordData } from "./SaveRecord";
 import { ShopRecommend } from "./ShopRecommend";
@@ -68,6 +69,11 @@ function jsonText(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/** A whole, non-negative amount of diamonds; anything else is 0. */
+function wholeAmount(n: number): number {
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
 function errorText(e: unknown): string {
@@ -124,6 +130,12 @@ export class GameLogic implements IGameLogic, RulesHost {
    * save, the save a local start read, or an absence already offered.
    */
   private _countedUntil = 0;
+  /** Rewards claimed and not yet paid: written with every local save, offered again at the next start. */
+  private readonly _owed = new OwedRewards(() => ModelHost.host.storage());
+  /** The offline time of the last absence offered; one absence is offered once per run. */
+  private _offeredAbsence: number | null = null;
+  /** What an earlier run left owed has been offered in this one. */
+  private _owedOffered = false;
 
   private constructor() {
     this._gameReady = false;
@@ -220,6 +232,7 @@ export class GameLogic implements IGameLogic, RulesHost {
       ModelHost.host.sendEvent("登陆-本地数据游戏", {});
       PlatForm.GetInstance().hideLoading();
       console.log(`使用本地数据游戏${found.from === "backup" ? " (backup)" : ""}`);
+      this._offerOwed();
     } catch (e) {
       this._gameReady = false;
       console.error(`使用本地数据游戏 出错 ${errorText(e)}`);
@@ -241,6 +254,7 @@ export class GameLogic implements IGameLogic, RulesHost {
     StageManager.enterStage(StageEnum.STAGE_MAINARENA);
     this._gameReady = true;
     console.log("a new game on the start board: there is no save to start from");
+    this._offerOwed();
   }
 
   /**
@@ -275,6 +289,8 @@ export class GameLogic implements IGameLogic, RulesHost {
         ModelHost.host.sendEvent("登陆-网络数据游戏", {});
         console.log(`使用网络数据游戏 (version ${rec.dbVersion})`);
       }
+      // What an earlier run left owed first: an absence read now then joins the one on show.
+      if (this._recordApplied) this._offerOwed();
       this._applyDaily(rec, held);
       return true;
     } catch (e) {
@@ -297,10 +313,95 @@ export class GameLogic implements IGameLogic, RulesHost {
     const now = Utils.getTimestamp();
     info.boundAbsence(this._countedUntil, now);
     this._countedUntil = Math.max(this._countedUntil, now);
+    // Owed before the task reset below saves the absence as counted, so that save carries both.
+    const offered = this._oweAbsence();
     this._taskMoudle.initTimesInDayTask(rec.tasks, held?.tasks);
-    const [blue, pink] = this.getOffLineReward();
-    if (blue + pink > OFFLINE_RATE_MIN && info.getOfflineSec() > 0)
+    if (offered) ModelHost.host.openView(PanelID.OFFLINEAWARD);
+  }
+
+  /**
+   * Owes the diamonds of the absence just read, when the board earns enough to offer them and this
+   * absence was not offered before in this run. Answers whether it was owed.
+   */
+  private _oweAbsence(): boolean {
+    const info = this._playerModule.PlayerInfo;
+    const [blueRate, pinkRate] = this.getOffLineReward();
+    const sec = info.getOfflineSec();
+    if (!(blueRate + pinkRate > OFFLINE_RATE_MIN && sec > 0)) return false;
+    if (info.offLineTime === this._offeredAbsence) {
+      console.log("offline earnings: this absence was offered already; not again");
+      return false;
+    }
+    this._offeredAbsence = info.offLineTime;
+    this._owed.oweOffline(wholeAmount(blueRate * sec), wholeAmount(pinkRate * sec));
+    return true;
+  }
+
+  // ---- rewards owed ----
+
+  /**
+   * Owes an amount a pop-up is about to offer; the claim that earns it is recorded by the same next
+   * local save. Answers the entry's id, which the paying pop-up settles.
+   */
+  oweReward(type: MonenyType, num: number, double: boolean, card?: OwedCard): number {
+    return this._owed.oweCurrency(type, num, double, card).id;
+  }
+
+  /** The absence owed: what the offline pop-up offers. */
+  owedOffline(): { blue: number; pink: number } | null {
+    return this._owed.offline();
+  }
+
+  /**
+   * Pays an owed reward once: the entry leaves the list, `pay` credits it and the local save records
+   * both together. An entry that is no longer owed (paid already) pays nothing and answers false.
+   */
+  payOwed(id: number | null, pay: () => void): boolean {
+    if (id !== null && !this._owed.settle(id)) {
+      console.log(`owed reward ${id}: paid already; nothing paid again`);
+      return false;
+    }
+    pay();
+    this.saveDataToLocal();
+    return true;
+  }
+
+  /** Pays the absence owed; nothing when none is. */
+  payOwedOffline(pay: (blue: number, pink: number) => void): void {
+    const owed = this._owed.offline();
+    if (!owed) return;
+    this.payOwed(owed.id, () => pay(owed.blue, owed.pink));
+  }
+
+  /** Once a record is in play: offers again what an earlier run left claimed and unpaid. */
+  private _offerOwed(): void {
+    if (this._owedOffered) return;
+    this._owedOffered = true;
+    const loaded = this._owed.load();
+    if (loaded.length > 0)
+      console.log(`owed rewards: ${loaded.length} claimed and not paid before; offered again`);
+    for (const entry of loaded) this._offer(entry);
+  }
+
+  private _offer(entry: OwedReward): void {
+    if (entry.kind === "offline") {
       ModelHost.host.openView(PanelID.OFFLINEAWARD);
+      return;
+    }
+    // A discovery's card comes back as it was, and hands its coins on as it does.
+    if (entry.card) {
+      this._rules.showCard(entry.card, entry.num, entry.id);
+      return;
+    }
+    // The currency pop-up reads a plain record as its own; it pays the entry and settles it.
+    ModelHost.host.openView(PanelID.GETCUREWARDPOP, {
+      imgPath: "",
+      num: entry.num,
+      btnTitle: entry.double ? "双倍领取" : "领取",
+      type: entry.type,
+      getType: entry.double ? 1 : 0, // the pop-up's double and single kinds
+      owedId: entry.id,
+    });
   }
 
   private _heldClaims(): HeldClaims {
@@ -351,6 +452,8 @@ export class GameLogic implements IGameLogic, RulesHost {
     this._countedUntil = Math.max(this._countedUntil, record.offlineTime);
     console.log(`local save:  ${text.length} chars`);
     this._localSave.write(text);
+    // In the same step as the save file: the claims it records and the rewards they owe go together.
+    this._owed.write();
   }
 
   saveDataToServer(): void {

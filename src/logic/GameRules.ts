@@ -15,6 +15,7 @@ import { ItemLevel } from "./ItemLevel";
 import { ModelRandom } from "./ModelRandom";
 import type { PlayerModule } from "./modules/PlayerModule";
 import type { ShopModule } from "./modules/ShopModule";
+import type { OwedCard } from "./OwedRewards";
 
 /** A board square as the rules read it. */
 export interface RulesTile {
@@ -38,6 +39,8 @@ export interface RulesHost {
   sendEvent(name: string, data: Record<string, unknown>): void;
   showInterAd(unitId: string): void;
   saveDataToLocal(): void;
+  /** Owes an amount a pop-up is about to offer (with the card it comes with); answers the entry's id. */
+  oweReward(type: MonenyType, num: number, double: boolean, card?: OwedCard): number;
   /** The black-listed city names of the downloaded configuration; none when it gave no list. */
   blackCitys(): readonly string[] | null | undefined;
 }
@@ -108,7 +111,34 @@ export class GameRules {
     level?: number,
     isLevelUp?: boolean,
   ): void {
-    const data = new CombineResultData(title, imgPath, des, btnTitle, name, score, level, isLevelUp);
+    // The card's coins are owed from the moment it opens: the level it shows is the claim.
+    const double = !(level !== undefined && level !== null && level <= 2);
+    const card: OwedCard = {
+      title,
+      imgPath,
+      des,
+      btnTitle,
+      name,
+      level: level ?? null,
+      isLevelUp: isLevelUp === true,
+    };
+    this.showCard(card, score, this._host.oweReward(MonenyType.COIN, score, double, card));
+  }
+
+  /** Opens the discovery card of `score` coins that the owed entry `owedId` pays. */
+  showCard(card: OwedCard, score: number, owedId: number): void {
+    const c = card;
+    const data = new CombineResultData(
+      c.title,
+      c.imgPath,
+      c.des,
+      c.btnTitle,
+      c.name,
+      score,
+      c.level ?? undefined,
+      c.isLevelUp,
+      owedId,
+    );
     this._host.openView(PanelID.COMBINERESULT, data);
   }
 

@@ -445,7 +445,6 @@ export class TileModule extends BaseModule {
       return;
     }
     logic.useMoney(offer.type, offer.price);
-    logic.saveDataToLocal();
     if (this.getTotalNum() > 12) {
       logic.getMoreAwardShare(
         offer.reward,
@@ -456,6 +455,8 @@ export class TileModule extends BaseModule {
         "确定",
       );
     }
+    // After the card: the land and the coins its card owes go in one save.
+    logic.saveDataToLocal();
   }
 
   /**

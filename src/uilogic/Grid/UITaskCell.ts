@@ -189,6 +189,8 @@ export class UITaskCell extends UITaskCellUI {
       ),
     );
     task.taskStatus = TaskStatus.REWARDED;
+    // The claim and the coins the pop-up now owes for it, in one save.
+    GameLogic.getInstance().saveDataToLocal();
     this.onRender(this._task);
     // Its own owner per claim, so a later claim does not replace this one's pending advert.
     if (!Settings.isOlderQuickGameBuild())

@@ -840,6 +840,8 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
       PanelID.GETCUREWARDPOP,
       new GetCurRewardPopData("", SALE_AMOUNT, "领取", kind, GetRewardType.NORMAL),
     );
+    // The item gone and the diamonds the pop-up now owes for it, in one save.
+    GameLogic.getInstance().saveDataToLocal();
   }
 
   private _dropFloating(): void {

@@ -106,7 +106,6 @@ export class ComBuyPop extends PopPanel<ComBuyPopUI> implements RewardButtonOwne
     const added = tiles.getTotalNum() > before;
     if (added) {
       const logic = GameLogic.getInstance();
-      logic.saveDataToLocal();
       if (tiles.getTotalNum() > 12) {
         logic.getMoreAwardShare(
           100,
@@ -117,6 +116,8 @@ export class ComBuyPop extends PopPanel<ComBuyPopUI> implements RewardButtonOwne
           "确定",
         );
       }
+      // After the card: the land and the coins its card owes go in one save.
+      logic.saveDataToLocal();
     }
     this.closeSelf();
   }

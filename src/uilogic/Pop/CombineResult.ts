@@ -84,6 +84,7 @@ export class CombineResult extends PopPanel<CombineResultUI> {
         MonenyType.COIN,
         single ? GetRewardType.NORMAL : GetRewardType.DOUBLE,
         callBack,
+        data.owedId,
       ),
     );
   }

@@ -10,6 +10,8 @@ export class CombineResultData {
   level: number | undefined;
   /** The discovery took its chain's highest level above the other chain's. */
   isLevelUp: boolean | undefined;
+  /** The owed entry the coins settle when paid; none for a card nothing owes. */
+  owedId: number | null;
 
   constructor(
     title: string,
@@ -20,6 +22,7 @@ export class CombineResultData {
     score: number,
     level?: number,
     isLevelUp?: boolean,
+    owedId: number | null = null,
   ) {
     this.title = title;
     this.imgPath = imgPath;
@@ -29,5 +32,6 @@ export class CombineResultData {
     this.score = score;
     this.level = level;
     this.isLevelUp = isLevelUp;
+    this.owedId = owedId;
   }
 }

@@ -25,7 +25,9 @@ const BAGS: ReadonlyMap<MonenyType, readonly [string, number, number]> = new Map
  *
  * Every record handed to it is paid exactly once: a record that arrives while one not yet paid is
  * shown waits and opens once that one has been paid and closed; a record whose pop-up was closed
- * from outside before it paid waits at the head of the line for the next opening.
+ * from outside before it paid waits at the head of the line for the next opening. Each record is
+ * owed in the model from the moment it is handed over, so the line outlives the run: what the game
+ * was closed on is offered again at the next start.
  */
 export class GetCurRewardPop extends PopPanel<GetCurRewardPopUI> implements RewardButtonOwner {
   _getCurRewardData: GetCurRewardPopData | null = null;
@@ -59,6 +61,7 @@ export class GetCurRewardPop extends PopPanel<GetCurRewardPopUI> implements Rewa
     if (showData !== undefined && showData !== null) {
       if (showData === this._getCurRewardData && !this._paid) return;
       if (this._waiting.includes(showData)) return;
+      GetCurRewardPop._owe(showData);
     }
     if (this._visible && this._getCurRewardData && !this._paid) {
       this._waiting.push(showData);
@@ -157,13 +160,13 @@ export class GetCurRewardPop extends PopPanel<GetCurRewardPopUI> implements Rewa
     const b = this._reward;
     if (data.getType !== GetRewardType.DOUBLE) {
       this._paid = true;
-      this.addCur(data.type, data.num);
+      this._payOwed(data, 1);
       this.closeSelf();
       data.callBack?.();
       this._openNext();
     } else if (b.success) {
       this._paid = true;
-      this.addCur(data.type, data.num * 2);
+      this._payOwed(data, 2);
       this.closeSelf();
       data.callBack?.();
       b.report();
@@ -194,11 +197,30 @@ export class GetCurRewardPop extends PopPanel<GetCurRewardPopUI> implements Rewa
     const data = this._getCurRewardData;
     if (!data || this._paid) return;
     this._paid = true;
-    this.addCur(data.type, data.num);
+    this._payOwed(data, 1);
     data.callBack?.();
     this.playClick();
     this.closeSelf();
     this._openNext();
+  }
+
+  /** Pays the record's amount `times` over and settles what it owed, in one local save. */
+  private _payOwed(data: GetCurRewardPopData, times: number): void {
+    GameLogic.getInstance().payOwed(data.owedId, () => this.addCur(data.type, data.num * times));
+  }
+
+  /** A record handed over without an owed entry gets one, so the line is in the local save. */
+  private static _owe(showData: unknown): void {
+    if (typeof showData !== "object" || showData === null) return;
+    const r = showData as Partial<GetCurRewardPopData>;
+    if (typeof r.owedId === "number") return;
+    const num = typeof r.num === "number" && Number.isFinite(r.num) && r.num >= 0 ? r.num : null;
+    if (num === null || !BAGS.has(r.type as MonenyType)) return;
+    r.owedId = GameLogic.getInstance().oweReward(
+      r.type as MonenyType,
+      num,
+      r.getType === GetRewardType.DOUBLE,
+    );
   }
 
   private _openNext(): void {
@@ -232,6 +254,7 @@ export class GetCurRewardPop extends PopPanel<GetCurRewardPopUI> implements Rewa
       (r.type ?? MonenyType.COIN) as MonenyType,
       r.getType === GetRewardType.DOUBLE ? GetRewardType.DOUBLE : GetRewardType.NORMAL,
       typeof r.callBack === "function" ? r.callBack : null,
+      typeof r.owedId === "number" ? r.owedId : null,
     );
   }
 }

@@ -12,6 +12,11 @@ export class GetCurRewardPopData {
   getType: GetRewardType;
   /** Run once after the pop-up has paid. */
   callBack: (() => void) | null;
+  /**
+   * The owed entry this record pays; the pop-up owes one for a record that comes without, so every
+   * record waiting in its line is also in the local save's owed list.
+   */
+  owedId: number | null;
 
   constructor(
     imgPath: string,
@@ -20,6 +25,7 @@ export class GetCurRewardPopData {
     type: MonenyType,
     getType: GetRewardType,
     callBack: (() => void) | null = null,
+    owedId: number | null = null,
   ) {
     this.imgPath = imgPath;
     this.num = num;
@@ -27,5 +33,6 @@ export class GetCurRewardPopData {
     this.type = type;
     this.getType = getType;
     this.callBack = callBack;
+    this.owedId = owedId;
   }
 }

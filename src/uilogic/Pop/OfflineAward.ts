@@ -6,35 +6,27 @@ import { ShareAction } from "../../zoma/ShareAction";
 import { AwardPop } from "./AwardPop";
 import { PopBanner } from "./PopBanner";
 
-/** A whole, non-negative amount of diamonds; anything else is 0. */
-function wholeAmount(n: number): number {
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
 /**
  * Pays the diamonds the board earned while the player was away: the single amounts through give-up
  * or close, twice them after a watched video or a counted share.
  *
- * One absence is offered once per run: a later server record that brings the same offline time
- * opens nothing, so the same time away cannot be paid twice.
+ * The amounts are the model's owed absence: owed when the record was read, kept with the local
+ * save, settled by the save that pays them, so a game closed with the pop-up open offers them again
+ * at the next start. A further absence owed while it is open joins the amounts on show.
  */
 export class OfflineAward extends AwardPop<OfflineAwardUI> {
   _blueNum = 0;
   _pinkNum = 0;
-  /** The offline time of the last absence offered; null before the first. */
-  private _offeredAbsence: number | null = null;
-
   constructor(name: string) {
     super(name, PopBanner.BEFORE_SHOW, { videoFailure: "switchToShare" });
   }
 
   override openView(showData?: unknown): void {
-    const absence = GameLogic.getInstance()._playerModule.PlayerInfo.offLineTime;
-    if (absence === this._offeredAbsence) {
-      console.log("OfflineAward: this absence was offered already; not again");
+    if (this._visible && !this._paid && this._uiView) {
+      // Shown already: the same showing offers what is owed now, whatever it had earned.
+      this._showAmounts();
       return;
     }
-    this._offeredAbsence = absence;
     super.openView(showData);
   }
 
@@ -55,13 +47,7 @@ export class OfflineAward extends AwardPop<OfflineAwardUI> {
     v.giveUpBtn.on(DisplayEvent.CLICK, this, this._onGiveUp);
     v.closeBtn.on(DisplayEvent.CLICK, this, this._onGiveUp);
     this._begin();
-    const logic = GameLogic.getInstance();
-    const [blueRate, pinkRate] = logic.getOffLineReward();
-    const sec = logic._playerModule.PlayerInfo.getOfflineSec();
-    this._blueNum = wholeAmount(blueRate * sec);
-    this._pinkNum = wholeAmount(pinkRate * sec);
-    v.blue.text = Utils.getCoinStr(this._blueNum, 4);
-    v.pink.text = Utils.getCoinStr(this._pinkNum, 4);
+    this._showAmounts();
     this._reward.ask();
   }
 
@@ -96,8 +82,7 @@ export class OfflineAward extends AwardPop<OfflineAwardUI> {
   _onsuccess(): void {
     const v = this._uiView!;
     this._reward.successLook("领取");
-    v.blue.text = Utils.getCoinStr(this._blueNum * 2, 4);
-    v.pink.text = Utils.getCoinStr(this._pinkNum * 2, 4);
+    this._showAmounts();
     this._showGiveUp(false);
     v.closeBtn.visible = false;
     this._reward.report();
@@ -112,8 +97,22 @@ export class OfflineAward extends AwardPop<OfflineAwardUI> {
 
   protected _pay(times: number): void {
     this._paid = true;
-    const player = GameLogic.getInstance()._playerModule;
-    player.AddBluediamond(this._blueNum * times);
-    player.AddPinkdiamond(this._pinkNum * times);
+    const logic = GameLogic.getInstance();
+    const player = logic._playerModule;
+    logic.payOwedOffline((blue, pink) => {
+      player.AddBluediamond(blue * times);
+      player.AddPinkdiamond(pink * times);
+    });
+  }
+
+  /** The owed amounts, twice them once the double is earned. */
+  private _showAmounts(): void {
+    const v = this._uiView!;
+    const owed = GameLogic.getInstance().owedOffline();
+    this._blueNum = owed?.blue ?? 0;
+    this._pinkNum = owed?.pink ?? 0;
+    const times = this._reward.success ? 2 : 1;
+    v.blue.text = Utils.getCoinStr(this._blueNum * times, 4);
+    v.pink.text = Utils.getCoinStr(this._pinkNum * times, 4);
   }
 }

@@ -236,3 +236,22 @@ describe("user-data files of a plain web page", () => {
     expect(page.readDataFromFile("Verdane_local.txt")).toBe("");
   });
 });
+
+describe("the plain web page's own hide and return", () => {
+  afterEach(() => Engine.stop());
+
+  it("raise the hide and show notices the host adapters raise, once per change", () => {
+    const runtime = new HeadlessRuntime();
+    Engine.init(runtime);
+    const page = new PlatForm();
+    const seen: string[] = [];
+    page.OnHideCallback = new Handler(null, () => seen.push("hide"), null, false);
+    page.OnShowCallback = new Handler(null, () => seen.push("show"), null, false);
+    page.initSDK();
+    runtime.setVisible(false);
+    runtime.setVisible(false);
+    runtime.setVisible(true);
+    runtime.setVisible(false);
+    expect(seen).toEqual(["hide", "show", "hide"]);
+  });
+});

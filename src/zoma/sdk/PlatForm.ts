@@ -85,8 +85,14 @@ export class PlatForm {
     this._shareCountDown = ms;
   }
 
+  /**
+   * A plain page has no host to tell it of the background: the page's own hide and return raise the
+   * same notices the host adapters raise, so leaving the page saves as leaving a host does.
+   */
   initSDK(): void {
     this._shareCountDown = 72000;
+    const runtime = Engine.runtime as Partial<Pick<typeof Engine.runtime, "onVisibility">> | undefined;
+    runtime?.onVisibility?.((visible) => runHandler(visible ? this.OnShowCallback : this.OnHideCallback));
   }
 
   initSubCanvas(): void {}

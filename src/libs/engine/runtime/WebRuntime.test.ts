@@ -167,6 +167,27 @@ describe("WebRuntime on a page", () => {
     page.doc.dispatchEvent(new Event("visibilitychange"));
     expect(seen).toEqual([false, true]);
   });
+
+  it.each([
+    ["a reload or close of the visible page", ["pagehide"], [false]],
+    ["a hidden tab then closed: one hide", ["hidden", "pagehide"], [false]],
+    ["left, then restored from the page cache", ["pagehide", "pageshow"], [false, true]],
+    ["a show with nothing hidden before", ["pageshow"], []],
+  ])("tells %s", (_name, steps, expected) => {
+    const page = fakePage();
+    const rt = page.rt();
+    const seen: boolean[] = [];
+    rt.onVisibility((v) => seen.push(v));
+    for (const step of steps) {
+      if (step === "hidden") {
+        page.doc.hidden = true;
+        page.doc.dispatchEvent(new Event("visibilitychange"));
+      } else {
+        page.win.dispatchEvent(new Event(step));
+      }
+    }
+    expect(seen).toEqual(expected);
+  });
 });
 
 describe("WebRuntime requests", () => {

@@ -180,13 +180,23 @@ export class WebRuntime implements Runtime, AppControl {
     this._pointerListeners.push(listener);
   }
 
+  /**
+   * The page going out of sight (its tab hidden) or being left (`pagehide`, which a page closed or
+   * reloaded in a visible tab raises without a visibility change) and coming back. Each change is told
+   * once: a tab hidden and then closed is one hide.
+   */
   onVisibility(listener: (visible: boolean) => void): void {
     if (this._visibilityListeners.length === 0) {
       const doc = this._win.document;
-      doc.addEventListener("visibilitychange", () => {
-        const visible = !doc.hidden;
+      let shown = !doc.hidden;
+      const tell = (visible: boolean) => {
+        if (visible === shown) return;
+        shown = visible;
         for (const l of this._visibilityListeners) l(visible);
-      });
+      };
+      doc.addEventListener("visibilitychange", () => tell(!doc.hidden));
+      this._win.addEventListener("pagehide", () => tell(false));
+      this._win.addEventListener("pageshow", () => tell(!doc.hidden));
     }
     this._visibilityListeners.push(listener);
   }
