@@ -9,7 +9,6 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
-import { buildGameFiles } from "./support/gameData";
 import {
   EARNING_RATE,
   playerRecord,
@@ -57,7 +56,6 @@ const page = (): Page => session.page;
 const hook = () => hookOf(page());
 
 beforeAll(async () => {
-  buildGameFiles();
   session = await openSession(VIEWPORT);
   problems = [];
 });
