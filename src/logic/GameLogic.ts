@@ -316,7 +316,13 @@ export class GameLogic implements IGameLogic, RulesHost {
     // Owed before the task reset below saves the absence as counted, so that save carries both.
     const offered = this._oweAbsence();
     this._taskMoudle.initTimesInDayTask(rec.tasks, held?.tasks);
-    if (offered) ModelHost.host.openView(PanelID.OFFLINEAWARD);
+    if (offered) {
+      // Counted and owed in one save now, not at the next autosave: a run ended before it would leave
+      // the absence neither owed nor counted, and the next login's "lastLoginTime" (this run's login)
+      // would then cut it short.
+      this.saveDataToLocal();
+      ModelHost.host.openView(PanelID.OFFLINEAWARD);
+    }
   }
 
   /**
