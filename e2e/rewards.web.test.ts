@@ -1,0 +1,107 @@
+import { describe, expect, it } from "vitest";
+import { canvasColours, keepScreenshot } from "./support/browser";
+import { playerRecord } from "./support/players";
+import { killPage } from "./support/restart";
+import {
+  DAY3_COINS,
+  drag,
+  LONG_MS,
+  newPhone,
+  PAST_AUTOSAVE_MS,
+  page,
+  problems,
+  session,
+  useRewardSession,
+  watch,
+} from "./support/rewardRig";
+
+// The plain page: its own leaving saves, and a reward waiting at a kill is paid once.
+// How the kill and restart are played: `e2e/support/rewardRig.ts`.
+
+useRewardSession();
+
+describe("the plain page", () => {
+  const webModel = () => page().evaluate(() => window.__verdane!.model!());
+  const webOpen = () => page().evaluate(() => window.__verdane!.openPanels!());
+
+  /** The plain page with this save in its storage (where nothing is yet), up to a ready model. */
+  async function openWeb(save?: ReturnType<typeof playerRecord>): Promise<void> {
+    if (save) {
+      await page().addInitScript((text: string) => {
+        if (localStorage.getItem("Verdane_local.txt") === null)
+          localStorage.setItem("Verdane_local.txt", text);
+      }, JSON.stringify(save));
+    }
+    await page().goto(`${session.baseUrl}/`);
+    await page().waitForFunction(() => window.__verdane?.model?.().ready === true, null, { timeout: 30000 });
+  }
+
+  async function webTap(path: string): Promise<void> {
+    await page().waitForFunction((p) => window.__verdane?.rect?.(p)?.touchable === true, path, {
+      timeout: 10000,
+    });
+    const r = (await page().evaluate((p) => window.__verdane!.rect!(p), path))!;
+    await page().mouse.click(r.page.centerX, r.page.centerY);
+  }
+
+  async function webFinger(c: number, r: number): Promise<{ x: number; y: number }> {
+    return (await page().evaluate(([cc, rr]) => window.__verdane!.fingerOn!(cc!, rr!), [c, r]))!;
+  }
+
+  /** A merge made just after an autosave, on the two frogs. */
+  async function mergeAfterAutosave(): Promise<void> {
+    expect((await webModel()).tiles.filter((t) => t.itemId === 11)).toHaveLength(2);
+    await page().waitForTimeout(PAST_AUTOSAVE_MS);
+    await drag(await webFinger(0, 0), await webFinger(1, 0));
+    expect((await webModel()).tiles.filter((t) => t.itemId === 13)).toHaveLength(1);
+  }
+
+  async function expectMergeKept(name: string): Promise<void> {
+    const after = await webModel();
+    expect(after.tiles.filter((t) => t.itemId === 13)).toHaveLength(1);
+    expect(after.tiles.filter((t) => t.itemId === 11)).toHaveLength(0);
+    expect(await canvasColours(page())).toBeGreaterThan(20);
+    await keepScreenshot(page(), `rewards-plain-${name}`);
+  }
+
+  it("saves a merge made just after an autosave when the page is reloaded 0.7 s later", async () => {
+    await newPhone();
+    await openWeb(playerRecord({ record: { coin: 200 } }));
+    await mergeAfterAutosave();
+    await page().waitForTimeout(700);
+    await page().reload();
+    await page().waitForFunction(() => window.__verdane?.model?.().ready === true, null, { timeout: 30000 });
+    await expectMergeKept("after-reload");
+  });
+
+  it("sign-in: the coins in the pop-up at a kill are offered again and paid once", {
+    timeout: LONG_MS,
+  }, async () => {
+    await newPhone();
+    await openWeb(playerRecord({ record: { coin: 200, loginDays: 3, loginRewardDays: 2 } }));
+    const before = await webModel();
+    await webTap("main/signInBtn");
+    await page().waitForFunction(() => window.__verdane!.openPanels!().includes("signView"));
+    await webTap("signView/rewardBtn");
+    await page().waitForFunction(() => window.__verdane!.openPanels!().includes("getCurRewardPop"));
+    await killPage(session);
+    watch();
+    await openWeb();
+    await page().waitForFunction(() => window.__verdane!.openPanels!().includes("getCurRewardPop"));
+    await keepScreenshot(page(), "rewards-plain-signin-offered-again");
+    await webTap("getCurRewardPop/giveUpBtn");
+    const paid = await webModel();
+    expect(paid.coin - before.coin).toBe(DAY3_COINS);
+    expect(paid.signedDays).toBe(3);
+    await killPage(session);
+    watch();
+    await openWeb();
+    await page().waitForTimeout(1500);
+    expect(await webOpen()).not.toContain("getCurRewardPop");
+    expect((await webModel()).coin).toBe(paid.coin);
+  });
+
+  it("logged no error or warning on any page", () => {
+    expect(problems).toEqual([]);
+  });
+});
