@@ -9,6 +9,7 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
+import { tapControl } from "./support/gamePage";
 
 // A new player on the default page plays as a player would: real pointer events on the canvas only.
 // The page's read-only hook says where controls stand and what the model holds; it changes nothing.
@@ -25,16 +26,7 @@ let problems: string[];
 
 const model = (): Promise<HookModel> => page.evaluate(() => window.__verdane!.model!());
 
-async function centre(path: string): Promise<{ x: number; y: number }> {
-  const r = await page.evaluate((p) => window.__verdane!.rect!(p), path);
-  if (!r?.visible) throw new Error(`${path} is not on screen`);
-  return { x: r.page.centerX, y: r.page.centerY };
-}
-
-async function tap(path: string): Promise<void> {
-  const p = await centre(path);
-  await page.mouse.click(p.x, p.y);
-}
+const tap = (path: string): Promise<void> => tapControl(page, "__verdane", path, "shown");
 
 async function finger(col: number, row: number): Promise<{ x: number; y: number }> {
   const p = await page.evaluate(([c, r]) => window.__verdane!.fingerOn!(c!, r!), [col, row]);

@@ -7,6 +7,7 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
+import { tapControl } from "./support/gamePage";
 
 // The older quick-game build on the quick-game fake, with the fake cross-promotion SDK answering:
 // the floating promoted game turns every 5 s and the more-games tab opens the SDK's panel.
@@ -20,11 +21,7 @@ const rect = (path: string) => page.evaluate((p) => (globalThis as any).__verdan
 const text = (path: string) =>
   page.evaluate((p) => (globalThis as any).__verdaneQg.text(p) as string | null, path);
 
-async function tap(path: string): Promise<void> {
-  const r = await rect(path);
-  if (!r?.visible) throw new Error(`${path} is not on screen`);
-  await page.mouse.click(r.page.centerX, r.page.centerY);
-}
+const tap = (path: string): Promise<void> => tapControl(page, "__verdaneQg", path, "shown");
 
 beforeAll(async () => {
   process.env.VITE_BUILD = "older-quickgame";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { canvasColours, keepScreenshot } from "./support/browser";
+import { tapControl } from "./support/gamePage";
 import { playerRecord } from "./support/players";
 import { killPage } from "./support/restart";
 import {
@@ -36,13 +37,7 @@ describe("the plain page", () => {
     await page().waitForFunction(() => window.__verdane?.model?.().ready === true, null, { timeout: 30000 });
   }
 
-  async function webTap(path: string): Promise<void> {
-    await page().waitForFunction((p) => window.__verdane?.rect?.(p)?.touchable === true, path, {
-      timeout: 10000,
-    });
-    const r = (await page().evaluate((p) => window.__verdane!.rect!(p), path))!;
-    await page().mouse.click(r.page.centerX, r.page.centerY);
-  }
+  const webTap = (path: string): Promise<void> => tapControl(page(), "__verdane", path);
 
   async function webFinger(c: number, r: number): Promise<{ x: number; y: number }> {
     return (await page().evaluate(([cc, rr]) => window.__verdane!.fingerOn!(cc!, rr!), [c, r]))!;

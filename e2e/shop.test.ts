@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HookModel, HookSquare } from "../src/uilogic/Main/TestHook";
 import { type BrowserSession, keepScreenshot, openSession, watchPage } from "./support/browser";
+import { tapControl } from "./support/gamePage";
 
 // A player with money, on the WeChat-style page: the fake host keeps the game's files in the page's
 // storage, so the page starts from a save written there before the game boots. Everything after that
@@ -45,11 +46,7 @@ let problems: string[];
 const model = (): Promise<HookModel> => page.evaluate(() => window.__verdaneWx!.model!());
 const openPanels = (): Promise<string[]> => page.evaluate(() => window.__verdaneWx!.openPanels!());
 
-async function tap(path: string): Promise<void> {
-  const r = await page.evaluate((p) => window.__verdaneWx!.rect!(p), path);
-  if (!r?.touchable) throw new Error(`${path} cannot be tapped now`);
-  await page.mouse.click(r.page.centerX, r.page.centerY);
-}
+const tap = (path: string): Promise<void> => tapControl(page, "__verdaneWx", path);
 
 /** The three balances as the labels show them and as the model holds them, read at one moment. */
 function balances(): Promise<{ shown: string[]; held: number[] }> {

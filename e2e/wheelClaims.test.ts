@@ -11,7 +11,7 @@ import {
 } from "./support/browser";
 import { EARNING_RATE, seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
 import { killPage } from "./support/restart";
-import { amountOf, hookOf, openWxPage, tap, waitOpen } from "./support/wxPage";
+import { amountOf, hookOf, modelWithTexts, openWxPage, tap, waitOpen } from "./support/wxPage";
 
 // A player on the WeChat-style host spins the luck wheel with real taps and the game is ended by the
 // system at the worst moments: while the face turns, and just after the prize is shown. After each
@@ -71,11 +71,10 @@ async function killAndOpenAgain(): Promise<void> {
   await openGame();
 }
 
-/** The balance the main screen shows for both colours, read back from its labels. */
-async function shownDiamonds(): Promise<number> {
-  const blue = amountOf(await hook().text("main/bluediamondLab"));
-  const pink = amountOf(await hook().text("main/pinkdiamondLab"));
-  return blue + pink;
+/** The model, and the balance the main screen shows for both colours at the same moment. */
+async function modelAndShownDiamonds(): Promise<{ after: HookModel; onScreen: number }> {
+  const { model: after, texts } = await modelWithTexts(page, ["main/bluediamondLab", "main/pinkdiamondLab"]);
+  return { after, onScreen: amountOf(texts[0]!) + amountOf(texts[1]!) };
 }
 
 /** What the board makes in `ms` at most, both colours, with room for the page's own pauses. */
@@ -87,13 +86,12 @@ const boardMakes = (ms: number) => 2 * EARNING_RATE * (ms / 1000 + 10);
  * `tickets` the server held before it and the restarted game spent none.
  */
 async function expectPaidOnce(before: HookModel, prize: number, startedAt: number, tickets: number) {
-  const after = await model();
+  const { after, onScreen } = await modelAndShownDiamonds();
   const gained = diamonds(after) - diamonds(before);
   expect(gained).toBeGreaterThanOrEqual(prize);
   // A prize text keeps three or four digits ("x17.38k", "x222k"), so it says up to 1 % less.
   expect(gained).toBeLessThan(prize * 1.01 + boardMakes(Date.now() - startedAt));
   // The labels cut the amounts the same way.
-  const onScreen = await shownDiamonds();
   expect(onScreen).toBeLessThanOrEqual(diamonds(after) + 1);
   expect(onScreen).toBeGreaterThan(diamonds(after) * 0.99);
   expect(serverTickets()).toBe(tickets - 1);

@@ -41,6 +41,7 @@ describe("test hook", () => {
     rig.panel.view!.boxBtn.mouseEnabled = false;
     expect(TestHook.rect("main/boxBtn")!.touchable).toBe(false);
     rig.panel.view!.boxBtn.mouseEnabled = true;
+    expect(box.reached).toBe(true);
     expect(box.page.centerX).toBeCloseTo(cx, 6);
     expect(box.page.centerY).toBeCloseTo(cy, 6);
     // The meter panel is scaled 0.9: the reported box is the drawn one.
@@ -52,6 +53,20 @@ describe("test hook", () => {
     expect(TestHook.rect("main/nothing")).toBeNull();
     expect(TestHook.rect("main/tile/9,9")).toBeNull();
     expect(TestHook.rect(`${PanelID.SHOP}/close_Btn`)).toBeNull();
+  });
+
+  it("tells a control a finger reaches from one that a pop-up lies over", () => {
+    const rig = makeUiRig({ record: recordWith({ tiles: TILES, blueLevel: 3, pinkLevel: 3 }), fakes: [] });
+    UIManager.openView<BaseUIPanel>(PanelID.SHOP);
+    rig.frames(1000);
+    expect(TestHook.openPanels()).toContain(PanelID.SHOP);
+    // Shown and taking touches, yet a finger on it presses the pop-up's dimmer.
+    const covered = TestHook.rect("main/boxBtn")!;
+    expect([covered.visible, covered.touchable, covered.reached]).toEqual([true, true, false]);
+    expect(TestHook.rect(`${PanelID.SHOP}/close_Btn`)!.reached).toBe(true);
+    UIManager.closeView(PanelID.SHOP);
+    rig.frames(1000);
+    expect(TestHook.rect("main/boxBtn")!.reached).toBe(true);
   });
 
   it("gives finger points that drive a combine through the runtime's pointer input", () => {

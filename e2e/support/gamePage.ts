@@ -7,6 +7,59 @@ import { settle } from "./browser";
 
 export type HookName = "__verdane" | "__verdaneWx" | "__verdaneQg";
 
+/** What a control must be before a tap is aimed at it: taking touches, or only shown (a greyed button). */
+export type TapNeed = "touchable" | "shown";
+
+/**
+ * The page point in the middle of a named control once a player could press it there: shown (and, for
+ * "touchable", taking touches with nothing lying over its middle), and at rest, its box unchanged over
+ * two frames. A pop-up's buttons move and grow while it pops in; a point read during that animation and
+ * clicked a moment later can miss the button, the more so on a busy machine, so a tap waits for the
+ * place the player sees the button settle at.
+ */
+export async function restingPoint(
+  page: Page,
+  hook: HookName,
+  path: string,
+  need: TapNeed = "touchable",
+  timeout = 10000,
+): Promise<{ x: number; y: number }> {
+  await page.evaluate(() => {
+    delete (globalThis as any).__restingTap;
+  });
+  const handle = await page.waitForFunction(
+    ([h, p, n]) => {
+      const w = globalThis as any;
+      const r = w[h as string]?.rect?.(p);
+      const ready = n === "shown" ? r?.visible === true : r?.touchable === true && r.reached === true;
+      const key = ready ? `${r.page.x},${r.page.y},${r.page.width},${r.page.height}` : "";
+      const seen = (w.__restingTap ??= { key: "", frames: 0 });
+      if (seen.key !== key) {
+        seen.key = key;
+        seen.frames = 0;
+        return false;
+      }
+      return key !== "" && ++seen.frames >= 2 ? { x: r.page.centerX, y: r.page.centerY } : false;
+    },
+    [hook, path, need] as const,
+    { timeout, polling: "raf" },
+  );
+  const point = (await handle.jsonValue()) as { x: number; y: number };
+  await handle.dispose();
+  return point;
+}
+
+/** A real tap in the middle of a named control, once a player could press it there (see `restingPoint`). */
+export async function tapControl(
+  page: Page,
+  hook: HookName,
+  path: string,
+  need: TapNeed = "touchable",
+): Promise<void> {
+  const p = await restingPoint(page, hook, path, need);
+  await page.mouse.click(p.x, p.y);
+}
+
 /** The hook's look-ups on one page, and clicks and waits aimed through them. */
 export function gameHook(page: Page, hook: HookName) {
   const call = <T>(name: string, arg?: unknown) =>
@@ -36,16 +89,8 @@ export function gameHook(page: Page, hook: HookName) {
         x: number;
         y: number;
       }>,
-    /** A real click in the middle of a named control, once it takes touches. */
-    async click(path: string): Promise<void> {
-      await page.waitForFunction(
-        ([h, p]) => (globalThis as any)[h as string].rect(p)?.touchable === true,
-        [hook, path] as const,
-        { timeout: 10000 },
-      );
-      const r = (await call<HookRect | null>("rect", path))!;
-      await page.mouse.click(r.page.centerX, r.page.centerY);
-    },
+    /** A real click in the middle of a named control, once a player could press it there. */
+    click: (path: string) => tapControl(page, hook, path),
     waitOpen: (panel: string) => panelShown(panel, true),
     waitClosed: (panel: string) => panelShown(panel, false),
   };

@@ -5,7 +5,16 @@ import type { HookModel } from "../../src/uilogic/Main/TestHook";
 import { type BrowserSession, canvasColours, keepScreenshot, openSession, watchPage } from "./browser";
 import { EARNING_RATE, type ReturningPlayer, seedServerPlayer, seedWxDevice, standinOf } from "./players";
 import { killPage } from "./restart";
-import { amountOf, hookOf, openWxPageWithLogin, tap, waitClosed, waitOpen } from "./wxPage";
+import {
+  amountOf,
+  amountStep,
+  hookOf,
+  modelWithTexts,
+  openWxPageWithLogin,
+  tap,
+  waitClosed,
+  waitOpen,
+} from "./wxPage";
 
 // The rig of the reward restart tests (the rewards.*.test.ts files, which run side by side).
 // A reward shown as the player's is theirs, whenever the game is ended: for each claim, the game is
@@ -101,23 +110,20 @@ export const balances = (m: HookModel): Balances => ({
   pink: m.pinkdiamond,
 });
 
-/** A balance as the main screen shows it, and the last digit's worth (the game cuts, never rounds). */
-export async function shownBalance(label: string): Promise<{ amount: number; step: number }> {
-  const text = await hook().text(`main/${label}`);
-  const decimals = /\.(\d+)/.exec(text ?? "")?.[1]?.length ?? 0;
-  const unit = text?.endsWith("m") ? 1e6 : text?.endsWith("k") ? 1e3 : 1;
-  return { amount: amountOf(text), step: unit / 10 ** decimals };
-}
-
 /**
  * The screen agrees with the model: what it shows is the model's balance cut to its first digits (the
  * diamonds, which the board keeps adding to, as of the last few frames).
  */
 export async function expectScreenShows(m: HookModel): Promise<void> {
-  const labels = { coin: "coinLab", blue: "bluediamondLab", pink: "pinkdiamondLab" } as const;
-  for (const k of ["coin", "blue", "pink"] as const) {
-    const shown = await shownBalance(labels[k]);
-    const now = balances(await hook().model())[k];
+  const keys = ["coin", "blue", "pink"] as const;
+  const { model, texts } = await modelWithTexts(page(), [
+    "main/coinLab",
+    "main/bluediamondLab",
+    "main/pinkdiamondLab",
+  ]);
+  for (const [i, k] of keys.entries()) {
+    const shown = { amount: amountOf(texts[i]!), step: amountStep(texts[i]!) };
+    const now = balances(model)[k];
     const lag = k === "coin" ? 0 : EARNING_RATE * 3;
     expect(shown.amount).toBeLessThanOrEqual(now);
     expect(shown.amount + shown.step).toBeGreaterThan(balances(m)[k] - lag);

@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import type { WxGameHook } from "../../src/GameEntryWx";
+import type { HookModel } from "../../src/uilogic/Main/TestHook";
 import type { StandinControl } from "../../tools/standin/StandinControl";
+import { tapControl } from "./gamePage";
 
 // Playing the dev page on the fake WeChat-style host (`?host=wechat`) as a player does: real pointer
 // taps only, aimed with the page's read-only hook.
@@ -23,6 +25,20 @@ export const hookOf = (page: Page) => ({
   rect: (path: string) => page.evaluate((p) => window.__verdaneWx!.rect!(p), path),
   placeholders: () => page.evaluate(() => window.__verdaneWx!.placeholders()),
 });
+
+/**
+ * The model and the texts of named labels, read in one evaluation: the board earns every frame, so a
+ * label read a moment after the model may already show more than the model held.
+ */
+export function modelWithTexts(
+  page: Page,
+  paths: string[],
+): Promise<{ model: HookModel; texts: (string | null)[] }> {
+  return page.evaluate((ps) => {
+    const h = window.__verdaneWx!;
+    return { model: h.model!(), texts: ps.map((p) => h.text!(p)) };
+  }, paths);
+}
 
 const MONEY_TEXT = /^x?(\d+(?:\.(\d+))?)([km]?)$/;
 
@@ -52,21 +68,12 @@ export async function waitTouchable(page: Page, path: string, timeout = 10000): 
   await page.waitForFunction((p) => window.__verdaneWx?.rect?.(p)?.touchable === true, path, { timeout });
 }
 
-/** A real tap in the middle of a named control, once it takes touches. */
-export async function tap(page: Page, path: string): Promise<void> {
-  await waitTouchable(page, path);
-  const r = (await hookOf(page).rect(path))!;
-  await page.mouse.click(r.page.centerX, r.page.centerY);
-}
+/** A real tap in the middle of a named control, once a player could press it there. */
+export const tap = (page: Page, path: string): Promise<void> => tapControl(page, "__verdaneWx", path);
 
-/** A real tap in the middle of a control on screen, whether it takes touches or not (a greyed button). */
-export async function tapShown(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((p) => window.__verdaneWx?.rect?.(p)?.visible === true, path, {
-    timeout: 10000,
-  });
-  const r = (await hookOf(page).rect(path))!;
-  await page.mouse.click(r.page.centerX, r.page.centerY);
-}
+/** A real tap in the middle of a control at rest on screen, whether it takes touches or not (a greyed button). */
+export const tapShown = (page: Page, path: string): Promise<void> =>
+  tapControl(page, "__verdaneWx", path, "shown");
 
 export async function waitOpen(page: Page, panel: string, timeout = 10000): Promise<void> {
   await page.waitForFunction((id) => window.__verdaneWx?.openPanels?.().includes(id) === true, panel, {

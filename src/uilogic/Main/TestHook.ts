@@ -21,6 +21,8 @@ export interface HookRect {
   visible: boolean;
   /** Whether it can take a touch now: visible, and neither it nor an ancestor refuses touches. */
   touchable: boolean;
+  /** Whether a touch at its middle reaches it (or a control inside it): nothing lies over it there. */
+  reached: boolean;
   stage: { x: number; y: number; width: number; height: number };
   page: { x: number; y: number; width: number; height: number; centerX: number; centerY: number };
 }
@@ -149,9 +151,16 @@ export class TestHook {
       visible &&= n.visible;
       touchable &&= n.mouseEnabled && !n.destroyed;
     }
+    let reached = false;
+    if (visible && touchable) {
+      const mid = node.localToGlobal(w / 2, h / 2, p);
+      for (let n = Engine.stage.findTouchTarget(mid.x, mid.y); n && !reached; n = n.parent)
+        reached = n === node;
+    }
     return {
       visible,
       touchable: visible && touchable,
+      reached,
       stage: { x: minX, y: minY, width: maxX - minX, height: maxY - minY },
       page: {
         x: a.x,
