@@ -85,6 +85,8 @@ describe("the plain page", () => {
     await page().waitForFunction(() => window.__verdane!.openPanels!().includes("getCurRewardPop"));
     await keepScreenshot(page(), "rewards-plain-signin-offered-again");
     await webTap("getCurRewardPop/giveUpBtn");
+    // The pop-up pays as it closes: read the balance the player sees once it has gone.
+    await page().waitForFunction(() => !window.__verdane!.openPanels!().includes("getCurRewardPop"));
     const paid = await webModel();
     expect(paid.coin - before.coin).toBe(DAY3_COINS);
     expect(paid.signedDays).toBe(3);
