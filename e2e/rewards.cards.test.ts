@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import type { HookModel } from "../src/uilogic/Main/TestHook";
-import { EARNING_RATE } from "./support/players";
 import {
   drag,
   expectCoinsPaidOnceAfterKill,
@@ -28,6 +27,10 @@ import { amountOf, tap, waitOpen } from "./support/wxPage";
 // How the kill and restart are played: `e2e/support/rewardRig.ts`.
 
 useRewardSession();
+
+/** A frog of the earning board pays this many blue diamonds at once, every so many milliseconds. */
+const FROG_LUMP = 225;
+const FROG_LUMP_MS = 3500;
 
 describe("a reward waiting on screen when the game is killed: a discovery card and a sale", () => {
   it("a discovery: the new level's card open past an autosave, killed there, its coins paid once", {
@@ -76,14 +79,18 @@ describe("a reward waiting on screen when the game is killed: a discovery card a
     await waitOpen(page(), "getCurRewardPop");
     await takeSecondsAway();
     expect(amountOf(await hook().text("getCurRewardPop/num_Lab"))).toBe(SALE_DIAMONDS);
+    const startedAt = Date.now();
     const start = await hook().model();
     expect(frogs(start)).toBe(1);
     await takeSingle("getCurRewardPop");
     const paid = await hook().model();
-    // Living things sell for blue diamonds; the board keeps producing meanwhile.
-    const produced = EARNING_RATE * 3;
-    expect(paid.bluediamond - start.bluediamond).toBeGreaterThanOrEqual(SALE_DIAMONDS);
-    expect(paid.bluediamond - start.bluediamond).toBeLessThan(SALE_DIAMONDS + produced);
+    // Living things sell for blue diamonds; the board keeps producing meanwhile: the frog left pays
+    // its blue diamonds in whole lumps, however long the tap took on a busy machine, so what came
+    // beyond the sale is whole lumps, and a second payment of the sale would stand out.
+    const beyond = paid.bluediamond - start.bluediamond - SALE_DIAMONDS;
+    expect(beyond).toBeGreaterThanOrEqual(0);
+    expect(beyond % FROG_LUMP).toBe(0);
+    expect(beyond).toBeLessThanOrEqual(FROG_LUMP * (Math.floor((Date.now() - startedAt) / FROG_LUMP_MS) + 1));
     await expectScreenShows(paid);
     await killAndStartAgain();
     await expectNothingOffered();

@@ -63,6 +63,7 @@ describe("test hook", () => {
     // Shown and taking touches, yet a finger on it presses the pop-up's dimmer.
     const covered = TestHook.rect("main/boxBtn")!;
     expect([covered.visible, covered.touchable, covered.reached]).toEqual([true, true, false]);
+    expect(covered.pressed).toMatch(/\S/);
     expect(TestHook.rect(`${PanelID.SHOP}/close_Btn`)!.reached).toBe(true);
     UIManager.closeView(PanelID.SHOP);
     rig.frames(1000);

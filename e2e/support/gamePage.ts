@@ -27,7 +27,7 @@ export async function restingPoint(
   await page.evaluate(() => {
     delete (globalThis as any).__restingTap;
   });
-  const handle = await page.waitForFunction(
+  const waiting = page.waitForFunction(
     ([h, p, n]) => {
       const w = globalThis as any;
       const r = w[h as string]?.rect?.(p);
@@ -44,6 +44,15 @@ export async function restingPoint(
     [hook, path, need] as const,
     { timeout, polling: "raf" },
   );
+  const handle = await waiting.catch(async (e: Error) => {
+    const r = await page.evaluate(
+      ([h, p]) => (globalThis as any)[h as string]?.rect?.(p) ?? null,
+      [hook, path],
+    );
+    throw new Error(
+      `${path} never came to rest where a ${need} tap reaches it: ${JSON.stringify(r)}\n${e.message}`,
+    );
+  });
   const point = (await handle.jsonValue()) as { x: number; y: number };
   await handle.dispose();
   return point;

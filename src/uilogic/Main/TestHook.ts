@@ -23,6 +23,8 @@ export interface HookRect {
   touchable: boolean;
   /** Whether a touch at its middle reaches it (or a control inside it): nothing lies over it there. */
   reached: boolean;
+  /** When a touch at its middle presses another node: that node's name and its ancestors', innermost first. */
+  pressed?: string;
   stage: { x: number; y: number; width: number; height: number };
   page: { x: number; y: number; width: number; height: number; centerX: number; centerY: number };
 }
@@ -152,15 +154,18 @@ export class TestHook {
       touchable &&= n.mouseEnabled && !n.destroyed;
     }
     let reached = false;
+    let pressed: string | undefined;
     if (visible && touchable) {
       const mid = node.localToGlobal(w / 2, h / 2, p);
-      for (let n = Engine.stage.findTouchTarget(mid.x, mid.y); n && !reached; n = n.parent)
-        reached = n === node;
+      const hit = Engine.stage.findTouchTarget(mid.x, mid.y);
+      for (let n = hit; n && !reached; n = n.parent) reached = n === node;
+      if (!reached) pressed = TestHook._names(hit);
     }
     return {
       visible,
       touchable: visible && touchable,
       reached,
+      ...(pressed === undefined ? {} : { pressed }),
       stage: { x: minX, y: minY, width: maxX - minX, height: maxY - minY },
       page: {
         x: a.x,
@@ -171,6 +176,12 @@ export class TestHook {
         centerY: (a.y + b.y) / 2,
       },
     };
+  }
+
+  private static _names(node: Node | null): string {
+    const names: string[] = [];
+    for (let n = node; n && names.length < 6; n = n.parent) names.push(n.name || n.constructor.name);
+    return names.join(" < ");
   }
 
   static fingerOn(col: number, row: number): { x: number; y: number } | null {
