@@ -107,8 +107,16 @@ describe("the luck wheel on the WeChat-style host", () => {
 
   it("closes the prize and the wheel, back on the main screen with the prize kept", async () => {
     const before = await hook.model();
+    const spent = before.wheelTickets === 0;
     await tap(page, "LuckWheel/stop_Btn");
     await page.waitForFunction(() => window.__verdaneWx!.rect!("LuckWheel/showItem_Root")?.visible === false);
+    // With the day's last ticket spent (a multiplier came first), the wheel offers a video for one
+    // more; the player turns it down.
+    if (spent) {
+      await waitOpen(page, "getQuanReward");
+      await tap(page, "getQuanReward/closeBtn");
+      await waitClosed(page, "getQuanReward");
+    }
     await tap(page, "LuckWheel/close_Btn");
     await waitClosed(page, "LuckWheel");
     await page.waitForTimeout(400);
