@@ -22,8 +22,6 @@ const DAY3_COINS = 1000;
 const TASK_COINS: Record<number, number> = { 3: 800, 4: 600, 5: 1500 };
 /** What one watched video of the main screen's coin "+" button pays. */
 const ADD_SCORE_COINS = 20;
-/** The fake host closes a shown video, watched to its end, after this long. */
-const VIDEO_MS = 1500;
 
 let session: BrowserSession;
 let page: Page;
@@ -48,6 +46,23 @@ async function hostWill(setting: {
 }
 
 const coins = async (): Promise<number> => (await hook.model()).coin;
+
+/**
+ * Waits until the host has shown `shows` videos in all and none plays any more, and the balance has
+ * risen by `coins` from `before`: what the player sees once a watched video has paid. A second video
+ * would show in the count and could not have paid without being shown.
+ */
+async function videoPaid(shows: number, before: number, paid: number): Promise<void> {
+  await page.waitForFunction(
+    ([n, c]) => {
+      const wx = (globalThis as unknown as { wx: { videos: { shows: number; playing: boolean }[] } }).wx;
+      const shown = wx.videos.reduce((sum, v) => sum + v.shows, 0);
+      return shown >= n! && wx.videos.every((v) => !v.playing) && window.__verdaneWx!.model!().coin >= c!;
+    },
+    [shows, before + paid],
+    { timeout: 20000 },
+  );
+}
 
 /** Taps a control `times` times, `gapMs` apart, as an impatient finger does. */
 async function tapRepeatedly(path: string, times: number, gapMs: number): Promise<void> {
@@ -116,8 +131,16 @@ describe("shares on the WeChat-style page: the host's answer decides", () => {
       await claimTask(task);
       const shares = await hostShares();
       await tap(page, "getCurRewardPop/midSureBtn");
-      // The share sheet opens, ends, and the game comes back; the check on return has run by then.
-      await page.waitForTimeout(2000);
+      // The share sheet opens, ends, and the game comes back; the check on return runs as it does.
+      await page.waitForFunction(
+        (n) => {
+          const wx = (globalThis as unknown as { wx: { shares: { finished: boolean }[]; visible: boolean } })
+            .wx;
+          return wx.shares.length === n && wx.shares[n - 1]!.finished && wx.visible;
+        },
+        shares + 1,
+        { timeout: 20000 },
+      );
       expect(await hostShares()).toBe(shares + 1);
       expect(await hook.open()).toContain("getCurRewardPop");
       expect(await shownAmount()).toBe(TASK_COINS[task]);
@@ -171,7 +194,7 @@ describe("one video at a time on the WeChat-style page, after a restart", () => 
   it("the coin + button: a tap plays a video that pays 20 coins", async () => {
     const before = await coins();
     await tap(page, "main/addScoreBtn");
-    await page.waitForTimeout(VIDEO_MS + 800);
+    await videoPaid(1, before, ADD_SCORE_COINS);
     expect(await hostVideos()).toEqual([1]);
     expect((await coins()) - before).toBe(ADD_SCORE_COINS);
   });
@@ -179,7 +202,7 @@ describe("one video at a time on the WeChat-style page, after a restart", () => 
   it("the coin + button tapped three times in 60 ms plays one video and pays 20 coins once", async () => {
     const before = await coins();
     await tapRepeatedly("main/addScoreBtn", 3, 30);
-    await page.waitForTimeout(VIDEO_MS + 800);
+    await videoPaid(2, before, ADD_SCORE_COINS);
     expect(await hostVideos()).toEqual([2]);
     expect((await coins()) - before).toBe(ADD_SCORE_COINS);
     await looksDrawn("after-add-score");
@@ -205,7 +228,12 @@ describe("one video at a time on the WeChat-style page, after a restart", () => 
     await page.waitForTimeout(500);
     expect(await shownAmount()).toBe(DAY3_COINS);
     await tapRepeatedly("getCurRewardPop/midSureBtn", 3, 30);
-    await page.waitForTimeout(VIDEO_MS + 800);
+    // The pop-up doubles its amount once the video was watched; it pays when it is taken.
+    await videoPaid(3, before, 0);
+    await page.waitForFunction(
+      (text) => window.__verdaneWx!.text!("getCurRewardPop/num_Lab") === text,
+      `x${2 * DAY3_COINS}`,
+    );
     expect(await hostVideos()).toEqual([3]);
     expect(await shownAmount()).toBe(2 * DAY3_COINS);
     await looksDrawn("signin-doubled");
