@@ -18,7 +18,7 @@ export function installBrowserWx(
   backing.coldStart = ColdStartNetwork.fromQuery(win.location.search);
   if (backing.coldStart) {
     console.log(
-      `fake host: a weak network at start, the file server's first download takes ${backing.coldStart.coldMs} ms`,
+      `fake host: a weak network at start; the first download no cache answers takes ${backing.coldStart.coldMs} ms`,
     );
   }
   const wx = new FakeWx(backing, {
