@@ -1,6 +1,7 @@
 import { FetchCall } from "../../../src/libs/engine/runtime/FetchCall";
 import { PageCanvas } from "../../../src/libs/engine/runtime/PageCanvas";
 import type { KeyValueStore } from "../../../src/libs/engine/runtime/Runtime";
+import type { ColdStartNetwork } from "./ColdStartNetwork";
 import type { FakeWxAudio } from "./FakeWxAudio";
 import type { BackingHttpOptions, FakeWxBacking } from "./FakeWxBacking";
 import { PrefixedStore } from "./PrefixedStore";
@@ -15,6 +16,8 @@ export class BrowserWxBacking implements FakeWxBacking {
   readonly storage: KeyValueStore;
   readonly files: KeyValueStore;
   readonly interactive = true;
+  /** A phone's weak network at start (the page's "coldstart" setting); none: downloads go out at once. */
+  coldStart: ColdStartNetwork | null = null;
   private _canvas: HTMLCanvasElement | null = null;
 
   /** `prefixes`: where in the page's storage this host's entries and files go. */
@@ -91,28 +94,37 @@ export class BrowserWxBacking implements FakeWxBacking {
     const ctl = new AbortController();
     let done = false;
     let timer = 0;
+    let start = 0;
     const finish = (fn: () => void) => {
       if (done) return;
       done = true;
       if (timer) this._win.clearTimeout(timer);
+      if (start) this._win.clearTimeout(start);
       fn();
     };
+    // The limit runs from the call, as on the host, also while a cold start keeps the request back.
     if (options.timeoutMs > 0) {
       timer = this._win.setTimeout(() => {
         ctl.abort();
         finish(() => options.fail({ errMsg: `timeout after ${options.timeoutMs} ms` }));
       }, options.timeoutMs);
     }
-    const init = FetchCall.init(options.method, options.headers, options.body, ctl.signal);
-    this._win
-      .fetch(options.url, init)
-      .then(async (r) => {
-        const body = await FetchCall.body(r, options.responseType);
-        finish(() => options.success({ status: r.status, body }));
-      })
-      .catch((e: unknown) =>
-        finish(() => options.fail({ errMsg: `request failed: ${(e as Error)?.message ?? e}` })),
-      );
+    const send = () => {
+      start = 0;
+      const init = FetchCall.init(options.method, options.headers, options.body, ctl.signal);
+      this._win
+        .fetch(options.url, init)
+        .then(async (r) => {
+          const body = await FetchCall.body(r, options.responseType);
+          finish(() => options.success({ status: r.status, body }));
+        })
+        .catch((e: unknown) =>
+          finish(() => options.fail({ errMsg: `request failed: ${(e as Error)?.message ?? e}` })),
+        );
+    };
+    const wait = this.coldStart?.waitFor(options.url, this.now()) ?? 0;
+    if (wait > 0) start = this._win.setTimeout(send, wait);
+    else send();
     return { abort: () => finish(() => ctl.abort()) };
   }
 

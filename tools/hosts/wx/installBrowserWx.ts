@@ -1,21 +1,32 @@
 import { HOST_GLOBALS } from "../../../src/zoma/HostTests";
 import { BrowserHostPage } from "./BrowserHostPage";
 import { BrowserWxBacking } from "./BrowserWxBacking";
+import { ColdStartNetwork } from "./ColdStartNetwork";
 import { FakeAnalytics } from "./FakeAnalytics";
 import { FakeWx } from "./FakeWx";
 
 /**
  * Puts the fake WeChat-style runtime (with its analytics add-on) on the page as the global API object,
  * so the game starts as on that host. The page's pointer input reaches the game as touches, and the
- * page's visibility as the host's background and foreground notices. Call before the game's entry.
+ * page's visibility as the host's background and foreground notices. With "coldstart" in the page's
+ * query the phone starts on a weak network (`ColdStartNetwork`). Call before the game's entry.
  */
 export function installBrowserWx(
   win: Window & typeof globalThis = globalThis as Window & typeof globalThis,
 ): FakeWx {
   const backing = new BrowserWxBacking(win);
+  backing.coldStart = ColdStartNetwork.fromQuery(win.location.search);
+  if (backing.coldStart) {
+    console.log(
+      `fake host: a weak network at start; the first download no cache answers takes ${backing.coldStart.coldMs} ms`,
+    );
+  }
   const wx = new FakeWx(backing, {
     systemInfo: BrowserHostPage.systemInfo(win),
   });
+  // The page's player has never granted the profile, and the host's base library refuses the profile
+  // call to such a player; a tap on the loading screen then logs in.
+  wx.profile = "fail";
   const analytics = FakeAnalytics.install(wx);
   (win as unknown as Record<string, unknown>)[HOST_GLOBALS.miniGame] = wx;
   (win as unknown as Record<string, unknown>).__wxAnalytics = analytics;
