@@ -236,3 +236,16 @@ describe("a device clock set wrong", () => {
     expect(rig.logic.isNewDayForShare()).toBe(true);
   });
 });
+
+describe("server records read in a run", () => {
+  it("counts the records read, not the ones refused or absent", () => {
+    const rig = localStart();
+    expect(rig.logic.serverRecordsRead).toBe(0);
+    expect(rig.logic.startGameFromServer(null)).toBe(false);
+    expect(rig.logic.startGameFromServer(serverDaily({ coin: "lots" }))).toBe(false);
+    expect(rig.logic.serverRecordsRead).toBe(0);
+    expect(rig.logic.startGameFromServer(serverDaily())).toBe(true);
+    expect(rig.logic.startGameFromServer(serverDaily())).toBe(true);
+    expect(rig.logic.serverRecordsRead).toBe(2);
+  });
+});

@@ -154,7 +154,8 @@ export async function takeSingle(panel: string): Promise<void> {
  * (nothing more: no earlier absence comes back); taken, so they stand in no other pop-up's way.
  */
 export async function takeSecondsAway(): Promise<void> {
-  await page().waitForTimeout(1500);
+  // The record's pop-ups open as it is read.
+  await page().waitForFunction(() => window.__verdaneWx!.model!().serverRecords > 0, null, { timeout: 30000 });
   if (!(await hook().open()).includes("offlineAward")) return;
   expect(amountOf(await hook().text("offlineAward/blue"))).toBeLessThan(EARNING_RATE * 120);
   await takeSingle("offlineAward");

@@ -133,5 +133,8 @@ export async function openWxPageWithLogin(
   await page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
   await page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
   await control.whenHeld(PLAYER_QUERY_PATH);
+  const read = (await hookOf(page).model()).serverRecords;
   control.release(PLAYER_QUERY_PATH);
+  // The login is over for the player once its record is in (and whatever pop-up it brings is up).
+  await page.waitForFunction((n) => window.__verdaneWx!.model!().serverRecords > n, read, { timeout: 30000 });
 }

@@ -121,6 +121,8 @@ export class GameLogic implements IGameLogic, RulesHost {
    * before it, whatever the ready flag says.
    */
   private _recordApplied = false;
+  /** Game-server records read in this run; the page's test hook tells a test when the login's record is in. */
+  private _serverRecordsRead = 0;
   private readonly _rules: GameRules;
   private readonly _recommend: ShopRecommend;
   private readonly _table: RecordTable;
@@ -257,6 +259,10 @@ export class GameLogic implements IGameLogic, RulesHost {
     this._offerOwed();
   }
 
+  get serverRecordsRead(): number {
+    return this._serverRecordsRead;
+  }
+
   /**
    * Starts from the game server's player record. Board, shop and balances are taken only from a
    * record whose version is above the local one (in every build); the daily data and tasks from every
@@ -292,6 +298,7 @@ export class GameLogic implements IGameLogic, RulesHost {
       // What an earlier run left owed first: an absence read now then joins the one on show.
       if (this._recordApplied) this._offerOwed();
       this._applyDaily(rec, held);
+      this._serverRecordsRead++;
       return true;
     } catch (e) {
       console.error(`使用网络数据游戏 出错 ${errorText(e)}`);

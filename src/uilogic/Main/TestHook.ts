@@ -58,6 +58,8 @@ export interface HookModel {
   /** Login days the server counted, and sign-in days claimed. */
   loginDays: number;
   signedDays: number;
+  /** Game-server records the game has read in this run (a login's record among them). */
+  serverRecords: number;
   /** Each task of the sheet: its progress and claim status (0 open, 1 done, 2 claimed). */
   tasks: { id: number; progress: number; status: number }[];
 }
@@ -212,11 +214,13 @@ export class TestHook {
         });
       }
     }
+    const logic = (GameLogic as unknown as { _instance: GameLogic | null })._instance;
     const main = UIManager.findUIPanel<MainPanel>(PanelID.MAINARENA);
     const info = player?.PlayerInfo;
     const taskModule = made.get(ModuleEnum.TASK) as TaskModule | undefined;
     return {
-      ready: (GameLogic as unknown as { _instance: GameLogic | null })._instance?._gameReady === true,
+      ready: logic?._gameReady === true,
+      serverRecords: logic?.serverRecordsRead ?? 0,
       coin: player?.Coin ?? 0,
       pinkdiamond: player?.Pinkdiamond ?? 0,
       bluediamond: player?.Bluediamond ?? 0,
