@@ -124,7 +124,10 @@ describe("the Android page of the main build", () => {
         timeout: 5000,
       });
       await keepScreenshot(page, "hostAdverts-android-video-toast");
-      await page.waitForTimeout(1800);
+      // The toast goes by itself.
+      await page.waitForFunction(() => (globalThis as any).__verdane.toast() === null, null, {
+        timeout: 10000,
+      });
       expect(await hook.toast()).toBeNull();
       expect((await hook.model()).coin).toBe(coins);
       expect(said).toEqual([]);

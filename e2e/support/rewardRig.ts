@@ -155,7 +155,9 @@ export async function takeSingle(panel: string): Promise<void> {
  */
 export async function takeSecondsAway(): Promise<void> {
   // The record's pop-ups open as it is read.
-  await page().waitForFunction(() => window.__verdaneWx!.model!().serverRecords > 0, null, { timeout: 30000 });
+  await page().waitForFunction(() => window.__verdaneWx!.model!().serverRecords > 0, null, {
+    timeout: 30000,
+  });
   if (!(await hook().open()).includes("offlineAward")) return;
   expect(amountOf(await hook().text("offlineAward/blue"))).toBeLessThan(EARNING_RATE * 120);
   await takeSingle("offlineAward");
