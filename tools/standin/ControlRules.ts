@@ -11,7 +11,8 @@ export interface FailOptions {
   body?: string;
   /**
    * The request is carried out (the server's state changes) before its answer fails: an answer lost
-   * on the way back. Default false: the failure comes before the request is looked at.
+   * on the way back. With `drop` the connection is cut after the answer's first bytes, so no client
+   * sends it again by itself. Default false: the failure comes before the request is looked at.
    */
   apply?: boolean;
 }

@@ -250,10 +250,16 @@ export class StandinServer {
     const failure = this.rules.takeFail(url.pathname, route);
     if (failure) {
       if (failure.apply) handler.handle(ctx);
+      if (failure.drop && failure.apply) {
+        // Cut once the answer has begun: a browser sends a request again by itself when a reused
+        // connection closes before any answer, and this request must have been carried out once.
+        this.options.log?.(`${method} ${url.pathname} cut mid-answer after it was carried out`);
+        res.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Content-Length": "64" });
+        res.write("{", () => res.destroy());
+        return;
+      }
       if (failure.drop) {
-        this.options.log?.(
-          `${method} ${url.pathname} dropped${failure.apply ? " after it was carried out" : ""}`,
-        );
+        this.options.log?.(`${method} ${url.pathname} dropped`);
         res.destroy();
         return;
       }

@@ -50,7 +50,7 @@ const BASE_TURNS = 3600;
 /** Shown when the wheel has nothing it could stop on: no prize rows, or weights that add up to nothing. */
 export const EMPTY_WHEEL_TIP = "转盘暂未开放，请稍后再试！";
 /** Shown when a spin's answer was lost and the ticket count could not be asked either. */
-export const SPIN_UNCHECKED_TIP = "网络不稳定，抽奖结果待确认，请稍后再试！";
+export const SPIN_UNCHECKED_TIP = "抽奖结果待确认，请稍后再试！";
 
 /**
  * The luck wheel: a spin costs one ticket that the game server counts; the prize is drawn here by
