@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HookModel } from "../src/uilogic/Main/TestHook";
-import type { StandinControl } from "../tools/standin/StandinControl";
 import {
   type BrowserSession,
   canvasColours,
@@ -9,8 +8,18 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
-import { EARNING_RATE, seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
+import { EARNING_RATE } from "./support/players";
 import { killPage } from "./support/restart";
+import {
+  boardMakes,
+  diamonds,
+  giveTickets,
+  prizeShown as prizeShownOn,
+  SPIN_PATH,
+  seedWheelPlayer,
+  TRIES,
+  type WheelPlayer,
+} from "./support/wheelPlayer";
 import { amountOf, hookOf, modelWithTexts, openWxPage, tap, waitOpen } from "./support/wxPage";
 
 // A player on the WeChat-style host spins the luck wheel with real taps and the game is ended by the
@@ -18,24 +27,15 @@ import { amountOf, hookOf, modelWithTexts, openWxPage, tap, waitOpen } from "./s
 // restart the prize is in the balance exactly once and the server spent one ticket a spin. An
 // impatient player tapping start again while the server's answer is late spends one ticket.
 
-const SPIN_PATH = "/verdaneApk/luckUpdate.action";
-/** Tickets the server holds for the player once the day's count is set: spins to spare for redraws. */
-const TICKETS = 12;
-/** Spins a case may take to draw a diamond prize; a multiplier (15 in 100 by weight) pays nothing. */
-const TRIES = 4;
-
 let session: BrowserSession;
 let page: Page;
-let control: StandinControl;
-let openId: string;
+let player: WheelPlayer;
 /** What each page of the run (the first and every restart) said that a player's page must not. */
 const problems: string[][] = [];
 
 const hook = () => hookOf(page);
 const model = (): Promise<HookModel> => hook().model();
-const serverTickets = () => control.player(openId)!.luck.hadCount;
-/** Diamonds of both colours; a prize is one colour, the board adds to both. */
-const diamonds = (m: HookModel) => m.bluediamond + m.pinkdiamond;
+const serverTickets = () => player.serverTickets();
 
 async function looksDrawn(name: string): Promise<void> {
   expect(await canvasColours(page)).toBeGreaterThan(20);
@@ -56,14 +56,7 @@ async function openWheel(): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** Waits until the face has stopped and the prize overlay is up. */
-function prizeShown(): Promise<unknown> {
-  return page.waitForFunction(
-    () => window.__verdaneWx!.rect!("LuckWheel/showItem_Root")?.visible === true,
-    null,
-    { timeout: 10000 },
-  );
-}
+const prizeShown = () => prizeShownOn(page);
 
 /** The system ends the game: storage as it stands now, no hide notice; then the game starts again. */
 async function killAndOpenAgain(): Promise<void> {
@@ -76,9 +69,6 @@ async function modelAndShownDiamonds(): Promise<{ after: HookModel; onScreen: nu
   const { model: after, texts } = await modelWithTexts(page, ["main/bluediamondLab", "main/pinkdiamondLab"]);
   return { after, onScreen: amountOf(texts[0]!) + amountOf(texts[1]!) };
 }
-
-/** What the board makes in `ms` at most, both colours, with room for the page's own pauses. */
-const boardMakes = (ms: number) => 2 * EARNING_RATE * (ms / 1000 + 10);
 
 /**
  * After the restart: the balance holds the prize (at least `prize`) once, not twice, besides what the
@@ -101,16 +91,9 @@ async function expectPaidOnce(before: HookModel, prize: number, startedAt: numbe
 beforeAll(async () => {
   session = await openSession({ width: 390, height: 844 });
   page = session.page;
-  control = standinOf(session);
-  const player = seedServerPlayer(session, { record: { coin: 500 } });
-  openId = player.openId;
-  await seedWxDevice(page, { save: player.record, openId: player.openId, userId: player.userid });
+  player = await seedWheelPlayer(session, page);
   await openGame();
-  // The main screen's ticket query has set the day's count on the server; the player has more today.
-  await page.waitForFunction(() => window.__verdaneWx!.model!().wheelTickets === 3);
-  control.setPlayer(openId, {
-    luck: { ...control.player(openId)!.luck, hadCount: TICKETS, totalCount: TICKETS },
-  });
+  await giveTickets(page, player);
 });
 
 afterAll(async () => {
@@ -124,13 +107,13 @@ describe("a luck-wheel prize through a game ended by the system", () => {
       await openWheel();
       const before = await model();
       const tickets = serverTickets();
-      const spends = control.requestsTo(SPIN_PATH).length;
+      const spends = player.control.requestsTo(SPIN_PATH).length;
       const startedAt = Date.now();
       await tap(page, "LuckWheel/start_btn");
       await page.waitForTimeout(1200);
       await keepScreenshot(page, `wheelClaims-turning-${i + 1}`);
       const mid = await model();
-      expect(control.requestsTo(SPIN_PATH).length).toBe(spends + 1);
+      expect(player.control.requestsTo(SPIN_PATH).length).toBe(spends + 1);
       expect(serverTickets()).toBe(tickets - 1);
       // The face is still turning; a diamond prize is the player's already.
       expect(
@@ -180,8 +163,8 @@ describe("an impatient player", () => {
     await openWheel();
     const before = await model();
     const tickets = serverTickets();
-    const spends = control.requestsTo(SPIN_PATH).length;
-    control.delay(SPIN_PATH, 900, 1);
+    const spends = player.control.requestsTo(SPIN_PATH).length;
+    player.control.delay(SPIN_PATH, 900, 1);
     const r = (await hook().rect("LuckWheel/start_btn"))!;
     const startedAt = Date.now();
     for (const at of [0, 250, 500]) {
@@ -193,7 +176,7 @@ describe("an impatient player", () => {
     await page.mouse.click(r.page.centerX, r.page.centerY);
     await page.waitForTimeout(1500);
     await looksDrawn("wheelClaims-impatient-prize");
-    expect(control.requestsTo(SPIN_PATH).length).toBe(spends + 1);
+    expect(player.control.requestsTo(SPIN_PATH).length).toBe(spends + 1);
     expect(serverTickets()).toBe(tickets - 1);
     const after = await model();
     expect(after.wheelTickets).toBe(tickets - 1);

@@ -21,6 +21,9 @@ export interface SentRequest {
   body: JsonObject;
 }
 
+/** How an answer is lost after the server carried its request out. */
+export type LostAnswer = "connection reset" | "time-out" | "status 502";
+
 export interface FeatureRig extends PopRig {
   /** The game server stand-in the game talks to, in this process. */
   store: PlayerStore;
@@ -30,6 +33,11 @@ export interface FeatureRig extends PopRig {
   answerDelay: number;
   /** Requests whose path holds this text get no answer at all. */
   hold: string | null;
+  /**
+   * The next request whose path holds `part` is carried out by the server, and its answer is lost as
+   * `how` says; then this goes back to null.
+   */
+  lose: { part: string; how: LostAnswer } | null;
   /** How many requests went to a path holding this text. */
   count(pathPart: string): number;
   /** The player's wheel counts on the server. */
@@ -74,6 +82,7 @@ export function makeFeatureRig(
     sent,
     answerDelay: 50,
     hold: null,
+    lose: null,
     count: (part) => sent.filter((s) => s.path.includes(part)).length,
     luck: () => {
       const l = store.ensure(PLAYER).luck;
@@ -114,6 +123,11 @@ export function makeFeatureRig(
       origin: GAME_SERVER,
       remoteAddress: "127.0.0.1",
     });
+    const lost = out.lose && path.includes(out.lose.part) ? out.lose.how : null;
+    if (lost) out.lose = null;
+    if (lost === "time-out") return { hang: true };
+    if (lost === "connection reset") return { error: lost, delayMs: out.answerDelay };
+    if (lost === "status 502") return { status: 502, body: "Bad Gateway", delayMs: out.answerDelay };
     return { status: reply.status, body: reply.json ?? reply.text ?? "", delayMs: out.answerDelay };
   });
   return out;

@@ -12,12 +12,12 @@ import { HostKind } from "../src/logic/HostKind";
 import { ModelRandom } from "../src/logic/ModelRandom";
 import { Utils } from "../src/Utils";
 import type { LuckWheelUI } from "../src/ui/LuckWheelUI";
-import { EMPTY_WHEEL_TIP, LuckWheelPanel } from "../src/uilogic/LuckWheel/LuckWheelPanel";
+import { EMPTY_WHEEL_TIP, LuckWheelPanel, SPIN_UNCHECKED_TIP } from "../src/uilogic/LuckWheel/LuckWheelPanel";
 import { GetQuanRewardPopData } from "../src/uilogic/Pop/GetQuanRewardPopData";
 import { HttpSetup } from "../src/zoma/HttpSetup";
 import { PlatformModule } from "../src/zoma/PlatformModule";
 import { type CapturedOutput, captureOutput } from "./captureOutput";
-import { type FeatureRig, GAME_SERVER, makeFeatureRig, PLAYER } from "./featureRig";
+import { type FeatureRig, GAME_SERVER, type LostAnswer, makeFeatureRig, PLAYER } from "./featureRig";
 import type { HostProfile } from "./popupRig";
 
 let rig: FeatureRig;
@@ -451,41 +451,49 @@ describe("the start lock", () => {
     expect(rig.count("luckUpdate")).toBe(2);
   });
 
-  // How the spend fails: the server's refusal, or a request lost until its time-out.
-  const FAILURES: readonly [string, (r: FeatureRig) => number][] = [
+  // How the spend fails: the server's refusal, or a request lost until its time-out. The count asked
+  // after a lost request still says 3: the server never had it.
+  const FAILURES: readonly [string, (r: FeatureRig) => number, number][] = [
     [
       "refused (no ticket left on the server)",
       (r) => {
         r.store.ensure(PLAYER).luck.hadCount = 0;
         return r.answerDelay;
       },
+      0,
     ],
     [
       "lost on the way",
       (r) => {
         r.hold = "luckUpdate";
-        return HttpSetup.TIMEOUT_MS;
+        return HttpSetup.TIMEOUT_MS + r.answerDelay;
       },
+      1,
     ],
   ];
 
-  it.each(FAILURES)("a spend %s holds the lock until it fails, then frees it; nothing turns", (_n, spoil) => {
-    setUp();
-    const v = openWheel();
-    const start = balances();
-    const failsAfter = spoil(rig);
-    rig.tap(v.start_btn);
-    rig.step(failsAfter - 100);
-    rig.tap(v.start_btn);
-    expect([rig.count("luckUpdate"), panel()._isPlaying]).toEqual([1, true]);
-    rig.step(300);
-    expect(panel()._isPlaying).toBe(false);
-    rig.step(3500);
-    expect([balances(), v.showItem_Root.visible]).toEqual([start, false]);
-    rig.hold = null;
-    rig.tap(v.start_btn);
-    expect(rig.count("luckUpdate")).toBe(2);
-  });
+  it.each(FAILURES)(
+    "a spend %s holds the lock until it fails, then frees it; nothing turns",
+    (_n, spoil, asks) => {
+      setUp();
+      const v = openWheel();
+      const start = balances();
+      const failsAfter = spoil(rig);
+      rig.tap(v.start_btn);
+      rig.step(failsAfter - 100);
+      rig.tap(v.start_btn);
+      expect([rig.count("luckUpdate"), panel()._isPlaying]).toEqual([1, true]);
+      rig.step(300);
+      expect(panel()._isPlaying).toBe(false);
+      rig.step(3500);
+      expect([balances(), v.showItem_Root.visible]).toEqual([start, false]);
+      // Opening the wheel asked once; a lost spend asks again, a refused one has its answer.
+      expect(rig.count("luckQuery") - 1).toBe(asks);
+      rig.hold = null;
+      rig.tap(v.start_btn);
+      expect(rig.count("luckUpdate")).toBe(2);
+    },
+  );
 
   it("a screen closed and opened again while the answer is out keeps the lock", () => {
     setUp();
@@ -504,12 +512,13 @@ describe("the start lock", () => {
   });
 });
 
-describe("the prize is kept from the answer on", () => {
-  const savedBalances = () => {
-    const save = JSON.parse(rig.host.files.get(GameConst.LOCAL_DATA_FILENAME)!) as Record<string, number>;
-    return [save.bluediamond, save.pinkdiamond];
-  };
+/** The diamonds of the local save file. */
+const savedBalances = () => {
+  const save = JSON.parse(rig.host.files.get(GameConst.LOCAL_DATA_FILENAME)!) as Record<string, number>;
+  return [save.bluediamond, save.pinkdiamond];
+};
 
+describe("the prize is kept from the answer on", () => {
   // [row, draw of the payout factor, multiplier taken before]: a blue prize, a pink prize, a tripled one.
   const PRIZES: readonly [number, number, number][] = [
     [7, 0.25, 1],
@@ -547,6 +556,166 @@ describe("the prize is kept from the answer on", () => {
       expect(balances()).toEqual(paid);
     },
   );
+});
+
+describe("a spin whose answer is lost", () => {
+  /** Taps start with a blue prize drawn for the spin, whenever it is played out. */
+  function tapForBlue(v: LuckWheelUI, f = 0.5): void {
+    draws.push(pickFor(1), 0, f);
+    rig.tap(v.start_btn);
+  }
+
+  /** The spin's paid prize on top of `start`, in the model and in the save, and shown on the overlay. */
+  function expectPaidOnce(v: LuckWheelUI, start: number[], f = 0.5): void {
+    const paid = [start[0]! + expectedPay(1, f)[0], start[1]!];
+    expect(paid[0]).toBeGreaterThan(start[0]!);
+    expect([balances(), savedBalances()]).toEqual([paid, paid]);
+    expect([v.showItem_Root.visible, v.itemDesc_Lab.text]).toEqual([
+      true,
+      `x${Utils.getCoinStr(expectedPay(1, f)[0], 4)}`,
+    ]);
+  }
+
+  /** The lost answer arrives as a failure this long after the tap. */
+  const lostAfter = (how: LostAnswer) => (how === "time-out" ? HttpSetup.TIMEOUT_MS : rig.answerDelay);
+
+  const HOW: readonly LostAnswer[] = ["connection reset", "time-out", "status 502"];
+
+  it.each(HOW)(
+    "carried out, its answer lost by %s: the count says spent, so it is played out once",
+    (how) => {
+      setUp();
+      const v = openWheel();
+      const start = balances();
+      rig.lose = { part: "luckUpdate", how };
+      tapForBlue(v);
+      rig.step(lostAfter(how) + 20);
+      // The count is being asked: the start is locked and nothing is paid yet.
+      expect([rig.count("luckQuery"), panel()._isPlaying, balances()]).toEqual([2, true, start]);
+      rig.tap(v.start_btn);
+      rig.step(rig.answerDelay + 3400);
+      expectPaidOnce(v, start);
+      expect([rig.count("luckUpdate"), rig.luck().hadCount, tickets(), v.num_Lab.text]).toEqual([
+        1,
+        2,
+        2,
+        "x2",
+      ]);
+      expect(out.logs).toContain("luck wheel: the lost spin was counted by the server; it is played out");
+      // Nothing more comes of it: no second prize and the next spin spends the next ticket.
+      rig.step(60_000);
+      expect(balances()).toEqual([start[0]! + expectedPay(1, 0.5)[0], start[1]]);
+      rig.tap(v.stop_Btn);
+      spin(2);
+      expect([rig.count("luckUpdate"), rig.luck().hadCount]).toEqual([2, 1]);
+    },
+  );
+
+  it("the count cannot be asked either: a toast, no prize, no spend; the next tap asks and plays it out", () => {
+    setUp();
+    const v = openWheel();
+    const start = balances();
+    rig.lose = { part: "luckUpdate", how: "connection reset" };
+    rig.runtime.onRequest = (req) => {
+      if (!req.url.includes("luckQuery")) return null;
+      rig.runtime.onRequest = null;
+      rig.sent.push({ path: "/luckQuery.action", body: {} });
+      return { error: "connection reset" };
+    };
+    tapForBlue(v);
+    rig.step(2 * rig.answerDelay + 3400);
+    expect(out.toasts).toEqual([SPIN_UNCHECKED_TIP]);
+    expect([balances(), v.showItem_Root.visible, panel()._isPlaying]).toEqual([start, false, false]);
+    expect([rig.count("luckUpdate"), rig.count("luckQuery"), rig.luck().hadCount]).toEqual([1, 2, 2]);
+    rig.step(60_000);
+    expect([rig.count("luckUpdate"), rig.count("luckQuery")]).toEqual([1, 2]);
+    // The wheel takes the tap: it asks the count first, which says the lost spin happened.
+    rig.tap(v.start_btn);
+    rig.step(rig.answerDelay + 3400);
+    expectPaidOnce(v, start);
+    expect([rig.count("luckUpdate"), rig.count("luckQuery"), rig.luck().hadCount, tickets()]).toEqual([
+      1, 3, 2, 2,
+    ]);
+  });
+
+  it("not carried out, and the count not asked either: the next tap finds it unspent and spins", () => {
+    setUp();
+    const v = openWheel();
+    const start = balances();
+    rig.runtime.onRequest = (req) => {
+      if (!req.url.includes("luckUpdate") && !req.url.includes("luckQuery")) return null;
+      rig.runtime.onRequest = null;
+      // The spend never reached the server; the count's request fails on the way too.
+      rig.lose = { part: "luckQuery", how: "status 502" };
+      return { error: "connection reset" };
+    };
+    tapForBlue(v);
+    rig.step(rig.answerDelay + 3400);
+    expect([out.toasts, balances(), rig.luck().hadCount]).toEqual([[SPIN_UNCHECKED_TIP], start, 3]);
+    // One tap: the count says nothing was spent, and the tap goes on to the spin it asked for.
+    rig.tap(v.start_btn);
+    rig.step(2 * rig.answerDelay + 3400);
+    expectPaidOnce(v, start);
+    expect([rig.count("luckUpdate"), rig.luck().hadCount, tickets()]).toEqual([1, 2, 2]);
+  });
+
+  it("a count that moved by something else pays nothing and frees the wheel, with a console line", () => {
+    setUp();
+    const v = openWheel();
+    const start = balances();
+    rig.lose = { part: "luckUpdate", how: "connection reset" };
+    tapForBlue(v);
+    // Another device spent a ticket meanwhile: 3 became 1, not 2.
+    rig.store.ensure(PLAYER).luck.hadCount--;
+    rig.step(rig.answerDelay + 3400);
+    expect([balances(), v.showItem_Root.visible, panel()._isPlaying, tickets()]).toEqual([
+      start,
+      false,
+      false,
+      1,
+    ]);
+    expect(out.logs.some((w) => w.includes("cannot tell whether it spun"))).toBe(true);
+    spin(2);
+    expect([rig.count("luckUpdate"), rig.luck().hadCount]).toEqual([2, 0]);
+  });
+
+  it("an earned ticket due while a spend is out waits for it, so the count judges the spend alone", () => {
+    setUp("wechat", () => {
+      rig.host.showVideo = false;
+    });
+    const v = openWheel();
+    spendAll(v);
+    // The first and third ticket requests are lost before the server sees them.
+    let adds = 0;
+    rig.runtime.onRequest = (req) => {
+      if (!req.url.includes("luckAdd")) return null;
+      adds++;
+      if (adds !== 1 && adds !== 3) return null;
+      rig.sent.push({ path: "/luckAdd.action", body: {} });
+      return { error: "connection reset" };
+    };
+    // Two shares: the first ticket comes at its second ask, the second ticket is due again 1 s later.
+    rig.tap(v.start_btn);
+    rig.host.countShare();
+    rig.tap(v.start_btn);
+    rig.host.countShare();
+    rig.step(1000 + rig.answerDelay + 100);
+    expect([rig.count("luckAdd"), tickets(), rig.luck().hadCount]).toEqual([3, 1, 1]);
+    const start = balances();
+    rig.lose = { part: "luckUpdate", how: "time-out" };
+    tapForBlue(v);
+    // Had the ticket been granted meanwhile, the count would say 1 again and the spin would read unspent.
+    rig.step(HttpSetup.TIMEOUT_MS - 200);
+    expect(rig.count("luckAdd")).toBe(3);
+    rig.step(200 + 2 * rig.answerDelay + 3400);
+    expectPaidOnce(v, start);
+    expect(rig.sent.slice(-3).map((r) => r.path.replace(/.*\//, ""))).toEqual([
+      "luckUpdate.action",
+      "luckQuery.action",
+      "luckAdd.action",
+    ]);
+    expect([rig.count("luckAdd"), rig.luck().hadCount, tickets()]).toEqual([4, 1, 1]);
+  });
 });
 
 describe("an earned ticket whose request fails", () => {

@@ -4,7 +4,7 @@ import { Handler } from "../src/libs/engine/core/Handler";
 import { Engine } from "../src/libs/engine/Engine";
 import { LocalStore } from "../src/libs/engine/io/LocalStore";
 import { HeadlessRuntime } from "../src/libs/engine/runtime/HeadlessRuntime";
-import { HttpServer } from "../src/zoma/HttpServer";
+import { HttpServer, LuckFailure } from "../src/zoma/HttpServer";
 import { HttpSetup } from "../src/zoma/HttpSetup";
 import { ModelHooks } from "../src/zoma/ModelHooks";
 import { NetConfig } from "../src/zoma/NetConfig";
@@ -406,6 +406,57 @@ describe("luck wheel and subscription", () => {
       expect(h.calls).toEqual([]);
     },
   );
+
+  // How a spend fails, and what its failure handler hears: only a readable "no" is a refusal.
+  const SPEND_FAILURES: readonly [string, () => void, LuckFailure][] = [
+    ["answered code 403", () => control().answerCode(APK_PATHS.luckUpdate, 403), LuckFailure.REFUSED],
+    ["answered without a code", () => control().answerCode(APK_PATHS.luckUpdate, null), LuckFailure.REFUSED],
+    ["HTTP status 500", () => control().fail(APK_PATHS.luckUpdate, { status: 500 }), LuckFailure.LOST],
+    [
+      "carried out, then its connection cut",
+      () => control().fail(APK_PATHS.luckUpdate, { drop: true, apply: true }),
+      LuckFailure.LOST,
+    ],
+    [
+      "a body that is not JSON",
+      () => control().fail(APK_PATHS.luckUpdate, { body: '{"code":2' }),
+      LuckFailure.LOST,
+    ],
+    [
+      "200 without numeric counts",
+      () => {
+        runtime.onRequest = (req) => (req.url.includes("luckUpdate") ? { body: { code: 200 } } : null);
+      },
+      LuckFailure.UNREAD,
+    ],
+  ];
+
+  it.each(SPEND_FAILURES)("a spend %s fails as %s and applies no count", async (_how, spoil, failure) => {
+    spoil();
+    const ok = recorder();
+    const failed = recorder();
+    server().luckWheelUpdate(ok.handler, failed.handler);
+    await runtime.settle();
+    expect([ok.calls, failed.calls, luckApplied]).toEqual([[], [[failure]], []]);
+  });
+
+  it.each<[string, () => void]>([
+    ["answered code 500", () => control().answerCode(APK_PATHS.luckQuery, 500)],
+    ["cut off", () => control().fail(APK_PATHS.luckQuery, { drop: true })],
+    [
+      "not sent without a player id",
+      () => {
+        pm().OpenId = null;
+      },
+    ],
+  ])("a ticket query %s runs its failure handler once, with nothing", async (_how, spoil) => {
+    spoil();
+    const ok = recorder();
+    const failed = recorder();
+    server().luckWheelQuery(ok.handler, failed.handler);
+    await runtime.settle();
+    expect([ok.calls, failed.calls]).toEqual([[], [[]]]);
+  });
 
   it("counts that are not numbers are not applied", async () => {
     runtime.onRequest = (req) =>

@@ -25,6 +25,19 @@ export const INVITE_CLAIM_ONCE = 2;
 const NAME_MAX = 64;
 const ID_MAX = 128;
 
+/**
+ * How a wheel spend or add failed. Only a readable reply whose `code` is not 200 is the server's
+ * refusal; a time-out, a cut connection, an HTTP error status or a body that is not JSON leaves
+ * open whether the server carried the request out, and so does a 200 reply without usable counts
+ * (the server agreed, but what it counted cannot be read).
+ */
+export const LuckFailure = {
+  REFUSED: "refused",
+  LOST: "lost",
+  UNREAD: "unread",
+} as const;
+export type LuckFailure = (typeof LuckFailure)[keyof typeof LuckFailure];
+
 /** A reply counts only when its `code`, as a number or a numeric text, is 200. */
 export function isCode200(reply: unknown): reply is JsonRecord {
   if (!isRecord(reply)) return false;
@@ -274,10 +287,12 @@ export class HttpServer {
     );
   }
 
-  luckWheelQuery(successCallBack: Handler): void {
+  /** The wheel counts; `failedCallBack`, if given, runs when no usable count came (any reason). */
+  luckWheelQuery(successCallBack: Handler, failedCallBack?: Handler | null): void {
     // Before any login there is no player for the server to look up; it would only answer 400.
     if (HttpServer.openId() === "") {
       console.log("luckWheelQuery: no player id yet, not asked");
+      runHandler(failedCallBack);
       return;
     }
     HttpServer.post(
@@ -286,15 +301,21 @@ export class HttpServer {
       (reply) => {
         if (isCode200(reply) && HttpServer.luckCountsOk(reply, "luckWheelQuery"))
           runHandler(successCallBack, reply);
-        else console.log("luckWheelQuery fail ");
+        else {
+          console.log("luckWheelQuery fail ");
+          runHandler(failedCallBack);
+        }
       },
-      (error) => console.log("luckWheelQuery error ", String(error)),
+      (error) => {
+        console.log("luckWheelQuery error ", String(error));
+        runHandler(failedCallBack);
+      },
     );
   }
 
   /**
    * Spends a spin; the player data takes the reply before the handler runs. A failure runs
-   * `failedCallBack` with whether the server answered (a refusal) or not (the request was lost).
+   * `failedCallBack` with its `LuckFailure`.
    */
   luckWheelUpdate(successCallBack: Handler, failedCallBack?: Handler | null): void {
     this.luckChange(NetConfig.LUCK_UPDATE_URL, "luckWheelUpdate", successCallBack, failedCallBack ?? null);
@@ -315,9 +336,13 @@ export class HttpServer {
       url,
       { openId: HttpServer.openId() },
       (reply) => {
-        if (!isCode200(reply) || !HttpServer.luckCountsOk(reply, name)) {
+        if (!isCode200(reply)) {
           console.log(`${name} fail `);
-          runHandler(failed, true);
+          runHandler(failed, LuckFailure.REFUSED);
+          return;
+        }
+        if (!HttpServer.luckCountsOk(reply, name)) {
+          runHandler(failed, LuckFailure.UNREAD);
           return;
         }
         ModelHooks.setLuckWheelData(reply);
@@ -325,7 +350,7 @@ export class HttpServer {
       },
       (error) => {
         console.log(`${name} error `, String(error));
-        runHandler(failed, false);
+        runHandler(failed, LuckFailure.LOST);
       },
     );
   }

@@ -9,6 +9,12 @@ export interface FailOptions {
   drop?: boolean;
   /** Answer this text as the body (e.g. broken JSON), with status 200 unless `status` is given. */
   body?: string;
+  /**
+   * The request is carried out (the server's state changes) before its answer fails: an answer lost
+   * on the way back. With `drop` the connection is cut after the answer's first bytes, so no client
+   * sends it again by itself. Default false: the failure comes before the request is looked at.
+   */
+  apply?: boolean;
 }
 
 export interface AnswerOptions {
@@ -21,6 +27,7 @@ export interface FailRule {
   status: number;
   drop: boolean;
   body: string | null;
+  apply: boolean;
 }
 
 export interface AnswerRule {
@@ -65,6 +72,7 @@ export class ControlRules {
         status: o.status ?? (o.body !== undefined ? 200 : 500),
         drop: o.drop ?? false,
         body: o.body ?? null,
+        apply: o.apply ?? false,
       },
     });
   }

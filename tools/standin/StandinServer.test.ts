@@ -87,6 +87,27 @@ describe("failure controls", () => {
     expect((await query()).status).toBe(200);
   });
 
+  // An answer lost on its way back: the spend is carried out, only the answer fails.
+  it.each<[string, { drop?: boolean; status?: number }]>([
+    ["a cut connection", { drop: true }],
+    ["status 504", { status: 504 }],
+  ])("carries the request out before failing its answer with %s, when told to", async (_how, how) => {
+    const spend = () => post(t.at("game", APK_PATHS.luckUpdate), { openId: "c2" });
+    expect((await query()).json.hadCount).toBe(3);
+    t.standin.control.fail(APK_PATHS.luckUpdate, { ...how, apply: true });
+    const lost = await spend().then(
+      (r) => r.status,
+      () => "cut",
+    );
+    expect(lost).toBe(how.drop ? "cut" : 504);
+    expect(t.standin.control.player("c2")!.luck.hadCount).toBe(2);
+    // Without `apply` the failure comes first and the request changes nothing.
+    t.standin.control.fail(APK_PATHS.luckUpdate, how);
+    await spend().catch(() => undefined);
+    expect(t.standin.control.player("c2")!.luck.hadCount).toBe(2);
+    expect((await spend()).json).toMatchObject({ code: 200, hadCount: 1 });
+  });
+
   it("answers a raw body in place of the real answer, with status 200 unless told", async () => {
     t.standin.control.fail(PROMO_PATHS.gameQuery, { body: '{"code":200,"drawer' });
     const broken = await post(t.at("promo", PROMO_PATHS.gameQuery), { gameId: 1 });

@@ -237,18 +237,6 @@ export class StandinServer {
       res.destroy();
       return;
     }
-    const failure = this.rules.takeFail(url.pathname, route);
-    if (failure) {
-      if (failure.drop) {
-        this.options.log?.(`${method} ${url.pathname} dropped`);
-        res.destroy();
-        return;
-      }
-      if (failure.body !== null)
-        return finish({ status: failure.status, text: failure.body, contentType: "application/json" });
-      return finish(errorReply(failure.status, "failure set by a test"));
-    }
-
     const ctx: RouteContext = {
       method,
       mount,
@@ -259,6 +247,27 @@ export class StandinServer {
       remoteAddress: (req.socket.remoteAddress ?? "").replace(/^::ffff:/, ""),
     };
     const handler = this.routes[mount];
+    const failure = this.rules.takeFail(url.pathname, route);
+    if (failure) {
+      if (failure.apply) handler.handle(ctx);
+      if (failure.drop && failure.apply) {
+        // Cut once the answer has begun: a browser sends a request again by itself when a reused
+        // connection closes before any answer, and this request must have been carried out once.
+        this.options.log?.(`${method} ${url.pathname} cut mid-answer after it was carried out`);
+        res.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Content-Length": "64" });
+        res.write("{", () => res.destroy());
+        return;
+      }
+      if (failure.drop) {
+        this.options.log?.(`${method} ${url.pathname} dropped`);
+        res.destroy();
+        return;
+      }
+      if (failure.body !== null)
+        return finish({ status: failure.status, text: failure.body, contentType: "application/json" });
+      return finish(errorReply(failure.status, "failure set by a test"));
+    }
+
     const answer = this.rules.takeAnswer(url.pathname, route);
     if (!answer) return finish(handler.handle(ctx));
     const reply = answer.apply ? handler.handle(ctx) : this.store.dryRun(() => handler.handle(ctx));

@@ -27,7 +27,7 @@ import type { PlayerModule } from "../../logic/modules/PlayerModule";
 import { RetryDelay } from "../../stage/RetryDelay";
 import { Utils } from "../../Utils";
 import { LuckWheelUI } from "../../ui/LuckWheelUI";
-import { HttpServer } from "../../zoma/HttpServer";
+import { HttpServer, LuckFailure } from "../../zoma/HttpServer";
 import { PlatformModule } from "../../zoma/PlatformModule";
 import { PopTips } from "../../zoma/PopTips";
 import { ShareAction } from "../../zoma/ShareAction";
@@ -35,6 +35,7 @@ import { ShareType } from "../../zoma/ShareType";
 import type { ShareQueryAnswer } from "../../zoma/sdk/PlatForm";
 import { PlatForm } from "../../zoma/sdk/PlatForm";
 import { GetQuanRewardPopData } from "../Pop/GetQuanRewardPopData";
+import { LostSpin } from "./LostSpin";
 
 /** Where the overlay's pieces sit in the older quick-game build, which shows the prize lower down. */
 const OLDER_OVERLAY = { glowY: 241, descY: 867, buttonY: 1036 } as const;
@@ -48,6 +49,8 @@ const BASE_TURNS = 3600;
 
 /** Shown when the wheel has nothing it could stop on: no prize rows, or weights that add up to nothing. */
 export const EMPTY_WHEEL_TIP = "转盘暂未开放，请稍后再试！";
+/** Shown when a spin's answer was lost and the ticket count could not be asked either. */
+export const SPIN_UNCHECKED_TIP = "抽奖结果待确认，请稍后再试！";
 
 /**
  * The luck wheel: a spin costs one ticket that the game server counts; the prize is drawn here by
@@ -59,6 +62,13 @@ export const EMPTY_WHEEL_TIP = "转盘暂未开放，请稍后再试！";
  * locally then, and the turning face only shows it, so a game closed during the spin or right after
  * the prize is shown neither loses it nor pays it again. The start button stays locked from the tap
  * until the spend fails or the spin ends, so taps while the answer is late spend no extra ticket.
+ *
+ * A spend whose answer is lost may have been carried out: the server's ticket count tells (see
+ * `LostSpin`), asked at once with the start still locked. A spent ticket plays its spin out as if
+ * the answer had come; an unspent one frees the wheel. When the count cannot be asked either, the
+ * wheel says so and takes taps again, and the next tap asks the count before it spends anything.
+ * The wheel sends one ticket request at a time (a spend and its count, or an add), so no answer
+ * is judged against a count another request is changing.
  *
  * Closing the screen stops nothing: an answer on its way, a turning face and the timers all go on,
  * so a spin under way ends while the screen is hidden.
@@ -79,6 +89,16 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   private readonly _ticketRetry = new RetryDelay();
   /** Earned tickets not yet granted by the server: each is asked for until the server answers. */
   private _ticketsOwed = 0;
+  /** An add request is out. */
+  private _ticketAsking = false;
+  /** An add came due while a spend was out; it goes once the spend is settled. */
+  private _ticketWaiting = false;
+  /** From the spend's tap until its answer, its refusal, or the count that judges its lost answer. */
+  private _spendOpen = false;
+  /** The server's ticket count when the spend out now was sent. */
+  private _spendBefore = 0;
+  /** A spend whose answer was lost and whose count has not been had yet. */
+  private _lostSpin: LostSpin | null = null;
 
   /** The stand and the face are pictures of their own: loaded first, so the wheel never shows without them. */
   override getDependenceRes(): LoadItem[] {
@@ -188,6 +208,11 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
       PopTips.showTips(EMPTY_WHEEL_TIP);
       return;
     }
+    if (this._lostSpin) {
+      // The last spend may have spun: its count decides before a ticket is offered or spent.
+      if (!this._waitsForTicket()) this._askLostSpin(true);
+      return;
+    }
     if (this._tickets() <= 0) {
       if (this._shareAction === ShareAction.SHARE) {
         PlatForm.GetInstance().showShareMenu(
@@ -208,11 +233,83 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
       this._refreshTicks();
       return;
     }
+    if (this._waitsForTicket()) return;
     this._isPlaying = true;
+    this._spendOpen = true;
+    this._spendBefore = this._tickets();
     HttpServer.Instance.luckWheelUpdate(
       new Handler(this, this._onStart, null, true),
-      new Handler(this, this._unlock, null, true),
+      new Handler(this, this._onSpendFailed, null, true),
     );
+  }
+
+  /** While an add is out the count is moving: no spend, and no count to judge one by. */
+  private _waitsForTicket(): boolean {
+    if (this._ticketAsking)
+      console.log("luck wheel: an earned ticket is being asked for; no spin until it is answered");
+    return this._ticketAsking;
+  }
+
+  /** A refusal spent nothing; any other failure leaves the spend to be judged by the count. */
+  private _onSpendFailed(how: unknown): void {
+    if (how === LuckFailure.REFUSED) {
+      this._spendSettled();
+      this._unlock();
+      return;
+    }
+    console.log(`luck wheel: the spin's answer was lost (${String(how)}); asking the ticket count`);
+    this._lostSpin = new LostSpin(this._spendBefore);
+    this._askLostSpin(false);
+  }
+
+  /** Asks the count with the start locked; `tapped`: a start tap asked, and wants its spin. */
+  private _askLostSpin(tapped: boolean): void {
+    this._isPlaying = true;
+    this._spendOpen = true;
+    HttpServer.Instance.luckWheelQuery(
+      new Handler(this, (answer: unknown) => this._onLostSpinCount(answer, tapped), null, true),
+      new Handler(this, this._onLostSpinUnasked, null, true),
+    );
+  }
+
+  private _onLostSpinCount(answer: unknown, tapped: boolean): void {
+    const spin = this._lostSpin;
+    this._lostSpin = null;
+    const reply = answer as Record<string, unknown>;
+    this._player()?.PlayerInfo.setLuckWheelData(reply);
+    const count = Number(reply.hadCount);
+    const verdict = spin ? spin.verdict(count) : "unknown";
+    if (verdict === "spent") {
+      console.log("luck wheel: the lost spin was counted by the server; it is played out");
+      this._onStart();
+      return;
+    }
+    this._spendSettled();
+    this._unlock();
+    if (verdict === "unspent") {
+      console.log("luck wheel: the lost spin was not counted; the wheel is free");
+      if (tapped) this._startClick();
+      return;
+    }
+    // Paying on a guess could pay a spin twice; the count moved for reasons this game cannot see.
+    console.warn(
+      `luck wheel: ${count} tickets after a lost spin from ${spin?.before}; cannot tell whether it spun, no prize`,
+    );
+  }
+
+  private _onLostSpinUnasked(): void {
+    console.log("luck wheel: the ticket count could not be asked; the lost spin waits for the next tap");
+    PopTips.showTips(SPIN_UNCHECKED_TIP);
+    this._spendSettled();
+    this._unlock();
+  }
+
+  /** The spend is answered or judged: an earned ticket held back meanwhile may be asked for now. */
+  private _spendSettled(): void {
+    this._spendOpen = false;
+    if (!this._ticketWaiting) return;
+    this._ticketWaiting = false;
+    this._askTicket();
   }
 
   /**
@@ -220,6 +317,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
    * and turn the face to it.
    */
   _onStart(): void {
+    this._spendSettled();
     const row = this._pick();
     if (!row) {
       // Only reachable if the rows changed under a request in flight; the ticket is the server's.
@@ -254,7 +352,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
     const blue = Math.floor(rates[0] * row.Num * f) * this._nextTime;
     const pink = Math.floor(rates[1] * row.Num * f) * this._nextTime;
     this._nextTime = 1;
-    const player = this._playerModule ?? ModuleManager.getModule<PlayerModule>(ModuleEnum.PLAYER);
+    const player = this._player();
     let paid = 0;
     if (row.Type === MonenyType.BLUEDIAMON) {
       player?.AddBluediamond(blue);
@@ -376,13 +474,24 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   }
 
   private _askTicket(): void {
+    if (this._spendOpen) {
+      this._ticketWaiting = true;
+      return;
+    }
+    this._ticketAsking = true;
     HttpServer.Instance.luckWheelAdd(
-      new Handler(this, this._ticketSettled, null, true),
+      new Handler(this, this._onTicketGranted, null, true),
       new Handler(this, this._onTicketFailed, null, true),
     );
   }
 
+  private _onTicketGranted(): void {
+    this._lostSpin?.ticketGranted();
+    this._ticketSettled();
+  }
+
   private _ticketSettled(): void {
+    this._ticketAsking = false;
     this._ticketRetry.reset();
     this._ticketsOwed = Math.max(0, this._ticketsOwed - 1);
     if (this._ticketsOwed > 0) this._askTicket();
@@ -392,12 +501,18 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
    * The video or share was had, so the ticket is owed: a request lost on the way is asked again with
    * the usual back-off. A server that answered no has decided; that ticket is not asked again.
    */
-  private _onTicketFailed(answered: unknown): void {
-    if (answered === true) {
-      console.log("luck wheel: the server refused the earned ticket");
+  private _onTicketFailed(how: unknown): void {
+    if (how !== LuckFailure.LOST) {
+      // A refusal has decided; a 200 without counts granted it already, and asking again would grant twice.
+      console.log(
+        how === LuckFailure.REFUSED
+          ? "luck wheel: the server refused the earned ticket"
+          : "luck wheel: the earned ticket was granted without a readable count",
+      );
       this._ticketSettled();
       return;
     }
+    this._ticketAsking = false;
     const ms = this._ticketRetry.next();
     console.log(`luck wheel: the earned ticket could not be asked for; asking again in ${ms} ms`);
     Engine.timer.once(ms, this, this._askTicket);
@@ -412,6 +527,10 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
 
   private _unlock(): void {
     this._isPlaying = false;
+  }
+
+  private _player(): PlayerModule | null {
+    return this._playerModule ?? ModuleManager.getModule<PlayerModule>(ModuleEnum.PLAYER) ?? null;
   }
 
   private _tickets(): number {
