@@ -213,10 +213,11 @@ function fixedPictures(): PictureEntry[] {
   add("main/shangdian.png", 110, 120, menu("shopping-cart"));
   add("main/jiangli.png", 110, 110, R.wheelIcon);
   add("main/guangquan.png", 120, 120, R.ring(P.gold, 8, true));
-  add("main/manhuang.png", 108, 109, R.medallion("#ffb38a", "volcano"));
-  add("main/shiqi.png", 108, 109, R.medallion("#d9c7a8", "axe"));
-  add("main/yuangu.png", 108, 109, R.medallion("#bfe6a8", "moai"));
-  add("main/wenming.png", 108, 109, R.medallion("#a9dcff", "classical-building"));
+  // The main screen centres the age's percent on these: each keeps a plate across its middle for it.
+  add("main/manhuang.png", 108, 109, R.medallion("#ffb38a", "volcano", "#b5472a"));
+  add("main/shiqi.png", 108, 109, R.medallion("#d9c7a8", "axe", "#7a5634"));
+  add("main/yuangu.png", 108, 109, R.medallion("#bfe6a8", "moai", "#3d7f37"));
+  add("main/wenming.png", 108, 109, R.medallion("#a9dcff", "classical-building", "#1f6bb5"));
   // the chest's box as the main screen places "main/baoxiang.png" over the base
   add(
     "main/baoxiangdi.png",
