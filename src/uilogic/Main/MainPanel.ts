@@ -371,7 +371,9 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
     const half = label.textWidth / 2 + label.stroke;
     let x0 = label.width / 2 - half;
     let x1 = label.width / 2 + half;
-    for (const c of label.children) {
+    const kids = label.children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
       if (!c.visible) continue;
       x0 = Math.min(x0, c.x);
       x1 = Math.max(x1, c.x + c.width);
