@@ -20,8 +20,6 @@ function openChart(blueLevel = 4, pinkLevel = 3): { panel: AgePanel; v: AgesPane
   return { panel, v: panel.getView()! };
 }
 
-const BLACK = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0];
-
 describe("ages chart", () => {
   it.each([
     [0, 20, 10, 9, 654.15, 32.925],
@@ -57,7 +55,7 @@ describe("ages chart", () => {
     expect(v.ageBk.skin).toBe("bg/manhuangshidaibeijing.png");
     const look = panel._elements
       .slice(0, 10)
-      .map((e) => [e._data!.Id, e.gray, e.elementImg.colorMatrix !== null]);
+      .map((e) => [e._data!.Id, e.gray, e.elementImg.skin.startsWith("ages/shape_")]);
     // Biology level 4 = ids up to 7; non-living level 3 = ids up to 6.
     expect(look).toEqual([
       [1, false, false],
@@ -71,7 +69,8 @@ describe("ages chart", () => {
       [9, true, true],
       [10, true, true],
     ]);
-    expect(panel._elements[7]!.elementImg.colorMatrix).toEqual(BLACK);
+    // The shape picture is black already: drawn as it is, with no filter reading its pixels back.
+    expect(panel._elements.map((e) => e.elementImg.colorMatrix).filter((m) => m !== null)).toEqual([]);
     expect(panel._elements[0]!.elementImg.skin).toBe("icon/bio_01.png");
     // The silhouette blackens the item's shape alone, not the backdrop disc of its item picture.
     const row8 = panel._elements[7]!._data!;

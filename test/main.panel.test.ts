@@ -218,6 +218,14 @@ describe("phone screens", () => {
     const meter = box(view.down_panel);
     expect(meter.bottom).toBeCloseTo(h - 12, 6);
     expect((meter.left + meter.right) / 2).toBeCloseTo(360, 6);
+    // The meter clips at its edges: its floor bar, outline included, ends on the lower one, so
+    // neither is the outline cut off nor does the chest show under the bar.
+    const panel = view.down_panel;
+    const floor = panel.findByName("boxFloor")!.getDrawing()!.commands[0]!;
+    if (floor.kind !== "roundRect" || floor.stroke === null) throw new Error("the floor is an outlined bar");
+    expect(panel.clipRect).not.toBeNull();
+    expect(floor.y + floor.height + floor.lineWidth / 2).toBe(panel.height);
+    expect(floor.y - floor.lineWidth / 2).toBeGreaterThan(panel.height / 2);
     const bg = box(view.bgPic);
     expect([bg.left, bg.top, bg.right, bg.bottom]).toEqual([0, 0, 720, h]);
   });

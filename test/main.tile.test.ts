@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BoxType } from "../src/define/BoxType";
+import { GLUpdateDiamondEvent } from "../src/define/events/GLUpdateDiamondEvent";
+import { GameConst } from "../src/define/GameConst";
+import { GameEvent } from "../src/define/GameEvent";
 import { ResDefine } from "../src/define/ResDefine";
 import { SystemHelper } from "../src/define/SystemHelper";
+import { EventsDispatcher } from "../src/libs/corvane/events/EventsDispatcher";
 import { StaticDataFactory } from "../src/logic/data/StaticDataFactory";
 import { TileModule } from "../src/logic/modules/TileModule";
 import { UITileGrid } from "../src/uilogic/Grid/UITileGrid";
+import { MainPanel } from "../src/uilogic/Main/MainPanel";
 import { recordWith } from "./model2Rig";
 import { makeUiRig, type UiRig } from "./uiRig";
 
@@ -148,5 +153,88 @@ describe("tile view", () => {
     for (const [x, y, can] of cases) expect(rig.panel._findUITile(x, y)!.isCanSelect()).toBe(can);
     rig.tiles.getTile(1, 1)!.addBox(BoxType.NORMAL);
     expect(rig.panel._findUITile(1, 1)!.isCanSelect()).toBe(false);
+  });
+});
+
+/** A square board of `side` squares a side: an item on every square of the top row and the right column. */
+function boardText(side: number): string {
+  const pieces: string[] = [];
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      if (x === side - 1 && y === side - 1) continue;
+      pieces.push(`${y === 0 || x === side - 1 ? 11 + ((x + y) % 2) : -3}:${x}:${y}`);
+    }
+  }
+  const button = `-4:${side - 1}:${side - 1}`;
+  return [...pieces, button, button].join(",");
+}
+
+describe("produce text on the main screen", () => {
+  /** Where the text's ink (its diamond and its digits with their outline) lies across the stage. */
+  function inkAcross(g: UITileGrid): [number, number] {
+    const label = g.addcoin;
+    const pic = g.addCoinImage;
+    const mid = label.width / 2;
+    const half = label.textWidth / 2 + label.stroke;
+    const xs = [
+      label.localToGlobal(mid - half, 0).x,
+      label.localToGlobal(mid + half, 0).x,
+      pic.localToGlobal(0, 0).x,
+      pic.localToGlobal(pic.width, 0).x,
+    ];
+    return [Math.min(...xs), Math.max(...xs)];
+  }
+
+  function produce(rig: UiRig, x: number, y: number, amount: number): UITileGrid {
+    const g = rig.panel._findUITile(x, y)!;
+    EventsDispatcher.eventNotify(
+      GameEvent.GAMELOGIC_UPDATE_DIAMOND,
+      new GLUpdateDiamondEvent(amount, x, y, g.tileInfo.itemData!.Type),
+    );
+    return g;
+  }
+
+  it("is white with a dark outline, to read over grass and sky alike", () => {
+    const rig = makeUiRig({ record: recordWith({ tiles: boardText(3), blueLevel: 3, pinkLevel: 3 }) });
+    const label = produce(rig, 0, 0, 13.8).addcoin;
+    expect([label.visible, label.text, label.color]).toEqual([true, "13.8", "#ffffff"]);
+    expect(label.stroke).toBeGreaterThanOrEqual(3);
+    expect(label.strokeColor).toBe("#5b3a1a");
+  });
+
+  it.each([3, 4, 5, 6])(
+    "stays on the stage over every top-row and right-column square of a %i-square board",
+    (side) => {
+      const rig = makeUiRig({ record: recordWith({ tiles: boardText(side), blueLevel: 3, pinkLevel: 3 }) });
+      rig.logic._gameReady = false;
+      const squares: [number, number][] = [];
+      for (let x = 0; x < side; x++) squares.push([x, 0]);
+      for (let y = 1; y < side - 1; y++) squares.push([side - 1, y]);
+      const off: string[] = [];
+      for (const [x, y] of squares) {
+        for (const amount of [6, 13.8, 1570]) {
+          const [left, right] = inkAcross(produce(rig, x, y, amount));
+          if (left < MainPanel.SIDE_AIR - 1e-6 || right > GameConst.SCEEN_WIDTH - MainPanel.SIDE_AIR + 1e-6)
+            off.push(`${x},${y} ${amount}: ${left.toFixed(1)}..${right.toFixed(1)}`);
+        }
+      }
+      expect(off).toEqual([]);
+    },
+  );
+
+  it("keeps its place over its square where it fits, moves only as far as needed, and rises straight up", () => {
+    const rig = makeUiRig({ record: recordWith({ tiles: boardText(6), blueLevel: 3, pinkLevel: 3 }) });
+    rig.logic._gameReady = false;
+    const inner = produce(rig, 2, 0, 1570);
+    expect(inner.addcoin.x).toBe(inner._scoreLabPosX);
+    const outer = produce(rig, 5, 1, 1570);
+    expect(outer.addcoin.x).toBeLessThan(outer._scoreLabPosX);
+    expect(inkAcross(outer)[1]).toBeCloseTo(GameConst.SCEEN_WIDTH - MainPanel.SIDE_AIR, 6);
+    const x = outer.addcoin.x;
+    rig.frames(1200);
+    expect([outer.addcoin.x, outer.addcoin.y]).toEqual([x, outer._scoreLabPosY - 30]);
+    // The next produce starts over its square again, the shift worked out anew for its own text.
+    produce(rig, 5, 1, 6);
+    expect(outer.addcoin.x).toBeGreaterThan(x);
   });
 });

@@ -497,11 +497,17 @@ export class MainArenaUI extends View {
     tab.graphics.drawRoundRect(-24, 449, 76, 130, 20, "#ff9d1c", "#8a5a2b", 4);
     this.addChildAt(tab, this.getChildIndex(this.bk_ctrl));
     // The meter's floor: the rising chest comes up out of it, so the panel's lower edge, where the
-    // chest is cut, reads as the meter's base and not as the screen's edge.
+    // chest is cut, reads as the meter's base and not as the screen's edge. The panel clips there, so
+    // the outline (half of it outside the path) ends exactly at its edge: cut by the clip, the bar
+    // loses its lower outline and round corners and looks cut by the screen; lifted above it, the
+    // chest shows under the bar.
+    const edge = 4;
+    const floorH = 20;
     const floor = new Node();
     floor.name = "boxFloor";
     floor.mouseEnabled = false;
-    floor.graphics.drawRoundRect(14, 156, 188, 20, 10, "#ffb13b", "#8a5a2b", 4);
+    const floorY = this.down_panel.height - floorH - edge / 2;
+    floor.graphics.drawRoundRect(14, floorY, 188, floorH, floorH / 2, "#ffb13b", "#8a5a2b", edge);
     this.down_panel.addChildAt(floor, this.down_panel.getChildIndex(this.boxProcessLab));
   }
 }

@@ -87,9 +87,10 @@ export class UITileUI extends View {
           x: 167,
           y: 12,
           fontSize: 50,
+          // White with a dark outline, as on coloured buttons: the text floats over grass and sky.
           color: "#ffffff",
-          stroke: 1,
-          strokeColor: "#ffffff",
+          stroke: 4,
+          strokeColor: "#5b3a1a",
           align: "center",
           valign: "middle",
           bold: true,

@@ -42,6 +42,17 @@ export interface PictureEntry {
 
 export { ANIMATIONS } from "./Animations";
 
+/**
+ * The current-age buttons of the main screen, which centres the age's percent on them: each keeps a
+ * plate of its `band` colour across its middle for the percent, its emblem standing above it.
+ */
+export const AGE_BADGES: readonly { path: string; face: string; icon: string; band: string }[] = [
+  { path: "main/manhuang.png", face: "#ffb38a", icon: "volcano", band: "#b5472a" },
+  { path: "main/shiqi.png", face: "#d9c7a8", icon: "axe", band: "#7a5634" },
+  { path: "main/yuangu.png", face: "#bfe6a8", icon: "moai", band: "#3d7f37" },
+  { path: "main/wenming.png", face: "#a9dcff", icon: "classical-building", band: "#1f6bb5" },
+];
+
 export const SOUNDS = [
   "sound/click.wav",
   "sound/popUp.wav",
@@ -213,10 +224,7 @@ function fixedPictures(): PictureEntry[] {
   add("main/shangdian.png", 110, 120, menu("shopping-cart"));
   add("main/jiangli.png", 110, 110, R.wheelIcon);
   add("main/guangquan.png", 120, 120, R.ring(P.gold, 8, true));
-  add("main/manhuang.png", 108, 109, R.medallion("#ffb38a", "volcano"));
-  add("main/shiqi.png", 108, 109, R.medallion("#d9c7a8", "axe"));
-  add("main/yuangu.png", 108, 109, R.medallion("#bfe6a8", "moai"));
-  add("main/wenming.png", 108, 109, R.medallion("#a9dcff", "classical-building"));
+  for (const b of AGE_BADGES) add(b.path, 108, 109, R.medallion(b.face, b.icon, b.band));
   // the chest's box as the main screen places "main/baoxiang.png" over the base
   add(
     "main/baoxiangdi.png",

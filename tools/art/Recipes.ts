@@ -722,14 +722,19 @@ export const connector: Draw = (w, h) => {
   return parts.join("");
 };
 
-/** A medallion: a gold ring around a coloured face with an emoji (the age buttons). */
-export function medallion(face: string, icon: string): Draw {
+/**
+ * A medallion: a gold ring around a coloured face with an emoji (the age buttons). With `band`, the
+ * picture makes room for a label the screen centres on it: a plate of that colour across the middle
+ * gives the label's white letters a dark ground, and the emoji stands on the plate in the upper face,
+ * over the ring, so that neither covers the other.
+ */
+export function medallion(face: string, icon: string, band?: string): Draw {
   return (w, h, id) => {
     const r = Math.min(w, h) / 2 - 4;
     const cx = w / 2;
     const cy = h / 2;
     const g = `${id}g`;
-    return [
+    const parts = [
       defs(
         radial(
           g,
@@ -746,8 +751,21 @@ export function medallion(face: string, icon: string): Draw {
       circle(cx, cy + 3, r, { fill: P.shadow, "fill-opacity": 0.2 }),
       circle(cx, cy, r, { fill: P.gold, stroke: P.goldEdge, "stroke-width": 3 }),
       circle(cx, cy, r * 0.8, { fill: `url(#${g})`, stroke: P.goldEdge, "stroke-width": 2 }),
-      emoji(icon, { cx, cy, size: r * 1.15 }, `${id}e`),
-    ].join("");
+    ];
+    if (band === undefined) {
+      parts.push(emoji(icon, { cx, cy, size: r * 1.15 }, `${id}e`));
+      return parts.join("");
+    }
+    // The plate spans the label's height (about 0.37 of the picture) and the ring's width.
+    const bh = h * 0.3;
+    const by = cy - bh / 2;
+    const s = r * 0.88;
+    parts.push(
+      emoji(icon, { cx, cy: by - s * 0.33, size: s }, `${id}e`),
+      rect(cx - r, by, 2 * r, bh, bh / 2, { fill: band, stroke: P.goldEdge, "stroke-width": 2.5 }),
+      rect(cx - r + 6, by + 3, 2 * r - 12, bh * 0.3, bh * 0.15, { fill: P.white, "fill-opacity": 0.22 }),
+    );
+    return parts.join("");
   };
 }
 

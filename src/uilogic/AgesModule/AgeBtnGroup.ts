@@ -24,6 +24,8 @@ export class AgeBtnGroup {
     for (let i = 0; i < AgeType.MAX; i++) {
       const btn = AgeSelectBtn.make(AgeResMap._btnResMap[i]!);
       btn.BtnType = i as AgeType;
+      // Named by place, so the page's read-only hook can point at a tab.
+      btn.name = `ageTab${i}`;
       btn.onSelect = (age) => this.selectBtn(age);
       this._btns.push(btn);
     }

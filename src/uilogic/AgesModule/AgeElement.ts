@@ -10,9 +10,6 @@ import { AgeUnitUI } from "../../ui/AgeUnitUI";
 import { AgeEleManager } from "./AgeEleManager";
 import type { AgeType } from "./AgeType";
 
-/** Every pixel black with its own opacity: the silhouette of an item not reached yet. */
-const SILHOUETTE: readonly number[] = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0];
-
 /** One item circle of the ages chart; a tap on a reached item asks the chart for its description. */
 export class AgeElement extends AgeUnitUI {
   _data: Verdane | null = null;
@@ -33,10 +30,10 @@ export class AgeElement extends AgeUnitUI {
     }
     this.visible = true;
     const reached = AgeElement.isReached(row);
-    // Not reached: the shape alone goes black, so the item's outline stands on the greyed circle.
+    // Not reached: the item's shape picture, black already, stands on the greyed circle. It is drawn
+    // as it is: turning it black again would read its pixels back each time an age is shown.
     this.elementImg.skin = reached ? `icon/${row.Icon}` : ResDefine.itemShape(row.Icon);
     this.gray = !reached;
-    this.elementImg.colorMatrix = reached ? null : SILHOUETTE;
   }
 
   /** The item's level is at most the highest its chain has reached. */

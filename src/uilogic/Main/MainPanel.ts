@@ -81,6 +81,8 @@ const SALE_AMOUNT = 100;
  * openings and land offers, and the player module's coin reward; everything else it hears on the bus.
  */
 export class MainPanel extends BaseUIPanel<MainArenaUI> {
+  /** Stage points kept between a produce text and the screen's side. */
+  static readonly SIDE_AIR = 8;
   _sizeW = 183;
   _sizeH = 224;
   _betweenW = 5;
@@ -353,7 +355,38 @@ export class MainPanel extends BaseUIPanel<MainArenaUI> {
   _eventGLUpdateDiamond(e?: GLUpdateDiamondEvent): void {
     this._refreshDiamond();
     if (!e) return;
-    this._findUITile(e.x, e.y)?.tweenGetCoin(e.diamond);
+    const grid = this._findUITile(e.x, e.y);
+    if (!grid) return;
+    grid.tweenGetCoin(e.diamond);
+    this._keepOnScreen(grid.addcoin);
+  }
+
+  /**
+   * Moves a produce text sideways just enough that its diamond and digits stay on the stage, with a
+   * little air: centred over a tile of the board's outer column, a wide number would run past the
+   * screen's side. The text only rises and fades after this, so its start place decides.
+   */
+  _keepOnScreen(label: Label): void {
+    if (!label.parent) return;
+    const half = label.textWidth / 2 + label.stroke;
+    let x0 = label.width / 2 - half;
+    let x1 = label.width / 2 + half;
+    const kids = label.children;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
+      if (!c.visible) continue;
+      x0 = Math.min(x0, c.x);
+      x1 = Math.max(x1, c.x + c.width);
+    }
+    const left = label.localToGlobal(x0, 0, this._pt).x;
+    const right = label.localToGlobal(x1, 0, this._pt).x;
+    // Stage points per point of the board root (the text itself is not scaled).
+    const k = (right - left) / (x1 - x0);
+    if (!(k > 0)) return;
+    const m = MainPanel.SIDE_AIR;
+    let shift = Math.min(0, GameConst.SCEEN_WIDTH - m - right);
+    if (left + shift < m) shift = m - left;
+    if (shift !== 0) label.x += shift / k;
   }
 
   _eventGLUpdateExpScore(): void {

@@ -8,6 +8,8 @@ import type { CanvasSurface } from "../runtime/Runtime";
 export class CachedPicture {
   canvas: CanvasSurface | null = null;
   ctx: CanvasRenderingContext2D | null = null;
+  /** Whether the canvas was made to have its pixels read back (a filter's); a browser keeps those in memory. */
+  readBack = false;
   /** The node's content version when drawn; -1 forces a redraw. */
   version = -1;
   /** The content version and scale seen at the latest frame, to tell a subtree that keeps changing. */

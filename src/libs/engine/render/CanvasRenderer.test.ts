@@ -470,6 +470,37 @@ describe("pictures: colour matrix and bitmap cache", () => {
     expect(Array.from(made[0]!.pixels.slice(0, 4))).toEqual([50, 10, 200, 255]);
   });
 
+  it("makes the canvases it reads back ask to be read, and only those", () => {
+    const { stage, renderer, pictures } = setup();
+    const tinted = stage.addChild(box("tinted", 0, 0, 40, 20));
+    tinted.colorMatrix = SWAP_RB;
+    const cached = stage.addChild(box("cached", 100, 0, 40, 20));
+    cached.cacheAsBitmap = true;
+    renderer.renderStage(stage);
+    renderer.renderStage(stage);
+    expect(pictures.map((p) => p.contextSettings)).toEqual([[{ willReadFrequently: true }], [undefined]]);
+    expect(pictures[0]!.calls("getImageData")).toHaveLength(1);
+    expect(pictures[1]!.calls("getImageData")).toHaveLength(0);
+
+    // A context keeps the settings it was made with: the cache's canvas is replaced, not read.
+    cached.colorMatrix = SWAP_RB;
+    renderer.renderStage(stage);
+    expect(pictures).toHaveLength(3);
+    expect(pictures[2]!.contextSettings).toEqual([{ willReadFrequently: true }]);
+    expect(pictures[2]!.calls("getImageData")).toHaveLength(1);
+    expect(pictures[1]!.calls("getImageData")).toHaveLength(0);
+
+    // Drawn anew with the filter again and without it: each keeps its one canvas and context.
+    tinted.addChild(box("child", 0, 0, 5, 5));
+    cached.colorMatrix = null;
+    renderer.renderStage(stage);
+    renderer.renderStage(stage);
+    expect(pictures).toHaveLength(3);
+    expect(pictures[0]!.contextSettings).toHaveLength(1);
+    expect(pictures[0]!.calls("getImageData")).toHaveLength(2);
+    expect(pictures[2]!.calls("getImageData")).toHaveLength(1);
+  });
+
   it("turns grey through a picture where the context has no filters", () => {
     const stage = new Stage(720, 1280);
     const main = new RecordingSurface(100, 100, false);

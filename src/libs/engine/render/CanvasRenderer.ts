@@ -56,6 +56,11 @@ const GRAY_MATRIX: readonly number[] = [
   0.299, 0.587, 0.114, 0, 0, 0.299, 0.587, 0.114, 0, 0, 0.299, 0.587, 0.114, 0, 0, 0, 0, 0, 1, 0,
 ];
 const MAX_PICTURE = 2048;
+/**
+ * How a filter's picture asks for its context: its pixels are read back each time it is drawn anew,
+ * which a browser does far faster (and without a console warning) from a canvas kept in memory.
+ */
+const READ_BACK: CanvasRenderingContext2DSettings = Object.freeze({ willReadFrequently: true });
 /** Most tiles along one side of a repeated nine-slice part; smaller tiles are stretched to this count. */
 const MAX_TILES = 64;
 
@@ -858,10 +863,18 @@ export class CanvasRenderer {
     if (largest > MAX_PICTURE) d *= MAX_PICTURE / largest;
     const pw = Math.max(1, Math.ceil(bw * d));
     const ph = Math.max(1, Math.ceil(bh * d));
+    const readBack = filter !== null;
+    // A context's settings are fixed when it is made: a bitmap cache's canvas that now gets a filter
+    // is replaced by one made to be read.
+    if (readBack && !pic.readBack) {
+      pic.canvas = null;
+      pic.ctx = null;
+    }
     if (pic.canvas === null) {
       try {
         pic.canvas = this._createCanvas!(pw, ph);
-        pic.ctx = pic.canvas.getContext("2d");
+        pic.readBack = readBack;
+        pic.ctx = readBack ? pic.canvas.getContext("2d", READ_BACK) : pic.canvas.getContext("2d");
       } catch (err) {
         console.warn("[render] no canvas for a cached picture; drawing directly:", err);
       }

@@ -17,6 +17,8 @@ export class RecordingSurface implements CanvasSurface {
   pixels: Uint8ClampedArray;
   /** The colour image data is made of when its size changes (transparent when null). */
   fillRgba: readonly number[] | null = null;
+  /** The settings of every `getContext` call, in order. */
+  readonly contextSettings: (CanvasRenderingContext2DSettings | undefined)[] = [];
   depth = 0;
   maxDepth = 0;
   private readonly _ctx: CanvasRenderingContext2D;
@@ -68,7 +70,8 @@ export class RecordingSurface implements CanvasSurface {
     });
   }
 
-  getContext(_kind: "2d"): CanvasRenderingContext2D {
+  getContext(_kind: "2d", settings?: CanvasRenderingContext2DSettings): CanvasRenderingContext2D {
+    this.contextSettings.push(settings);
     return this._ctx;
   }
 

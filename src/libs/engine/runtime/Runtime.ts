@@ -54,7 +54,8 @@ export interface ImageSource {
 export interface CanvasSurface extends ImageSource {
   width: number;
   height: number;
-  getContext(kind: "2d"): CanvasRenderingContext2D | null;
+  /** `settings` are fixed by a canvas's first call: later ones get the same context whatever they ask. */
+  getContext(kind: "2d", settings?: CanvasRenderingContext2DSettings): CanvasRenderingContext2D | null;
 }
 
 export interface SocketTransport {
