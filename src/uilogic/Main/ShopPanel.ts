@@ -131,7 +131,9 @@ export class ShopPanel extends BaseUIPanel<ShopUI> {
   _onPlayVideoOver(success: boolean): void {
     if (!success) return;
     PlatForm.GetInstance().sendEvent("拉起视频-高级宝箱-ok", {});
-    const tile = GameLogic.getInstance()._tileModule.getRandomTile();
-    tile?.addBox(BoxType.HIGHT);
+    const logic = GameLogic.getInstance();
+    const tile = logic._tileModule.getRandomTile();
+    // The host has counted the video watched: the box it paid for is saved now, not at the next autosave.
+    if (tile?.addBox(BoxType.HIGHT)) logic.saveDataToLocal();
   }
 }
