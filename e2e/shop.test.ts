@@ -67,6 +67,17 @@ async function expectLabelsMatchModel(): Promise<number[]> {
   return held;
 }
 
+/** The high boxes on the board and the videos the fake host has shown, read at one moment. */
+function highBoxRound(): Promise<{ boxes: number; shows: number }> {
+  return page.evaluate(() => {
+    const videos = (globalThis as unknown as { wx: { videos: { shows: number }[] } }).wx.videos;
+    return {
+      boxes: window.__verdaneWx!.model!().tiles.filter((t) => t.boxType === 2).length,
+      shows: videos.reduce((sum, v) => sum + v.shows, 0),
+    };
+  });
+}
+
 const items = (m: HookModel): HookSquare[] => m.tiles.filter((t) => t.itemId !== null);
 const columns = (m: HookModel): number => Math.max(...m.tiles.map((t) => t.col)) + 1;
 const rows = (m: HookModel): number => Math.max(...m.tiles.map((t) => t.row)) + 1;
@@ -142,6 +153,25 @@ describe("a player with diamonds and coins in the shop", () => {
     await expectLabelsMatchModel();
     await keepScreenshot(page, "shop-item-bought");
   });
+
+  it.each([2, 3])(
+    "the high box tapped %i times at once plays one video and lands one high box",
+    async (taps) => {
+      const before = await highBoxRound();
+      const r = await page.evaluate(() => window.__verdaneWx!.rect!("Shop/higBox"));
+      expect(r?.touchable).toBe(true);
+      for (let i = 0; i < taps; i++) await page.mouse.click(r!.page.centerX, r!.page.centerY);
+      // The fake host shows the video at once and closes it, watched, after 1.5 s: the box lands then.
+      await page.waitForFunction(
+        (n) => window.__verdaneWx!.model!().tiles.filter((t) => t.boxType === 2).length > n,
+        before.boxes,
+        { timeout: 10000 },
+      );
+      const after = await highBoxRound();
+      expect([after.shows - before.shows, after.boxes - before.boxes]).toEqual([1, 1]);
+      await keepScreenshot(page, `shop-high-box-${taps}-taps`);
+    },
+  );
 
   it("closes the shop with its cross", async () => {
     await tap("Shop/close_Btn");

@@ -167,6 +167,13 @@ describe("claim", () => {
     EventsDispatcher.registerEventListener(GameEvent.EVENT_UPDATE_INVITE_DRAW, {}, () =>
       during.push(`${inv.currDrawOpenId} views=${w.host.views.length}`),
     );
+    // What the hub was asked by the time the pop-up opened.
+    const openView = w.host.openView.bind(w.host);
+    const beforePopUp: unknown[][] = [];
+    w.host.openView = (id, data) => {
+      beforePopUp.push([...w.logic.calls]);
+      openView(id, data);
+    };
     const log = recordEvents();
     w.host.claims[0]![2].runWith({ code: 200, shareuser: "a" });
     w.host.claims[1]![2].runWith({ code: 200, shareuser: "a" });
@@ -185,5 +192,9 @@ describe("claim", () => {
       GetRewardType.DOUBLE,
       null,
     ]);
+    // The server counts the friend claimed: the coins are owed and saved before the pop-up opens, once.
+    expect(beforePopUp).toEqual([[["oweReward", MonenyType.COIN, 100, true], ["saveDataToLocal"]]]);
+    expect(d.owedId).toBe(1);
+    expect(w.logic.calls).toEqual(beforePopUp[0]);
   });
 });

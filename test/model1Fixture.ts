@@ -151,6 +151,12 @@ export class FakeLogic implements IGameLogic {
   highBoxRandom(): number {
     return this.highBoxId;
   }
+  /** Owed entries are numbered from 1, as the hub numbers them in a new run. */
+  private _owed = 0;
+  oweReward(type: MonenyType, num: number, double: boolean): number {
+    this.calls.push(["oweReward", type, num, double]);
+    return ++this._owed;
+  }
   saveDataToLocal(): void {
     this.calls.push(["saveDataToLocal"]);
   }

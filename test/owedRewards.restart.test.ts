@@ -200,3 +200,27 @@ describe("offline earnings across a kill", () => {
     expect(diamonds()[0]).toBe(before[0]! + total);
   });
 });
+
+describe("a claim the game server has counted, across a kill", () => {
+  it("an invited friend's coins, killed as their pop-up opens, are offered at the next start and paid once", () => {
+    start({ record: recordWith({ coin: 200 }), stored: new Map() });
+    rig.model.logic.saveDataToLocal();
+    const invites = rig.model.logic._playerModule.IniviteFriendInfo;
+    invites.initData([{ fopen_id: "friend-1", name: "LiLei", iconUrl: "", isDraw: 0, shareType: 2 }]);
+    // The server's answer to the claim: from now on it counts the friend as claimed.
+    invites.onDrawSuccess({ code: 200, shareuser: "friend-1" });
+    expect(cur()?.isVisible()).toBe(true);
+    start(kill());
+    expect(cur()?.isVisible()).toBe(true);
+    expect([curView().num_Lab.text, coins()]).toEqual(["x100", 200]);
+    const v = curView();
+    tapSettled(v.midSureBtn);
+    rig.host.endVideo(true);
+    tapSettled(v.midSureBtn);
+    tapSettled(v.midSureBtn);
+    expect(coins()).toBe(400);
+    start(kill());
+    expect(cur()?.isVisible() ?? false).toBe(false);
+    expect(coins()).toBe(400);
+  });
+});

@@ -68,13 +68,22 @@ export class ScriptedHost extends PlatForm {
     runHandler(handler, answer);
   }
 
-  override createRewardedVideoAd(close?: Handler | null, fail?: Handler | null): void {
-    this.calls.push(fail ? "video+fail" : "video");
-    if (this.profile === "web") {
-      runHandler(close, true);
+  /** Every host's one-video rule: a request while a video plays is dropped and changes nothing. */
+  override createRewardedVideoAd(
+    close?: Handler | null,
+    fail?: Handler | null,
+    askEvent?: string | null,
+  ): void {
+    if (this.videoUnavailable) {
+      this.calls.push(fail ? "video+fail" : "video");
       return;
     }
-    if (this.videoUnavailable) return;
+    if (!this._takeVideoRequest(close, askEvent)) return;
+    this.calls.push(fail ? "video+fail" : "video");
+    if (this.profile === "web") {
+      runHandler(this._endVideo(), true);
+      return;
+    }
     this.videos.push({ close: close ?? null, fail: fail ?? null });
   }
 
@@ -121,12 +130,19 @@ export class ScriptedHost extends PlatForm {
 
   /** The latest video ends: watched to its end or closed early (the close handler's flag). */
   endVideo(watched: boolean, which = this.videos.length - 1): void {
+    this._endPlay(which);
     runHandler(this.videos[which]?.close, watched);
   }
 
   /** The latest video could not be shown. */
   failVideo(which = this.videos.length - 1): void {
+    this._endPlay(which);
     runHandler(this.videos[which]?.fail);
+  }
+
+  /** An answer to the video in play ends it, so the next tap may ask again. */
+  private _endPlay(which: number): void {
+    if (which === this.videos.length - 1) this._endVideo();
   }
 
   /** The WeChat host counts the latest share. */

@@ -123,19 +123,20 @@ describe("currency reward pop-up, double mode, per host", () => {
   );
 
   it.each([
-    ["closed early", (r: PopRig) => r.host.endVideo(false)],
-    ["that cannot be shown, with no share offered", (r: PopRig) => r.host.failVideo()],
-    ["the host never answers", (_r: PopRig) => {}],
-  ])("a video %s leaves the pop-up as it was; give-up pays the single amount", (_what, answer) => {
+    ["closed early", (r: PopRig) => r.host.endVideo(false), 2],
+    ["that cannot be shown, with no share offered", (r: PopRig) => r.host.failVideo(), 2],
+    // The play is still on: the next tap is dropped by the one-video rule.
+    ["the host never answers", (_r: PopRig) => {}, 1],
+  ])("a video %s leaves the pop-up as it was; give-up pays the single amount", (_what, answer, asks) => {
     rig = makePopRig("wechat");
     const v = open(100);
     rig.tap(v.midSureBtn);
     answer(rig);
     expect(look(v)).toEqual(VIDEO_LOOK);
     expect(rig.host.calls.filter((c) => c.startsWith("share"))).toEqual([]);
-    // Another tap asks again.
+    // Another tap asks again once the host has answered.
     rig.tap(v.midSureBtn);
-    expect(rig.host.count("video+fail")).toBe(2);
+    expect(rig.host.count("video+fail")).toBe(asks);
     const start = coins();
     rig.tap(v.giveUpBtn);
     expect(coins()).toBe(start + 100);

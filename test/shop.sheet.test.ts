@@ -232,12 +232,15 @@ describe("shop sheet", () => {
     rig.tap(v.higBox);
     expect(rig.host.calls).toContain("event 拉起视频-高级宝箱");
     expect(rig.host.count("video")).toBe(1);
+    const saves = rig.host.saves;
     rig.host.endVideo(true);
     rig.host.endVideo(true);
     const high = tiles()
       .tileArray.flat()
       .filter((t) => t?.boxType === BoxType.HIGHT);
     expect(high).toHaveLength(1);
+    // Saved with the box at once: a game closed right after the video keeps it.
+    expect(rig.host.saves).toBe(saves + 1);
     expect(rig.host.count("event 拉起视频-高级宝箱-ok")).toBe(1);
   });
 

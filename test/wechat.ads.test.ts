@@ -231,19 +231,22 @@ describe("rewarded video", () => {
   });
 
   it("plays one video at a time: requests while it loads or plays show nothing, its close answers the first once", async () => {
+    const asks = vi.spyOn(rig.adapter, "sendEvent");
     const first = recorder();
     const firstFail = recorder();
-    rig.adapter.createRewardedVideoAd(first.h, firstFail.h);
+    rig.adapter.createRewardedVideoAd(first.h, firstFail.h, "ask");
     const others = [recorder(), recorder(), recorder()];
     const otherFails = [recorder(), recorder(), recorder()];
     // Two while the video is still loading, one while it plays.
-    rig.adapter.createRewardedVideoAd(others[0]!.h, otherFails[0]!.h);
-    rig.adapter.createRewardedVideoAd(others[1]!.h, otherFails[1]!.h);
+    rig.adapter.createRewardedVideoAd(others[0]!.h, otherFails[0]!.h, "ask");
+    rig.adapter.createRewardedVideoAd(others[1]!.h, otherFails[1]!.h, "ask");
     rig.advance(50);
     await rig.settle();
     const v = rig.wx.videos[0]!;
     expect(v.playing).toBe(true);
-    rig.adapter.createRewardedVideoAd(others[2]!.h, otherFails[2]!.h);
+    rig.adapter.createRewardedVideoAd(others[2]!.h, otherFails[2]!.h, "ask");
+    // Only the request taken reports its ask.
+    expect(asks.mock.calls).toEqual([["ask", {}]]);
     rig.advance(50);
     await rig.settle();
     expect(rig.wx.videos).toHaveLength(1);

@@ -31,6 +31,11 @@ export interface IGameLogic {
   doPlayVideoShare(type: MonenyType): void;
   highBoxLogicOpen(): boolean;
   highBoxRandom(): number;
+  /**
+   * Owes an amount a pop-up is about to offer (the next local save writes it); answers the entry's id,
+   * which the paying pop-up settles.
+   */
+  oweReward(type: MonenyType, num: number, double: boolean): number;
   saveDataToLocal(): void;
   saveDataToServer(): void;
   /** Whether the player's last login is not today. */

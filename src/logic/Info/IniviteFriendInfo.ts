@@ -7,6 +7,7 @@ import { Handler } from "../../libs/engine/core/Handler";
 import { GetCurRewardPopData } from "../../uilogic/Pop/GetCurRewardPopData";
 import { GetRewardType } from "../../uilogic/Pop/GetRewardType";
 import { pictureUrl, plainName } from "../../zoma/ConfigValues";
+import { GameLogicApi } from "../GameLogicApi";
 import { ModelHost } from "../ModelHost";
 import { IniviteUserInfo } from "./IniviteUserInfo";
 
@@ -85,6 +86,12 @@ export class IniviteFriendInfo {
     const friend = this._find(id);
     if (friend?.isDraw !== 0) return;
     friend.isDraw = 1;
+    // The server counts the friend claimed from this answer on, and no save of ours records that: the
+    // coins are owed in a local save now, not at the next autosave, or a game closed under the pop-up
+    // would lose them for good.
+    const logic = GameLogicApi.logic;
+    const owedId = logic ? logic.oweReward(MonenyType.COIN, IniviteFriendInfo.ADD_COIN_NUM, true) : null;
+    logic?.saveDataToLocal();
     ModelHost.host.openView(
       PanelID.GETCUREWARDPOP,
       new GetCurRewardPopData(
@@ -93,6 +100,8 @@ export class IniviteFriendInfo {
         "双倍领取",
         MonenyType.COIN,
         GetRewardType.DOUBLE,
+        null,
+        owedId,
       ),
     );
     this.currDrawOpenId = id;

@@ -120,7 +120,6 @@ export class UITaskCell extends UITaskCellUI {
         PopTips.showTips("今日观看视频次数已达上限！");
         return;
       }
-      platform.sendEvent("拉起视频-两小时收益", {});
       platform.createRewardedVideoAd(
         Handler.create(this, (watched: unknown) => {
           if (watched !== true) return;
@@ -128,6 +127,7 @@ export class UITaskCell extends UITaskCellUI {
           this._openHours(task, HOURS_TASK_ID);
         }),
         null,
+        "拉起视频-两小时收益",
       );
     } else {
       platform.showShareMenu(

@@ -443,7 +443,6 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   /** The ticket pop-up's button: a video, and a ticket from the server when it was watched to its end. */
   _videoTicket(): void {
     const platform = PlatForm.GetInstance();
-    platform.sendEvent("拉起视频-转盘券", {});
     platform.createRewardedVideoAd(
       new Handler(
         this,
@@ -457,6 +456,8 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
         null,
         true,
       ),
+      null,
+      "拉起视频-转盘券",
     );
   }
 

@@ -27,9 +27,6 @@ export class ShopPanel extends BaseUIPanel<ShopUI> {
   _shopModule: ShopModule | null = null;
   /** The recommended cell: made by the sheet, kept across opens, replaced at every refresh. */
   _recItem: UIShopGrid | null = null;
-  /** The high-box video waiting for its end (0: none); each video places at most one box. */
-  private _pendingVideo = 0;
-  private _videoCount = 0;
 
   override createView(): ShopUI {
     const v = ShopUI.make();
@@ -122,27 +119,21 @@ export class ShopPanel extends BaseUIPanel<ShopUI> {
       tiles.buyField("土地不够，需要购买吗?");
       return;
     }
-    const platform = PlatForm.GetInstance();
-    platform.sendEvent("拉起视频-高级宝箱", {});
-    const video = ++this._videoCount;
-    this._pendingVideo = video;
-    platform.createRewardedVideoAd(
-      new Handler(this, (watched: unknown) => this._onVideoEnd(video, watched === true), null, true),
+    // The platform answers each request it takes once and drops a tap made while a video plays, so
+    // every watched video places one box and an impatient second tap changes nothing.
+    PlatForm.GetInstance().createRewardedVideoAd(
+      new Handler(this, (watched: unknown) => this._onPlayVideoOver(watched === true), null, true),
       null,
+      "拉起视频-高级宝箱",
     );
-  }
-
-  /** Only the latest video counts, and only its first end: a repeated answer places no second box. */
-  private _onVideoEnd(video: number, success: boolean): void {
-    if (video !== this._pendingVideo) return;
-    this._pendingVideo = 0;
-    this._onPlayVideoOver(success);
   }
 
   _onPlayVideoOver(success: boolean): void {
     if (!success) return;
     PlatForm.GetInstance().sendEvent("拉起视频-高级宝箱-ok", {});
-    const tile = GameLogic.getInstance()._tileModule.getRandomTile();
-    tile?.addBox(BoxType.HIGHT);
+    const logic = GameLogic.getInstance();
+    const tile = logic._tileModule.getRandomTile();
+    // The host has counted the video watched: the box it paid for is saved now, not at the next autosave.
+    if (tile?.addBox(BoxType.HIGHT)) logic.saveDataToLocal();
   }
 }

@@ -6,25 +6,30 @@ import { ShareInfo } from "../../zoma/ShareInfo";
 import { PlatForm, type ShareQueryAnswer } from "../../zoma/sdk/PlatForm";
 import { RewardButton, type RewardButtonOptions, type RewardButtonOwner } from "./RewardButton";
 
-/** A host whose answers wait until the test gives them. */
+/** A host whose answers wait until the test gives them; it plays one video at a time, as every host does. */
 class WaitingHost extends PlatForm {
   answer: ShareQueryAnswer = { action: ShareAction.VIDEO };
   readonly calls: string[] = [];
   close: Handler | null = null;
   fail: Handler | null = null;
   share: Handler | null = null;
-  playing = false;
-  override get videoInPlay(): boolean {
-    return this.playing;
-  }
   override queryShare(handler?: Handler | null): void {
     this.calls.push("query");
     runHandler(handler, this.answer);
   }
-  override createRewardedVideoAd(close?: Handler | null, fail?: Handler | null): void {
+  override createRewardedVideoAd(
+    close?: Handler | null,
+    fail?: Handler | null,
+    askEvent?: string | null,
+  ): void {
+    if (!this._takeVideoRequest(close, askEvent)) return;
     this.calls.push(fail ? "video+fail" : "video");
     this.close = close ?? null;
     this.fail = fail ?? null;
+  }
+  /** The video in play ends, its close handler answered with `value`. */
+  end(value: unknown): void {
+    runHandler(this._endVideo(), value);
   }
   override showShareMenu(type: number, success?: Handler | null): null {
     this.calls.push(`share ${type}`);
@@ -108,6 +113,7 @@ describe("RewardButton", () => {
     // A host that kept the old play's function itself, past the handler's run-once clearing.
     const { method, caller } = host.close!;
     const lateClose = () => method!.call(caller, true);
+    host.end(false);
     b.end();
     lateClose();
     expect(b.success).toBe(false);
@@ -117,8 +123,8 @@ describe("RewardButton", () => {
     expect(b.success).toBe(false);
     expect(seen).toEqual(["mode 2", "mode 2"]);
     b.press();
-    runHandler(host.close, true);
-    runHandler(host.close, true);
+    host.end(true);
+    host.end(true);
     expect(seen.filter((s) => s.startsWith("earned"))).toEqual(["earned by video"]);
     // Once earned, a tap asks the host for nothing more.
     const n = host.calls.length;
@@ -131,19 +137,19 @@ describe("RewardButton", () => {
     // Each answer to a play of its own: a close handler runs once.
     for (const v of [false, undefined, 1, "true"]) {
       b.press();
-      runHandler(host.close, v);
+      host.end(v);
     }
     expect(host.calls.filter((c) => c === "video")).toHaveLength(4);
     expect(b.success).toBe(false);
   });
 
-  it("a tap while the host plays a video asks for nothing and sends no ask event", () => {
-    const { b } = button({ videoEvent: "拉起视频-升级" });
-    host.playing = true;
+  it("a tap while the host plays a video asks for nothing, sends no ask event and keeps the play's reward", () => {
+    const { b, seen } = button({ videoEvent: "拉起视频-升级" });
     b.press();
-    expect(host.calls).toEqual(["query"]);
-    host.playing = false;
+    b.press();
     b.press();
     expect(host.calls).toEqual(["query", "event 拉起视频-升级", "video"]);
+    host.end(true);
+    expect(seen.at(-1)).toBe("earned by video");
   });
 });

@@ -40,7 +40,7 @@ export type VideoFailure =
 
 export interface RewardButtonOptions {
   videoFailure?: VideoFailure;
-  /** An analytics event sent before each video is asked for. */
+  /** An analytics event sent with each video the host takes the request for. */
   videoEvent?: string | null;
 }
 
@@ -187,10 +187,6 @@ export class RewardButton {
 
   private _video(): void {
     const session = this._session;
-    const platform = PlatForm.GetInstance();
-    // The host plays one video at a time: a tap while one plays asks for nothing, nor reports an ask.
-    if (platform.videoInPlay) return;
-    if (this._videoEvent) platform.sendEvent(this._videoEvent, {});
     const close = new Handler(
       this,
       (watched: unknown) => {
@@ -201,7 +197,8 @@ export class RewardButton {
     );
     const fail =
       this._videoFailure === "none" ? null : new Handler(this, () => this._onVideoFail(session), null, true);
-    platform.createRewardedVideoAd(close, fail);
+    // The host plays one video at a time: a tap while one plays asks for nothing, nor reports an ask.
+    PlatForm.GetInstance().createRewardedVideoAd(close, fail, this._videoEvent);
   }
 
   private _onVideoFail(session: number): void {

@@ -322,12 +322,16 @@ export class Android extends PlatForm {
     this._send("hideBanner");
   }
 
-  override createRewardedVideoAd(closeHandler?: Handler | null, failHandler?: Handler | null): void {
+  override createRewardedVideoAd(
+    closeHandler?: Handler | null,
+    failHandler?: Handler | null,
+    askEvent?: string | null,
+  ): void {
     if (!Settings.isAndroidShellBuild()) {
       PopTips.showTips("敬请期待！");
       return;
     }
-    if (!this._takeVideoRequest(closeHandler)) return;
+    if (!this._takeVideoRequest(closeHandler, askEvent)) return;
     const sent = this._sendWithReply(
       "showAdVideo",
       Android._once((value) => {

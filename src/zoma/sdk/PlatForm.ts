@@ -142,29 +142,38 @@ export class PlatForm {
   preLoadRewardedVideoAd(_adUnitId: string): void {}
   preloadBannerAd(_adUnitId: string): void {}
 
-  createRewardedVideoAd(closeHandler?: Handler | null, _failHandler?: Handler | null): void {
-    if (!this._takeVideoRequest(closeHandler)) return;
+  /**
+   * Plays a rewarded video. `askEvent`, when given, is the analytics event of the ask: it is sent only
+   * once the one-video rule has taken the request, so a tap the rule drops reports nothing.
+   */
+  createRewardedVideoAd(
+    closeHandler?: Handler | null,
+    _failHandler?: Handler | null,
+    askEvent?: string | null,
+  ): void {
+    if (!this._takeVideoRequest(closeHandler, askEvent)) return;
     runHandler(this._endVideo(), true);
   }
 
+  /** A rewarded video was asked for and has neither closed nor failed yet. */
   private _videoInPlay = false;
-
-  /** Whether a rewarded video was asked for and has neither closed nor failed yet. */
-  get videoInPlay(): boolean {
-    return this._videoInPlay;
-  }
 
   /**
    * Takes a play request, keeping its close handler as `VideoADCloseCallBack`; false while another
-   * video is in play, so impatient taps show the player one advert and pay one reward.
+   * video is in play, so impatient taps show the player one advert and pay one reward. A dropped
+   * request changes nothing: the play in progress keeps its handler, and the ask is not reported.
    */
-  protected _takeVideoRequest(closeHandler: Handler | null | undefined): boolean {
+  protected _takeVideoRequest(
+    closeHandler: Handler | null | undefined,
+    askEvent: string | null | undefined,
+  ): boolean {
     if (this._videoInPlay) {
       console.log("a rewarded video is already playing; the new request is dropped");
       return false;
     }
     this._videoInPlay = true;
     PlatformModule.Instance.VideoADCloseCallBack = closeHandler ?? null;
+    if (askEvent) this.sendEvent(askEvent, {});
     return true;
   }
 

@@ -536,7 +536,11 @@ export class QgGame extends PlatForm {
 
   private readonly _reloadVideo = (): void => this._loadVideo();
 
-  override createRewardedVideoAd(closeHandler?: Handler | null, failHandler?: Handler | null): void {
+  override createRewardedVideoAd(
+    closeHandler?: Handler | null,
+    failHandler?: Handler | null,
+    askEvent?: string | null,
+  ): void {
     if (this.platformVersion < QgGame.MIN_AD_VERSION) {
       PopTips.showTips("快游戏版本过低");
       runHandler(failHandler);
@@ -548,7 +552,7 @@ export class QgGame extends PlatForm {
       runHandler(failHandler);
       return;
     }
-    if (!this._takeVideoRequest(closeHandler)) return;
+    if (!this._takeVideoRequest(closeHandler, askEvent)) return;
     this._showAd = true;
     this._showVideo(video, failHandler ?? null);
   }

@@ -1016,8 +1016,12 @@ export class WeChat extends PlatForm {
     this._showVideo();
   }
 
-  override createRewardedVideoAd(closeHandler?: Handler | null, failHandler?: Handler | null): void {
-    if (!this._takeVideoRequest(closeHandler)) return;
+  override createRewardedVideoAd(
+    closeHandler?: Handler | null,
+    failHandler?: Handler | null,
+    askEvent?: string | null,
+  ): void {
+    if (!this._takeVideoRequest(closeHandler, askEvent)) return;
     let fresh = false;
     if (!this._rewardedVideoAd) {
       // Made and loaded when first needed: nothing preloads it on this host.
