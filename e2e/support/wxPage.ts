@@ -76,9 +76,15 @@ export const tapShown = (page: Page, path: string): Promise<void> =>
   tapControl(page, "__verdaneWx", path, "shown");
 
 export async function waitOpen(page: Page, panel: string, timeout = 10000): Promise<void> {
-  await page.waitForFunction((id) => window.__verdaneWx?.openPanels?.().includes(id) === true, panel, {
-    timeout,
-  });
+  await page
+    .waitForFunction((id) => window.__verdaneWx?.openPanels?.().includes(id) === true, panel, { timeout })
+    .catch(async (e: Error) => {
+      const seen = await page.evaluate(() => ({
+        open: window.__verdaneWx?.openPanels?.(),
+        toast: window.__verdaneWx?.toast?.(),
+      }));
+      throw new Error(`${panel} did not open; shown: ${JSON.stringify(seen)}\n${e.message}`);
+    });
 }
 
 export async function waitClosed(page: Page, panel: string, timeout = 10000): Promise<void> {
