@@ -16,19 +16,15 @@ import { gameHook } from "./support/gamePage";
 let session: BrowserSession;
 let page: Page;
 let problems: string[];
-const before = process.env.VITE_BUILD;
 
 beforeAll(async () => {
-  process.env.VITE_BUILD = "android-shell";
-  session = await openSession({ width: 390, height: 844 });
+  session = await openSession({ width: 390, height: 844 }, "android-shell");
   page = session.page;
   problems = watchPage(page);
 }, 120_000);
 
 afterAll(async () => {
   await session?.close();
-  if (before === undefined) delete process.env.VITE_BUILD;
-  else process.env.VITE_BUILD = before;
 });
 
 describe("the Android-shell build's page", () => {

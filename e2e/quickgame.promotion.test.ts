@@ -15,7 +15,6 @@ import { tapControl } from "./support/gamePage";
 let session: BrowserSession;
 let page: Page;
 let problems: string[];
-const before = process.env.VITE_BUILD;
 
 const rect = (path: string) => page.evaluate((p) => (globalThis as any).__verdaneQg.rect(p), path);
 const text = (path: string) =>
@@ -24,8 +23,7 @@ const text = (path: string) =>
 const tap = (path: string): Promise<void> => tapControl(page, "__verdaneQg", path, "shown");
 
 beforeAll(async () => {
-  process.env.VITE_BUILD = "older-quickgame";
-  session = await openSession({ width: 390, height: 844 });
+  session = await openSession({ width: 390, height: 844 }, "older-quickgame");
   page = session.page;
   problems = watchPage(page);
   await page.goto(`${session.baseUrl}/?host=quickgame`);
@@ -36,8 +34,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await session?.close();
-  if (before === undefined) delete process.env.VITE_BUILD;
-  else process.env.VITE_BUILD = before;
 });
 
 describe("the older quick-game build's promotion on the quick-game fake", () => {

@@ -30,7 +30,6 @@ const URL_PATH = "/?host=quickgame";
 
 let session: BrowserSession;
 let problems: string[];
-const buildBefore = process.env.VITE_BUILD;
 
 const page = (): Page => session.page;
 const hook = () => gameHook(page(), "__verdaneQg");
@@ -67,15 +66,12 @@ async function looksDrawn(name: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  process.env.VITE_BUILD = "older-quickgame";
-  session = await openSession(VIEWPORT);
+  session = await openSession(VIEWPORT, "older-quickgame");
   problems = [];
 }, 120_000);
 
 afterAll(async () => {
   await session?.close();
-  if (buildBefore === undefined) delete process.env.VITE_BUILD;
-  else process.env.VITE_BUILD = buildBefore;
 });
 
 describe("an invited friend's coins when the game is killed under their pop-up", () => {

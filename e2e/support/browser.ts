@@ -31,8 +31,21 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-/** Starts the project's dev server on a free loopback port and one headless page. */
-export async function openSession(viewport = { width: 360, height: 640 }): Promise<BrowserSession> {
+/**
+ * Starts the project's dev server on a free loopback port and one headless page. `build` serves that
+ * build of the game (the bundle-time build setting) until the session closes.
+ */
+export async function openSession(
+  viewport = { width: 360, height: 640 },
+  build?: "main" | "android-shell" | "older-quickgame",
+): Promise<BrowserSession> {
+  const buildBefore = process.env.VITE_BUILD;
+  if (build) process.env.VITE_BUILD = build;
+  const restoreBuild = () => {
+    if (!build) return;
+    if (buildBefore === undefined) delete process.env.VITE_BUILD;
+    else process.env.VITE_BUILD = buildBefore;
+  };
   // Servers of files running side by side would otherwise write the same dependency cache at once.
   const cacheDir = mkdtempSync(join(tmpdir(), "verdane-vite-"));
   const server = await createServer({
@@ -68,6 +81,7 @@ export async function openSession(viewport = { width: 360, height: 640 }): Promi
       await browser.close();
       await server.close();
       rmSync(cacheDir, { recursive: true, force: true });
+      restoreBuild();
     },
   };
 }
