@@ -22,7 +22,8 @@ export interface SentRequest {
 }
 
 /** How an answer is lost after the server carried its request out. */
-export type LostAnswer = "connection reset" | "time-out" | "status 502";
+/** How a carried-out request's answer fails: lost on the way, or an agreement whose counts do not read. */
+export type LostAnswer = "connection reset" | "time-out" | "status 502" | "counts unread";
 
 export interface FeatureRig extends PopRig {
   /** The game server stand-in the game talks to, in this process. */
@@ -128,6 +129,7 @@ export function makeFeatureRig(
     if (lost === "time-out") return { hang: true };
     if (lost === "connection reset") return { error: lost, delayMs: out.answerDelay };
     if (lost === "status 502") return { status: 502, body: "Bad Gateway", delayMs: out.answerDelay };
+    if (lost === "counts unread") return { status: 200, body: { code: 200 }, delayMs: out.answerDelay };
     return { status: reply.status, body: reply.json ?? reply.text ?? "", delayMs: out.answerDelay };
   });
   return out;

@@ -679,7 +679,7 @@ describe("a spin whose answer is lost", () => {
     expect([rig.count("luckUpdate"), rig.luck().hadCount]).toEqual([2, 0]);
   });
 
-  it("an earned ticket due while a spend is out waits for it, so the count judges the spend alone", () => {
+  it("an earned ticket still unanswered holds the spin back, so the count judges the spend alone", () => {
     setUp("wechat", () => {
       rig.host.showVideo = false;
     });
@@ -701,20 +701,62 @@ describe("a spin whose answer is lost", () => {
     rig.host.countShare();
     rig.step(1000 + rig.answerDelay + 100);
     expect([rig.count("luckAdd"), tickets(), rig.luck().hadCount]).toEqual([3, 1, 1]);
+    // The lost request may have been granted: a spin now would be judged by a count that moved.
+    const spends = rig.count("luckUpdate");
+    rig.tap(v.start_btn);
+    expect([rig.count("luckUpdate") - spends, panel()._isPlaying]).toEqual([0, false]);
+    rig.step(1000 + rig.answerDelay + 100);
+    expect([rig.count("luckAdd"), tickets(), rig.luck().hadCount]).toEqual([4, 2, 2]);
     const start = balances();
     rig.lose = { part: "luckUpdate", how: "time-out" };
     tapForBlue(v);
-    // Had the ticket been granted meanwhile, the count would say 1 again and the spin would read unspent.
-    rig.step(HttpSetup.TIMEOUT_MS - 200);
-    expect(rig.count("luckAdd")).toBe(3);
-    rig.step(200 + 2 * rig.answerDelay + 3400);
+    rig.step(HttpSetup.TIMEOUT_MS + 2 * rig.answerDelay + 3400);
     expectPaidOnce(v, start);
-    expect(rig.sent.slice(-3).map((r) => r.path.replace(/.*\//, ""))).toEqual([
+    expect(rig.sent.slice(-2).map((r) => r.path.replace(/.*\//, ""))).toEqual([
       "luckUpdate.action",
       "luckQuery.action",
-      "luckAdd.action",
     ]);
     expect([rig.count("luckAdd"), rig.luck().hadCount, tickets()]).toEqual([4, 1, 1]);
+  });
+
+  it("an agreement whose counts do not read is played out at once, one ticket spent, no count asked", () => {
+    setUp();
+    const v = openWheel();
+    const start = balances();
+    const queries = rig.count("luckQuery");
+    rig.lose = { part: "luckUpdate", how: "counts unread" };
+    tapForBlue(v);
+    rig.step(rig.answerDelay + 3400);
+    expectPaidOnce(v, start);
+    expect([rig.count("luckQuery") - queries, rig.luck().hadCount, tickets(), v.num_Lab.text]).toEqual([
+      0,
+      2,
+      2,
+      "x2",
+    ]);
+  });
+
+  it("a ticket granted without readable counts while a lost spin waits counts for the spin's judgement", () => {
+    setUp();
+    const v = openWheel();
+    const start = balances();
+    // The spend is carried out and its answer lost; the count cannot be asked either.
+    rig.lose = { part: "luckUpdate", how: "connection reset" };
+    rig.hold = "luckQuery";
+    tapForBlue(v);
+    rig.step(rig.answerDelay + HttpSetup.TIMEOUT_MS + 100);
+    expect([balances(), rig.luck().hadCount]).toEqual([start, 2]);
+    rig.hold = null;
+    // A counted share meanwhile: granted on the server, answered without counts the game can read.
+    rig.lose = { part: "luckAdd", how: "counts unread" };
+    panel()._shareTicket();
+    rig.step(rig.answerDelay + 100);
+    expect(rig.luck().hadCount).toBe(3);
+    // 3 after 3 before and one granted since: the lost spin spun, and is played out, not spun again.
+    rig.tap(v.start_btn);
+    rig.step(rig.answerDelay + 3400);
+    expectPaidOnce(v, start);
+    expect([rig.count("luckUpdate"), rig.luck().hadCount]).toEqual([1, 3]);
   });
 });
 

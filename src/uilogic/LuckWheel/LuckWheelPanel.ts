@@ -243,18 +243,31 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
     );
   }
 
-  /** While an add is out the count is moving: no spend, and no count to judge one by. */
+  /**
+   * While an earned ticket is unanswered (out, or lost and waiting to be asked again: the lost one may
+   * have been granted) the count is moving: no spend, and no count to judge one by.
+   */
   private _waitsForTicket(): boolean {
-    if (this._ticketAsking)
-      console.log("luck wheel: an earned ticket is being asked for; no spin until it is answered");
-    return this._ticketAsking;
+    const waits = this._ticketsOwed > 0;
+    if (waits) console.log("luck wheel: an earned ticket is being asked for; no spin until it is answered");
+    return waits;
   }
 
-  /** A refusal spent nothing; any other failure leaves the spend to be judged by the count. */
+  /**
+   * A refusal spent nothing; an agreement whose counts do not read spent one ticket; any other failure
+   * leaves the spend to be judged by the count.
+   */
   private _onSpendFailed(how: unknown): void {
     if (how === LuckFailure.REFUSED) {
       this._spendSettled();
       this._unlock();
+      return;
+    }
+    if (how === LuckFailure.UNREAD) {
+      console.log("luck wheel: the server agreed to the spin without a readable count; it is played out");
+      this._player()?.PlayerInfo.subLuckWheelTicks();
+      this._refreshTicks();
+      this._onStart();
       return;
     }
     console.log(`luck wheel: the spin's answer was lost (${String(how)}); asking the ticket count`);
@@ -510,6 +523,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
           ? "luck wheel: the server refused the earned ticket"
           : "luck wheel: the earned ticket was granted without a readable count",
       );
+      if (how === LuckFailure.UNREAD) this._lostSpin?.ticketGranted();
       this._ticketSettled();
       return;
     }
