@@ -89,8 +89,6 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   private readonly _ticketRetry = new RetryDelay();
   /** Earned tickets not yet granted by the server: each is asked for until the server answers. */
   private _ticketsOwed = 0;
-  /** An add request is out. */
-  private _ticketAsking = false;
   /** An add came due while a spend was out; it goes once the spend is settled. */
   private _ticketWaiting = false;
   /** From the spend's tap until its answer, its refusal, or the count that judges its lost answer. */
@@ -492,7 +490,6 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
       this._ticketWaiting = true;
       return;
     }
-    this._ticketAsking = true;
     HttpServer.Instance.luckWheelAdd(
       new Handler(this, this._onTicketGranted, null, true),
       new Handler(this, this._onTicketFailed, null, true),
@@ -505,7 +502,6 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   }
 
   private _ticketSettled(): void {
-    this._ticketAsking = false;
     this._ticketRetry.reset();
     this._ticketsOwed = Math.max(0, this._ticketsOwed - 1);
     if (this._ticketsOwed > 0) this._askTicket();
@@ -527,7 +523,6 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
       this._ticketSettled();
       return;
     }
-    this._ticketAsking = false;
     const ms = this._ticketRetry.next();
     console.log(`luck wheel: the earned ticket could not be asked for; asking again in ${ms} ms`);
     Engine.timer.once(ms, this, this._askTicket);
