@@ -10,7 +10,7 @@ import {
   watchPage,
 } from "./support/browser";
 import { standinOf } from "./support/players";
-import { hookOf, LOGIN_PATH, tap, waitOpen } from "./support/wxPage";
+import { hookOf, LOGIN_PATH, tap, waitClosed, waitOpen } from "./support/wxPage";
 
 // A person follows the README into the full game on the WeChat-style page: opens it with the weak
 // network at start, taps the loading screen at a person's pace, and plays until the luck wheel opens.
@@ -98,14 +98,15 @@ describe("a person logs in on the WeChat-style page and reaches the luck wheel",
     await page.mouse.down();
     await page.mouse.move(to.x, to.y, { steps: 8 });
     await page.mouse.up();
-    // The first item of a new level is shown and put away with its own button, as a person would.
-    for (let i = 0; i < 4; i++) {
-      await page.waitForTimeout(PERSON_MS);
-      const open = await hook.open();
-      if (open.includes("combineResult")) await tap(page, "combineResult/midSureBtn");
-      else if (open.includes("getCurRewardPop")) await tap(page, "getCurRewardPop/midSureBtn");
-      else break;
-    }
+    // The first item of a new level is shown on its card, which hands its coins to the currency
+    // pop-up; a person reads each and puts it away with its own button.
+    await waitOpen(page, "combineResult");
+    await page.waitForTimeout(PERSON_MS);
+    await tap(page, "combineResult/midSureBtn");
+    await waitOpen(page, "getCurRewardPop");
+    await page.waitForTimeout(PERSON_MS);
+    await tap(page, "getCurRewardPop/midSureBtn");
+    await waitClosed(page, "getCurRewardPop");
     await tap(page, "main/luckwheel_Btn");
     await waitOpen(page, "LuckWheel");
     await page.waitForFunction(

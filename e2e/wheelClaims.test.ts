@@ -101,7 +101,7 @@ afterAll(async () => {
 });
 
 describe("a luck-wheel prize through a game ended by the system", () => {
-  it("killed 1.2 s into a spin: after the restart the prize is in the balance once, one ticket spent", async () => {
+  it("killed while the face turns: after the restart the prize is in the balance once, one ticket spent", async () => {
     let paid: { before: HookModel; mid: HookModel; startedAt: number; tickets: number } | null = null;
     for (let i = 0; i < TRIES && !paid; i++) {
       await openWheel();
@@ -110,9 +110,12 @@ describe("a luck-wheel prize through a game ended by the system", () => {
       const spends = player.control.requestsTo(SPIN_PATH).length;
       const startedAt = Date.now();
       await tap(page, "LuckWheel/start_btn");
-      await page.waitForTimeout(1200);
-      await keepScreenshot(page, `wheelClaims-turning-${i + 1}`);
+      // The server's answer starts the face turning: the ticket is spent, a diamond prize paid.
+      await page.waitForFunction((n) => window.__verdaneWx!.model!().wheelTickets === n, tickets - 1, {
+        timeout: 20000,
+      });
       const mid = await model();
+      await keepScreenshot(page, `wheelClaims-turning-${i + 1}`);
       expect(player.control.requestsTo(SPIN_PATH).length).toBe(spends + 1);
       expect(serverTickets()).toBe(tickets - 1);
       // The face is still turning; a diamond prize is the player's already.
@@ -121,7 +124,8 @@ describe("a luck-wheel prize through a game ended by the system", () => {
           .rect("LuckWheel/showItem_Root")
           .then((r) => r?.visible),
       ).toBe(false);
-      if (diamonds(mid) - diamonds(before) > boardMakes(1200)) paid = { before, mid, startedAt, tickets };
+      if (diamonds(mid) - diamonds(before) > boardMakes(Date.now() - startedAt))
+        paid = { before, mid, startedAt, tickets };
       await killAndOpenAgain();
     }
     expect(paid, `no diamond prize was paid before the kill in ${TRIES} spins`).not.toBeNull();

@@ -227,13 +227,15 @@ describe("Android adapter: adverts, share choice and the local save", () => {
     expect(rig.shell.bridge.replyCount("pauseSound")).toBe(1);
   });
 
-  it("main build: a video request only shows the toast", () => {
+  it("main build: a video request only shows the toast, and its ask is reported", () => {
     const rig = setup();
     const toast = vi.spyOn(PopTips, "showTips").mockImplementation(() => {});
+    const events = vi.spyOn(rig.adapter, "sendEvent").mockImplementation(() => {});
     const close = spyHandler();
     const fail = spyHandler();
-    rig.adapter.createRewardedVideoAd(close.handler, fail.handler);
+    rig.adapter.createRewardedVideoAd(close.handler, fail.handler, "拉起视频-测试");
     expect(toast).toHaveBeenCalledWith("敬请期待！");
+    expect(events.mock.calls).toEqual([["拉起视频-测试", {}]]);
     expect(close.calls).toEqual([]);
     expect(fail.calls).toEqual([]);
     expect(rig.shell.bridge.sentOf("showAdVideo")).toHaveLength(0);

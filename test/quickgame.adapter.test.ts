@@ -384,12 +384,15 @@ describe("quick-game adapter: rewarded video", () => {
       const rig = setup({ systemInfo: { platformVersion: version } });
       const toast = vi.spyOn(PopTips, "showTips").mockImplementation(() => {});
       if (preload) preloaded(rig);
+      const events = vi.spyOn(rig.adapter, "sendEvent").mockImplementation(() => {});
       const close = spyHandler();
       const fail = spyHandler();
-      rig.adapter.createRewardedVideoAd(close.handler, fail.handler);
+      rig.adapter.createRewardedVideoAd(close.handler, fail.handler, "拉起视频-测试");
       expect(fail.calls).toEqual([[]]);
       expect(close.calls).toEqual([]);
       expect(rig.adapter._showAd).toBe(false);
+      // The player asked, though the host had no video to show.
+      expect(events.mock.calls).toEqual([["拉起视频-测试", {}]]);
       if (line) expect(log).toHaveBeenCalledWith(line);
       else expect(toast).toHaveBeenCalledWith("快游戏版本过低");
       // A later load notice shows nothing by itself.

@@ -328,6 +328,7 @@ export class Android extends PlatForm {
     askEvent?: string | null,
   ): void {
     if (!Settings.isAndroidShellBuild()) {
+      this._reportAsk(askEvent);
       PopTips.showTips("敬请期待！");
       return;
     }

@@ -171,10 +171,18 @@ export class PlatForm {
       console.log("a rewarded video is already playing; the new request is dropped");
       return false;
     }
+    this._reportAsk(askEvent);
     this._videoInPlay = true;
     PlatformModule.Instance.VideoADCloseCallBack = closeHandler ?? null;
-    if (askEvent) this.sendEvent(askEvent, {});
     return true;
+  }
+
+  /**
+   * Reports the ask of a request that ends before it reaches the one-video rule (a host that has no
+   * video to offer): the player did ask. Nothing while a video plays, as the rule would drop the tap.
+   */
+  protected _reportAsk(askEvent: string | null | undefined): void {
+    if (askEvent && !this._videoInPlay) this.sendEvent(askEvent, {});
   }
 
   /**

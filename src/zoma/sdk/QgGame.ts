@@ -542,12 +542,14 @@ export class QgGame extends PlatForm {
     askEvent?: string | null,
   ): void {
     if (this.platformVersion < QgGame.MIN_AD_VERSION) {
+      this._reportAsk(askEvent);
       PopTips.showTips("快游戏版本过低");
       runHandler(failHandler);
       return;
     }
     const video = this._rewardedVideoAd;
     if (!video) {
+      this._reportAsk(askEvent);
       console.log("视频未预加载!!");
       runHandler(failHandler);
       return;
