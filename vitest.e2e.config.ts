@@ -1,5 +1,6 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+import { LongFirstSequencer } from "./e2e/support/LongFirstSequencer";
 
 // Each file runs its own dev server and a headless Chromium (a browser, a renderer and a GPU process, all
 // drawing in software), so a file keeps more than one core busy: half the cores, at least one.
@@ -17,6 +18,7 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: workers,
     globalSetup: ["e2e/support/globalSetup.ts"],
+    sequence: { sequencer: LongFirstSequencer },
     // The stand-in servers keep their players in memory, one set per server: a shared file would let
     // the files' servers overwrite each other's players.
     env: { STANDIN_PERSIST_FILE: "" },
