@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HookModel, HookSquare } from "../src/uilogic/Main/TestHook";
 import { type BrowserSession, keepScreenshot, openSession, watchPage } from "./support/browser";
 import { tapControl } from "./support/gamePage";
+// Also declares the page hook `window.__verdaneWx`.
+import { modelWithTexts } from "./support/wxPage";
 
 // A player with money, on the WeChat-style page: the fake host keeps the game's files in the page's
 // storage, so the page starts from a save written there before the game boots. Everything after that
@@ -36,9 +38,6 @@ const SEEDED = {
   tiles: "-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2",
 };
 
-// The page hook `window.__verdaneWx` is declared with the WeChat page helpers.
-import "./support/wxPage";
-
 let session: BrowserSession;
 let page: Page;
 let problems: string[];
@@ -49,15 +48,13 @@ const openPanels = (): Promise<string[]> => page.evaluate(() => window.__verdane
 const tap = (path: string): Promise<void> => tapControl(page, "__verdaneWx", path);
 
 /** The three balances as the labels show them and as the model holds them, read at one moment. */
-function balances(): Promise<{ shown: string[]; held: number[] }> {
-  return page.evaluate(() => {
-    const h = window.__verdaneWx!;
-    const m = h.model!();
-    return {
-      shown: ["main/coinLab", "main/pinkdiamondLab", "main/bluediamondLab"].map((p) => h.text!(p) ?? ""),
-      held: [m.coin, m.pinkdiamond, m.bluediamond],
-    };
-  });
+async function balances(): Promise<{ shown: string[]; held: number[] }> {
+  const { model: m, texts } = await modelWithTexts(page, [
+    "main/coinLab",
+    "main/pinkdiamondLab",
+    "main/bluediamondLab",
+  ]);
+  return { shown: texts.map((t) => t ?? ""), held: [m.coin, m.pinkdiamond, m.bluediamond] };
 }
 
 async function expectLabelsMatchModel(): Promise<number[]> {

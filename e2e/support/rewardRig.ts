@@ -154,10 +154,7 @@ export async function takeSingle(panel: string): Promise<void> {
  * (nothing more: no earlier absence comes back); taken, so they stand in no other pop-up's way.
  */
 export async function takeSecondsAway(): Promise<void> {
-  // The record's pop-ups open as it is read.
-  await page().waitForFunction(() => window.__verdaneWx!.model!().serverRecords > 0, null, {
-    timeout: 30000,
-  });
+  // Called after a login, which ends once its record is read: the record's pop-ups are up by now.
   if (!(await hook().open()).includes("offlineAward")) return;
   expect(amountOf(await hook().text("offlineAward/blue"))).toBeLessThan(EARNING_RATE * 120);
   await takeSingle("offlineAward");
