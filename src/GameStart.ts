@@ -1,3 +1,4 @@
+import { GameSeed } from "./GameSeed";
 import { StageManager } from "./libs/corvane/module/StageManager";
 import { Engine } from "./libs/engine/Engine";
 import { CanvasRenderer } from "./libs/engine/render/CanvasRenderer";
@@ -35,6 +36,10 @@ export class GameStart {
   }
 
   private _run(runtime: Runtime, resBase: string | undefined): GameHook {
+    if (TestHook.enabled()) {
+      const seed = GameSeed.fromQuery(globalThis.location?.search ?? "");
+      if (seed !== null) GameSeed.install(seed);
+    }
     GameApp.getApp().init(resBase === undefined ? { runtime } : { runtime, resBase });
     const renderer = CanvasRenderer.forRuntime(runtime, { background: LETTERBOX_BANDS });
     if (renderer) Engine.setRenderer(renderer.render);

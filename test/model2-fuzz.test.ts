@@ -1,21 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameConst } from "../src/define/GameConst";
+import { SeededRandom } from "../src/libs/corvane/math/SeededRandom";
 import { BoardRestore } from "../src/logic/BoardRestore";
 import type { GameLogic } from "../src/logic/GameLogic";
 import { SaveRecord } from "../src/logic/SaveRecord";
 import { makeModelRig, recordWith, resetModelWorld, START_TILES } from "./model2Rig";
 
 /** Small deterministic PRNG so every run mutates the same way. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const mulberry32 = (seed: number) => new SeededRandom(seed).next;
 
 const JUNK: unknown[] = [
   "abc",

@@ -340,7 +340,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
     const p = 360 / n;
     const face = this._uiView!.arrowImg;
     face.rotation = face.rotation % 360;
-    const r = Math.floor((p - 5) * ModelRandom.next() + 0.5);
+    const r = Math.floor((p - 5) * ModelRandom.wheel() + 0.5);
     const a = (row.Id - 1) * p + r;
     const prize = this._payPrize(row);
     Engine.tween.to(
@@ -359,7 +359,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
    */
   private _payPrize(row: LuckWhreel): number {
     const rates = GameLogic.getInstance().getOffLineReward();
-    const f = 0.9 + 0.2 * ModelRandom.next();
+    const f = 0.9 + 0.2 * ModelRandom.wheel();
     const blue = Math.floor(rates[0] * row.Num * f) * this._nextTime;
     const pink = Math.floor(rates[1] * row.Num * f) * this._nextTime;
     this._nextTime = 1;
@@ -550,7 +550,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   /** The weighted draw: the first row after whose weight the drawn value falls below 0. */
   private _pick(): LuckWhreel | null {
     if (!this.canDraw) return null;
-    let v = ModelRandom.next() * this._sum;
+    let v = ModelRandom.wheel() * this._sum;
     let last: LuckWhreel | null = null;
     for (const row of this._luckyWheels) {
       v -= row.Value;
