@@ -93,9 +93,16 @@ export async function waitClosed(page: Page, panel: string, timeout = 10000): Pr
   });
 }
 
+/**
+ * The page on the fake WeChat-style host; with a seed every random draw of the game (wheel prizes,
+ * boxes, share-or-video picks) is the seed's, the same on every run and after every restart.
+ */
+export const wxPageUrl = (baseUrl: string, seed?: number): string =>
+  `${baseUrl}/?host=wechat${seed === undefined ? "" : `&seed=${seed}`}`;
+
 /** Opens the page on the fake WeChat-style host and waits for the main stage. */
-export async function openWxPage(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/?host=wechat`);
+export async function openWxPage(page: Page, baseUrl: string, seed?: number): Promise<void> {
+  await page.goto(wxPageUrl(baseUrl, seed));
   await page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
   await page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
 }
@@ -112,6 +119,7 @@ export async function openWxPageWithLogin(
   page: Page,
   baseUrl: string,
   control: StandinControl,
+  seed?: number,
 ): Promise<void> {
   control.hold(SHARE_CONFIG_PATH, 1);
   control.hold(PLAYER_QUERY_PATH, 1);
@@ -119,7 +127,7 @@ export async function openWxPageWithLogin(
   const count = () => control.requestsTo(LOGIN_PATH).length + control.requestsTo(PLAYER_QUERY_PATH).length;
   const earlier = count();
   const asked = () => count() - earlier;
-  await page.goto(`${baseUrl}/?host=wechat`);
+  await page.goto(wxPageUrl(baseUrl, seed));
   await page.waitForFunction(() => (globalThis as { wx?: unknown }).wx !== undefined);
   // The player says no to the host's profile request; the game then logs in with the host's code.
   await page.evaluate(() => {
