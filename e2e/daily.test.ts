@@ -9,8 +9,18 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
-import { EARNING_RATE, seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
-import { amountOf, hookOf, openWxPageWithLogin, tap, tapShown, waitClosed, waitOpen } from "./support/wxPage";
+import { boardMakesAtMost, EARNING_RATE, seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
+import { modelAndSaved, owedOffline } from "./support/saves";
+import {
+  amountOf,
+  amountStep,
+  hookOf,
+  openWxPageWithLogin,
+  tap,
+  tapShown,
+  waitClosed,
+  waitOpen,
+} from "./support/wxPage";
 
 // A player comes back on the WeChat-style host after three hours, with the save on the phone and the
 // same record on the game server: the board earned while away, a sign-in day is due and a task is done. Everything is done with real pointer taps; the page's
@@ -26,6 +36,8 @@ let session: BrowserSession;
 let page: Page;
 let problems: string[];
 let hook: ReturnType<typeof hookOf>;
+/** When the player's record was saved: its "offlineTime". */
+let savedAt: number;
 
 beforeAll(async () => {
   session = await openSession({ width: 390, height: 844 });
@@ -37,6 +49,7 @@ beforeAll(async () => {
     awaySec: AWAY_SEC,
     record: { coin: 200, loginDays: 3, loginRewardDays: 2, tasks: "3:30:1," },
   });
+  savedAt = player.record.offlineTime;
   await seedWxDevice(page, { save: player.record, openId: player.openId, userId: player.userid });
   await openWxPageWithLogin(page, session.baseUrl, standinOf(session));
 });
@@ -60,35 +73,52 @@ describe("a returning player on the WeChat-style host", () => {
   it("is shown the offline earnings of the board and is paid them once", async () => {
     await waitOpen(page, "offlineAward");
     await looksDrawn("daily-offline-earnings");
-    const before = await hook.model();
-    // The pop-up shows what three hours of the board's output come to, below the 4-hour cap (a few
-    // seconds more: the record was put on the server before the page started).
+    // The amount owed as the pop-up saved it, and the model of that moment.
+    const { model: before, saved } = await modelAndSaved(page, "__verdaneWx");
+    const owed = owedOffline(saved)!;
+    // Away from the record's save to the login's reply, which came before this reading.
+    const awayAtMostSec = (Date.now() - savedAt) / 1000;
     expect(AWAY_SEC).toBeLessThan(GameConst.MAX_OFFLINE_REWARD_SEC);
     const shown = {
-      bluediamond: amountOf(await hook.text("offlineAward/blue")),
-      pinkdiamond: amountOf(await hook.text("offlineAward/pink")),
+      blue: amountOf(await hook.text("offlineAward/blue")),
+      pink: amountOf(await hook.text("offlineAward/pink")),
     };
-    for (const k of ["bluediamond", "pinkdiamond"] as const) {
-      expect(shown[k]).toBeGreaterThan(EARNING_RATE * AWAY_SEC - 1000);
-      expect(shown[k]).toBeLessThan(EARNING_RATE * (AWAY_SEC + 30));
+    const step = {
+      blue: amountStep(await hook.text("offlineAward/blue")),
+      pink: amountStep(await hook.text("offlineAward/pink")),
+    };
+    for (const k of ["blue", "pink"] as const) {
+      // What three hours of the board's output come to (a few seconds more: the record was put on the
+      // server before the page started), below the 4-hour cap; the text cuts the last digits.
+      expect(owed[k]).toBeGreaterThanOrEqual(Math.floor(EARNING_RATE * AWAY_SEC));
+      expect(owed[k]).toBeLessThanOrEqual(EARNING_RATE * awayAtMostSec);
+      expect(shown[k]).toBeLessThanOrEqual(owed[k]);
+      expect(shown[k] + step[k]).toBeGreaterThan(owed[k]);
     }
     // The way out pays once: the give-up link, or the close button where a video is offered.
     const way = (await hook.rect("offlineAward/giveUpBtn"))?.touchable ? "giveUpBtn" : "closeBtn";
     const r = (await hook.rect(`offlineAward/${way}`))!;
+    const tappedAt = Date.now();
     await tap(page, `offlineAward/${way}`);
     await waitClosed(page, "offlineAward");
     const paid = await hook.model();
-    // The amounts shown (the text cuts the last digits), and the board's output meanwhile.
-    for (const k of ["bluediamond", "pinkdiamond"] as const) {
-      expect(paid[k] - before[k]).toBeGreaterThanOrEqual(shown[k]);
-      expect(paid[k] - before[k]).toBeLessThan(shown[k] + 1000 + EARNING_RATE * 10);
+    // The amount owed, and the board's output meanwhile.
+    const made = boardMakesAtMost([before, paid], Date.now() - tappedAt);
+    for (const [k, colour] of [
+      ["bluediamond", "blue"],
+      ["pinkdiamond", "pink"],
+    ] as const) {
+      expect(paid[k] - before[k] - owed[colour]).toBeGreaterThanOrEqual(0);
+      expect(paid[k] - before[k] - owed[colour]).toBeLessThanOrEqual(made[colour]);
     }
     // A second tap where the button stood pays nothing more, and no second pop-up follows.
+    const againAt = Date.now();
     await page.mouse.click(r.page.centerX, r.page.centerY);
     await page.waitForTimeout(1500);
     const later = await hook.model();
-    expect(later.bluediamond - paid.bluediamond).toBeLessThan(EARNING_RATE * 10);
-    expect(later.pinkdiamond - paid.pinkdiamond).toBeLessThan(EARNING_RATE * 10);
+    const since = boardMakesAtMost([paid, later], Date.now() - againAt);
+    expect(later.bluediamond - paid.bluediamond).toBeLessThanOrEqual(since.blue);
+    expect(later.pinkdiamond - paid.pinkdiamond).toBeLessThanOrEqual(since.pink);
     expect(await hook.open()).not.toContain("offlineAward");
     await looksDrawn("daily-after-offline");
   });

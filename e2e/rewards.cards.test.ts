@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { MonenyType } from "../src/define/MonenyType";
 import type { HookModel } from "../src/uilogic/Main/TestHook";
+import { boardMakesAtMost } from "./support/players";
 import {
   drag,
   expectCoinsPaidOnceAfterKill,
@@ -11,9 +13,11 @@ import {
   LIZARD_COINS,
   LONG_MS,
   looksDrawn,
-  PAST_AUTOSAVE_MS,
+  paidAndSaved,
+  pastAnAutosave,
   page,
   problems,
+  recordOf,
   SALE_DIAMONDS,
   startPlayer,
   takeSecondsAway,
@@ -21,6 +25,7 @@ import {
   useRewardSession,
   VIEWPORT,
 } from "./support/rewardRig";
+import type { Saved } from "./support/saves";
 import { amountOf, tap, waitOpen } from "./support/wxPage";
 
 // A new level's discovery card and a sale, each killed with its reward waiting on screen.
@@ -28,9 +33,13 @@ import { amountOf, tap, waitOpen } from "./support/wxPage";
 
 useRewardSession();
 
-/** A frog of the earning board pays this many blue diamonds at once, every so many milliseconds. */
+/** The frog (item 11) of the earning board pays this many blue diamonds at once, each production cycle. */
+const FROG = 11;
 const FROG_LUMP = 225;
-const FROG_LUMP_MS = 3500;
+
+/** Blue diamonds owed in the saved list of rewards claimed and not paid. */
+const owedBlue = (saved: Saved): number[] =>
+  saved.owed.flatMap((e) => (e.kind === "currency" && e.type === MonenyType.BLUEDIAMON ? [e.num] : []));
 
 describe("a reward waiting on screen when the game is killed: a discovery card and a sale", () => {
   it("a discovery: the new level's card open past an autosave, killed there, its coins paid once", {
@@ -45,7 +54,7 @@ describe("a reward waiting on screen when the game is killed: a discovery card a
     await waitOpen(page(), "combineResult");
     expect((await hook().model()).blueLevel).toBe(7);
     await looksDrawn("discovery-card-open");
-    await page().waitForTimeout(PAST_AUTOSAVE_MS);
+    await pastAnAutosave();
     // The card comes back as it was, and hands its coins to the currency pop-up as it does.
     await expectCoinsPaidOnceAfterKill(before, LIZARD_COINS, "discovery", async () => {
       await waitOpen(page(), "combineResult");
@@ -65,7 +74,7 @@ describe("a reward waiting on screen when the game is killed: a discovery card a
     await startPlayer({ record: { coin: 200 } });
     await takeSecondsAway();
     const before = await hook().model();
-    const frogs = (m: HookModel) => m.tiles.filter((t) => t.itemId === 11).length;
+    const frogs = (m: HookModel) => m.tiles.filter((t) => t.itemId === FROG).length;
     expect(frogs(before)).toBe(2);
     // Dropped above the board, where no square is: the sale is offered.
     const from = await fingerOn(0, 0);
@@ -74,8 +83,9 @@ describe("a reward waiting on screen when the game is killed: a discovery card a
     await tap(page(), "sellItemView/sureBtn");
     await waitOpen(page(), "getCurRewardPop");
     await looksDrawn("sale-reward-open");
-    await page().waitForTimeout(PAST_AUTOSAVE_MS);
-    await killAndStartAgain();
+    await pastAnAutosave();
+    const atKill = await killAndStartAgain();
+    expect(owedBlue(atKill)).toEqual([SALE_DIAMONDS]);
     await waitOpen(page(), "getCurRewardPop");
     await takeSecondsAway();
     expect(amountOf(await hook().text("getCurRewardPop/num_Lab"))).toBe(SALE_DIAMONDS);
@@ -83,14 +93,22 @@ describe("a reward waiting on screen when the game is killed: a discovery card a
     const start = await hook().model();
     expect(frogs(start)).toBe(1);
     await takeSingle("getCurRewardPop");
-    const paid = await hook().model();
+    const { model: paid, saved: payment } = await paidAndSaved();
+    const tookMs = Date.now() - startedAt;
     // Living things sell for blue diamonds; the board keeps producing meanwhile: the frog left pays
-    // its blue diamonds in whole lumps, however long the tap took on a busy machine, so what came
-    // beyond the sale is whole lumps, and a second payment of the sale would stand out.
+    // its blue diamonds in whole lumps, however long the tap took on a busy machine, and an item the
+    // box meter dropped meanwhile pays a little (far less than the sale), so a second payment of the
+    // sale would stand out from what came beyond it.
     const beyond = paid.bluediamond - start.bluediamond - SALE_DIAMONDS;
+    const notFrogs = [start, paid].map((m) => ({ tiles: m.tiles.filter((t) => t.itemId !== FROG) }));
+    const others = boardMakesAtMost(notFrogs, tookMs).blue;
+    expect(others).toBeLessThan(SALE_DIAMONDS);
     expect(beyond).toBeGreaterThanOrEqual(0);
-    expect(beyond % FROG_LUMP).toBe(0);
-    expect(beyond).toBeLessThanOrEqual(FROG_LUMP * (Math.floor((Date.now() - startedAt) / FROG_LUMP_MS) + 1));
+    expect(beyond % FROG_LUMP).toBeLessThanOrEqual(others);
+    expect(beyond).toBeLessThanOrEqual(boardMakesAtMost([start, paid], tookMs).blue);
+    // Paid and settled in one save.
+    expect(recordOf(payment).bluediamond).toBeGreaterThanOrEqual(start.bluediamond + SALE_DIAMONDS);
+    expect(owedBlue(payment)).toEqual([]);
     await expectScreenShows(paid);
     await killAndStartAgain();
     await expectNothingOffered();

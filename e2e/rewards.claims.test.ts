@@ -5,7 +5,7 @@ import {
   hook,
   LONG_MS,
   looksDrawn,
-  PAST_AUTOSAVE_MS,
+  pastAnAutosave,
   page,
   problems,
   startPlayer,
@@ -49,7 +49,7 @@ describe("a reward waiting on screen when the game is killed: sign-in and a task
     await tap(page(), "taskView/task3/doActionBtn");
     await waitOpen(page(), "getCurRewardPop");
     await looksDrawn("task-reward-open");
-    await page().waitForTimeout(PAST_AUTOSAVE_MS);
+    await pastAnAutosave();
     await expectCoinsPaidOnceAfterKill(before, TASK3_COINS, "task");
     expect((await hook().model()).tasks.find((t) => t.id === 3)?.status).toBe(2);
   });

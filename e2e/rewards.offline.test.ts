@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EARNING_RATE } from "./support/players";
+import { boardMakesAtMost, EARNING_RATE } from "./support/players";
 import {
   AWAY_SEC,
   expectScreenShows,
@@ -7,14 +7,17 @@ import {
   killAndStartAgain,
   LONG_MS,
   looksDrawn,
-  PAST_AUTOSAVE_MS,
+  paidAndSaved,
+  pastAnAutosave,
   page,
   problems,
+  recordOf,
   startPlayer,
   takeSecondsAway,
   takeSingle,
   useRewardSession,
 } from "./support/rewardRig";
+import { owedOffline } from "./support/saves";
 import { amountOf, tap, waitOpen } from "./support/wxPage";
 
 // The offline earnings pop-up, killed with it open and while its double's video plays.
@@ -32,7 +35,6 @@ describe("a reward waiting on screen when the game is killed: offline earnings",
     async (_name, moment) => {
       await startPlayer({ awaySec: AWAY_SEC });
       await waitOpen(page(), "offlineAward");
-      const before = await hook().model();
       const offered = amountOf(await hook().text("offlineAward/blue"));
       expect(offered).toBeGreaterThan(EARNING_RATE * AWAY_SEC * 0.99);
       if (moment === "video") {
@@ -47,31 +49,49 @@ describe("a reward waiting on screen when the game is killed: offline earnings",
           ),
         );
       } else {
-        // Long enough for the autosave: the absence is saved as counted.
-        await page().waitForTimeout(PAST_AUTOSAVE_MS);
+        // Past an autosave: the absence is saved as counted, and still owed.
+        await pastAnAutosave();
       }
-      await killAndStartAgain();
+      const atKill = await killAndStartAgain();
+      // The kill left the absence owed and unpaid: the save holds only what the board made in play.
+      expect(owedOffline(atKill)?.blue).toBeGreaterThanOrEqual(offered);
+      expect(recordOf(atKill).bluediamond).toBeLessThan(offered);
       await waitOpen(page(), "offlineAward");
       await looksDrawn(`offline-${moment}-offered-again`);
       // The three hours again (and the few seconds since the kill's last save), not only those seconds.
       const again = amountOf(await hook().text("offlineAward/blue"));
       expect(again).toBeGreaterThanOrEqual(offered);
       expect(again).toBeLessThan(offered + EARNING_RATE * 120);
-      const start = await hook().model();
+      const { model: start, saved: offer } = await paidAndSaved();
+      const owed = owedOffline(offer)!;
+      const startedAt = Date.now();
       await takeSingle("offlineAward");
-      const paid = await hook().model();
-      for (const k of ["bluediamond", "pinkdiamond"] as const) {
-        expect(paid[k] - before[k]).toBeGreaterThanOrEqual(offered);
-        // Paid once: the board's output since then is below a second payment by far.
-        expect(paid[k] - start[k]).toBeLessThan(offered + EARNING_RATE * 150);
+      const { model: paid, saved: payment } = await paidAndSaved();
+      const made = boardMakesAtMost([start, paid], Date.now() - startedAt);
+      expect(owedOffline(payment)).toBeNull();
+      for (const [k, colour] of [
+        ["bluediamond", "blue"],
+        ["pinkdiamond", "pink"],
+      ] as const) {
+        // The start restored the balance the kill left, and the payment added what the pop-up offered.
+        expect(paid[k] - recordOf(atKill)[k]).toBeGreaterThanOrEqual(owed[colour]);
+        // Paid once: what came beyond the amount owed is what the board made meanwhile.
+        expect(paid[k] - start[k] - owed[colour]).toBeGreaterThanOrEqual(0);
+        expect(paid[k] - start[k] - owed[colour]).toBeLessThanOrEqual(made[colour]);
+        // Paid and settled in one save.
+        expect(recordOf(payment)[k]).toBeGreaterThanOrEqual(start[k] + owed[colour]);
       }
+      expect(owed.blue).toBeGreaterThanOrEqual(again);
       await expectScreenShows(paid);
-      // A start after the payment offers the seconds since the last save at most.
-      await killAndStartAgain();
+      // A start after the payment offers the seconds since the last save at most. The board earned on
+      // after that save, and a kill loses what it earned since: the start is held against the save.
+      const afterPayment = await killAndStartAgain();
+      expect(owedOffline(afterPayment)).toBeNull();
+      expect(recordOf(afterPayment).bluediamond).toBeGreaterThanOrEqual(recordOf(payment).bluediamond);
       await takeSecondsAway();
       const later = await hook().model();
-      expect(later.bluediamond).toBeGreaterThanOrEqual(paid.bluediamond);
-      expect(later.bluediamond).toBeLessThan(paid.bluediamond + EARNING_RATE * 300);
+      expect(later.bluediamond).toBeGreaterThanOrEqual(recordOf(afterPayment).bluediamond);
+      expect(later.bluediamond).toBeLessThan(recordOf(afterPayment).bluediamond + EARNING_RATE * 300);
     },
   );
 

@@ -1,20 +1,22 @@
 import { describe, expect, it } from "vitest";
 import { canvasColours, keepScreenshot } from "./support/browser";
-import { tapControl } from "./support/gamePage";
+import { seededUrl, tapControl } from "./support/gamePage";
 import { playerRecord } from "./support/players";
-import { killPage } from "./support/restart";
+import { kill } from "./support/restart";
 import {
   DAY3_COINS,
   drag,
   LONG_MS,
   newPhone,
-  PAST_AUTOSAVE_MS,
+  owedCoins,
   page,
   problems,
+  recordOf,
   session,
   useRewardSession,
   watch,
 } from "./support/rewardRig";
+import { modelAndSaved, nextSave, savedIn } from "./support/saves";
 
 // The plain page: its own leaving saves, and a reward waiting at a kill is paid once.
 // How the kill and restart are played: `e2e/support/rewardRig.ts`.
@@ -33,7 +35,7 @@ describe("the plain page", () => {
           localStorage.setItem("Verdane_local.txt", text);
       }, JSON.stringify(save));
     }
-    await page().goto(`${session.baseUrl}/`);
+    await page().goto(seededUrl(`${session.baseUrl}/`));
     await page().waitForFunction(() => window.__verdane?.model?.().ready === true, null, { timeout: 30000 });
   }
 
@@ -43,11 +45,21 @@ describe("the plain page", () => {
     return (await page().evaluate(([cc, rr]) => window.__verdane!.fingerOn!(cc!, rr!), [c, r]))!;
   }
 
-  /** A merge made just after an autosave, on the two frogs. */
+  /** The page killed; answers what it had saved, all the next start finds. */
+  async function killWeb() {
+    const origin = new URL(page().url()).origin;
+    const { stored } = await kill(session);
+    watch();
+    return savedIn(stored, origin, "__verdane");
+  }
+
+  /** A merge made just after an autosave, on the two frogs: the next autosave is 8 s away. */
   async function mergeAfterAutosave(): Promise<void> {
     expect((await webModel()).tiles.filter((t) => t.itemId === 11)).toHaveLength(2);
-    await page().waitForTimeout(PAST_AUTOSAVE_MS);
-    await drag(await webFinger(0, 0), await webFinger(1, 0));
+    const from = await webFinger(0, 0);
+    const to = await webFinger(1, 0);
+    await nextSave(page(), "__verdane");
+    await drag(from, to);
     expect((await webModel()).tiles.filter((t) => t.itemId === 13)).toHaveLength(1);
   }
 
@@ -79,23 +91,27 @@ describe("the plain page", () => {
     await page().waitForFunction(() => window.__verdane!.openPanels!().includes("signView"));
     await webTap("signView/rewardBtn");
     await page().waitForFunction(() => window.__verdane!.openPanels!().includes("getCurRewardPop"));
-    await killPage(session);
-    watch();
+    // The claim is saved with its coins owed, and not paid.
+    const atKill = await killWeb();
+    expect(recordOf(atKill).coin).toBe(before.coin);
+    expect(owedCoins(atKill)).toEqual([DAY3_COINS]);
     await openWeb();
     await page().waitForFunction(() => window.__verdane!.openPanels!().includes("getCurRewardPop"));
     await keepScreenshot(page(), "rewards-plain-signin-offered-again");
     await webTap("getCurRewardPop/giveUpBtn");
     // The pop-up pays as it closes: read the balance the player sees once it has gone.
     await page().waitForFunction(() => !window.__verdane!.openPanels!().includes("getCurRewardPop"));
-    const paid = await webModel();
-    expect(paid.coin - before.coin).toBe(DAY3_COINS);
+    const { model: paid, saved: payment } = await modelAndSaved(page(), "__verdane");
+    expect(paid.coin - recordOf(atKill).coin).toBe(DAY3_COINS);
     expect(paid.signedDays).toBe(3);
-    await killPage(session);
-    watch();
+    // Paid and settled in one save, which the next kill leaves.
+    expect([recordOf(payment).coin, owedCoins(payment)]).toEqual([paid.coin, []]);
+    const afterPayment = await killWeb();
+    expect(recordOf(afterPayment).coin).toBe(paid.coin);
     await openWeb();
     await page().waitForTimeout(1500);
     expect(await webOpen()).not.toContain("getCurRewardPop");
-    expect((await webModel()).coin).toBe(paid.coin);
+    expect((await webModel()).coin).toBe(recordOf(afterPayment).coin);
   });
 
   it("logged no error or warning on any page", () => {

@@ -105,9 +105,32 @@ export function gameHook(page: Page, hook: HookName) {
   };
 }
 
-/** Opens the page at `url` and waits for the main stage with a ready model, drawn and settled. */
-export async function openGamePage(page: Page, url: string, hook: HookName): Promise<void> {
-  await page.goto(url);
+/**
+ * The seed the support opens every game page with unless a test names another: every random draw of
+ * the game (box squares and contents, production phases, prizes, share-or-video picks) is then the
+ * same on every run and after every restart, which reopens the same address. A test of the page as a
+ * player gets it, with the game's own draws, opens it unseeded (null).
+ */
+export const TEST_SEED = 1;
+
+/** The address with the page's seed setting (`?seed=N`); unchanged for null. */
+export function seededUrl(url: string, seed: number | null = TEST_SEED): string {
+  if (seed === null) return url;
+  // Appended, not re-encoded: a bare setting ("&coldstart") stays bare.
+  return `${url}${url.includes("?") ? "&" : "?"}seed=${seed}`;
+}
+
+/**
+ * Opens the page at `url` (seeded: `seededUrl`) and waits for the main stage with a ready model, drawn
+ * and settled.
+ */
+export async function openGamePage(
+  page: Page,
+  url: string,
+  hook: HookName,
+  seed: number | null = TEST_SEED,
+): Promise<void> {
+  await page.goto(seededUrl(url, seed));
   await page.waitForFunction((h) => (globalThis as any)[h]?.stageId() === 2, hook, { timeout: 30000 });
   await page.waitForFunction((h) => (globalThis as any)[h].model().ready, hook, { timeout: 30000 });
   await settle(page);

@@ -1,7 +1,10 @@
 import type { Page } from "playwright-core";
 import type { Plugin } from "vite";
+import ITEM_ROWS from "../../data/verdane.json";
 import { GameConst } from "../../src/define/GameConst";
+import { ItemType } from "../../src/define/ItemType";
 import { type SaveRecordData, SaveRecord as SaveRecordKeys } from "../../src/logic/SaveRecord";
+import type { HookModel } from "../../src/uilogic/Main/TestHook";
 import type { PlayerEntry, SaveRecord } from "../../tools/standin/PlayerRecord";
 import type { StandinControl } from "../../tools/standin/StandinControl";
 import type { BrowserSession } from "./browser";
@@ -14,16 +17,47 @@ import type { BrowserSession } from "./browser";
 export const WX_LOGIN_CODE = "fake-code-1";
 
 /**
- * Two frogs and two straw huts on the 3 by 3 start land, the button square last: the board earns 64.4
- * blue and 64.4 pink diamonds a second, well above what the offline pop-up asks for.
+ * Two frogs and two straw huts on the 3 by 3 start land, the button square last: away, the board earns
+ * 64.4 blue and 64.4 pink diamonds a second, well above what the offline pop-up asks for; in play each
+ * of the four pays a lump of 225 every 3.5 s (`boardMakesAtMost`).
  */
 export const EARNING_BOARD = "11:0:0,11:1:0,12:2:0,12:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2";
 
 /** The shop of the item table's 68 items with none bought: a shop text must be there for the levels to count. */
 export const NOTHING_BOUGHT = Array.from({ length: 68 }, (_, i) => `${i + 1}:0:0:0,`).join("");
 
-/** Diamonds of each colour the earning board makes a second. */
+/**
+ * Diamonds of each colour the earning board is owed a second of time away (its items' offline rates).
+ * In play it makes about twice that, in lumps: see `boardMakesAtMost`.
+ */
 export const EARNING_RATE = 64.4;
+
+/**
+ * The most diamonds of each colour the items on these boards can make in `ms` of play: every item pays
+ * its lump once a production cycle, and at most one cycle more than fit whole in `ms`, whatever phase
+ * its cycle was drawn at. An item seen on any of the boards counts (one that landed or left in between
+ * too). The players here have bought no shop bonus, which would add a fifth to an item's lump.
+ */
+export function boardMakesAtMost(
+  boards: Pick<HookModel, "tiles">[],
+  ms: number,
+): { blue: number; pink: number } {
+  const made = { blue: 0, pink: 0 };
+  const counted = new Set<string>();
+  for (const board of boards) {
+    for (const t of board.tiles) {
+      const key = `${t.col},${t.row}:${t.itemId}`;
+      if (t.itemId === null || counted.has(key)) continue;
+      counted.add(key);
+      const row = ITEM_ROWS.find((r) => r.Id === t.itemId);
+      if (!row) throw new Error(`no item ${t.itemId} in the item table`);
+      const lumps = row.Produce * (Math.floor(ms / row.Time) + 1);
+      if (row.Type === ItemType.BIOLOGY) made.blue += lumps;
+      else made.pink += lumps;
+    }
+  }
+  return made;
+}
 
 /** The control of the stand-in servers the session's dev server mounts. */
 export function standinOf(session: BrowserSession): StandinControl {

@@ -1,10 +1,17 @@
 import type { Page } from "playwright-core";
 import type { BrowserSession } from "./browser";
+import type { StoredState } from "./saves";
 
 // The system ending the app: what the page had written to its storage at this instant is all the next
 // start finds. No hide notice, no unload handler and no later write or request of the old page reaches
 // it: the storage is copied into a fresh browser context, and the old page is cut off the network and
 // ended before it can tell the game servers anything.
+
+/** The fresh page after a kill, and what the killed page had stored: all the next start finds. */
+export interface Killed {
+  page: Page;
+  stored: StoredState;
+}
 
 /**
  * Ends the session's page as a killed app ends and opens a fresh page on the same storage (local storage
@@ -12,6 +19,11 @@ import type { BrowserSession } from "./browser";
  * blank: the caller opens the game on it (and adds its own init scripts and page watchers again).
  */
 export async function killPage(session: BrowserSession): Promise<Page> {
+  return (await kill(session)).page;
+}
+
+/** As `killPage`, answering also the storage carried over, which `savedIn` reads the game's save from. */
+export async function kill(session: BrowserSession): Promise<Killed> {
   const old = session.page;
   const context = old.context();
   const state = await context.storageState();
@@ -32,11 +44,14 @@ export async function killPage(session: BrowserSession): Promise<Page> {
   page.on("pageerror", (err) => console.error(`[page error] ${err.message}`));
   session.page = page;
   await context.close();
-  return page;
+  return { page, stored: state };
 }
 
-/** Kills the page and opens the same address again on what its storage held: a restart after a kill. */
-export async function killAndRestart(session: BrowserSession, url: string): Promise<Page> {
+/**
+ * Kills the page and opens an address again (by default the killed page's own, its seed with it) on
+ * what its storage held: a restart after a kill.
+ */
+export async function killAndRestart(session: BrowserSession, url = session.page.url()): Promise<Page> {
   const page = await killPage(session);
   await page.goto(url);
   return page;

@@ -1,10 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect } from "vitest";
+import { MonenyType } from "../../src/define/MonenyType";
 import type { GameHook } from "../../src/GameStart";
 import type { HookModel } from "../../src/uilogic/Main/TestHook";
 import { type BrowserSession, canvasColours, keepScreenshot, openSession, watchPage } from "./browser";
 import { EARNING_RATE, type ReturningPlayer, seedServerPlayer, seedWxDevice, standinOf } from "./players";
-import { killPage } from "./restart";
+import { kill } from "./restart";
+import { modelAndSaved, nextSave, type Saved, savedIn } from "./saves";
 import {
   amountOf,
   amountStep,
@@ -40,8 +42,6 @@ export const TASK3_COINS = 800;
 export const LIZARD_COINS = 1080;
 /** A sale pays this many diamonds of the item's colour. */
 export const SALE_DIAMONDS = 100;
-/** A local autosave comes after 8 s of play. */
-export const PAST_AUTOSAVE_MS = 9500;
 /** A case with three starts and an autosave to wait for. */
 export const LONG_MS = 150_000;
 
@@ -91,12 +91,35 @@ export async function startPlayer(options: ReturningPlayer): Promise<void> {
   await openWxPageWithLogin(page(), session.baseUrl, standinOf(session));
 }
 
-/** The system ends the game now; the player opens it again and logs in as before. */
-export async function killAndStartAgain(): Promise<void> {
-  await killPage(session);
+/**
+ * The system ends the game now; the player opens it again (the same address, its seed with it) and logs
+ * in as before. Answers what the phone held at the kill, all that the start found of this phone: a
+ * start is held against that, never against a reading of the model before the kill, which goes on
+ * earning after its last save.
+ */
+export async function killAndStartAgain(): Promise<Saved> {
+  const origin = new URL(page().url()).origin;
+  const { stored } = await kill(session);
   watch();
   await openWxPageWithLogin(page(), session.baseUrl, standinOf(session));
+  return savedIn(stored, origin, "__verdaneWx");
 }
+
+/** The saved record, which a save this test waited for must have written. */
+export function recordOf(saved: Saved): NonNullable<Saved["record"]> {
+  if (!saved.record) throw new Error("the phone holds no save");
+  return saved.record;
+}
+
+/** Waits for the game's next save (the autosave, 8 s at most after the last one) on the page. */
+export const pastAnAutosave = (): Promise<Saved> => nextSave(page(), "__verdaneWx");
+
+/** The model after a payment, and the save the payment wrote, read at one moment. */
+export const paidAndSaved = () => modelAndSaved(page(), "__verdaneWx");
+
+/** Coins owed in the saved list of rewards claimed and not paid. */
+export const owedCoins = (saved: Saved): number[] =>
+  saved.owed.flatMap((e) => (e.kind === "currency" && e.type === MonenyType.COIN ? [e.num] : []));
 
 export interface Balances {
   coin: number;
@@ -181,7 +204,11 @@ export async function drag(from: { x: number; y: number }, to: { x: number; y: n
   await page().waitForTimeout(200);
 }
 
-/** A coin reward waiting in the currency pop-up: killed there, started again, paid once. */
+/**
+ * A coin reward waiting in the currency pop-up: killed there, started again, paid once. The kill must
+ * leave the claim on the phone with its coins owed and unpaid; the payment saves the coins and settles
+ * what was owed in one save; a further kill finds that save and pays nothing more.
+ */
 export async function expectCoinsPaidOnceAfterKill(
   before: HookModel,
   coins: number,
@@ -189,19 +216,24 @@ export async function expectCoinsPaidOnceAfterKill(
   /** What comes before the currency pop-up at the next start. */
   first?: () => Promise<void>,
 ): Promise<void> {
-  await killAndStartAgain();
+  const atKill = await killAndStartAgain();
+  expect(recordOf(atKill).coin).toBe(before.coin);
+  expect(owedCoins(atKill)).toEqual([coins]);
   await first?.();
   await waitOpen(page(), "getCurRewardPop");
   await takeSecondsAway();
   await looksDrawn(`${name}-offered-again`);
   expect(amountOf(await hook().text("getCurRewardPop/num_Lab"))).toBe(coins);
   await takeSingle("getCurRewardPop");
-  const paid = await hook().model();
-  expect(paid.coin - before.coin).toBe(coins);
+  const { model: paid, saved: payment } = await paidAndSaved();
+  expect(paid.coin - recordOf(atKill).coin).toBe(coins);
+  expect(recordOf(payment).coin).toBe(paid.coin);
+  expect(owedCoins(payment)).toEqual([]);
   await expectScreenShows(paid);
   // And never again: a further kill and start offers nothing and pays nothing.
-  await killAndStartAgain();
+  const afterPayment = await killAndStartAgain();
+  expect(recordOf(afterPayment).coin).toBe(paid.coin);
   await expectNothingOffered();
-  expect((await hook().model()).coin).toBe(paid.coin);
+  expect((await hook().model()).coin).toBe(recordOf(afterPayment).coin);
   await looksDrawn(`${name}-paid`);
 }

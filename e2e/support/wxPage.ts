@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import type { WxGameHook } from "../../src/GameEntryWx";
 import type { HookModel } from "../../src/uilogic/Main/TestHook";
 import type { StandinControl } from "../../tools/standin/StandinControl";
-import { tapControl } from "./gamePage";
+import { seededUrl, TEST_SEED, tapControl } from "./gamePage";
 
 // Playing the dev page on the fake WeChat-style host (`?host=wechat`) as a player does: real pointer
 // taps only, aimed with the page's read-only hook.
@@ -94,14 +94,15 @@ export async function waitClosed(page: Page, panel: string, timeout = 10000): Pr
 }
 
 /**
- * The page on the fake WeChat-style host; with a seed every random draw of the game (wheel prizes,
- * boxes, share-or-video picks) is the seed's, the same on every run and after every restart.
+ * The page on the fake WeChat-style host, seeded (`TEST_SEED` unless a test names another seed, or null
+ * for none): every random draw of the game (wheel prizes, boxes, share-or-video picks) is the seed's,
+ * the same on every run and after every restart.
  */
-export const wxPageUrl = (baseUrl: string, seed?: number): string =>
-  `${baseUrl}/?host=wechat${seed === undefined ? "" : `&seed=${seed}`}`;
+export const wxPageUrl = (baseUrl: string, seed: number | null = TEST_SEED): string =>
+  seededUrl(`${baseUrl}/?host=wechat`, seed);
 
-/** Opens the page on the fake WeChat-style host and waits for the main stage. */
-export async function openWxPage(page: Page, baseUrl: string, seed?: number): Promise<void> {
+/** Opens the page on the fake WeChat-style host (seeded, see `wxPageUrl`) and waits for the main stage. */
+export async function openWxPage(page: Page, baseUrl: string, seed: number | null = TEST_SEED): Promise<void> {
   await page.goto(wxPageUrl(baseUrl, seed));
   await page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
   await page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
@@ -119,7 +120,7 @@ export async function openWxPageWithLogin(
   page: Page,
   baseUrl: string,
   control: StandinControl,
-  seed?: number,
+  seed: number | null = TEST_SEED,
 ): Promise<void> {
   control.hold(SHARE_CONFIG_PATH, 1);
   control.hold(PLAYER_QUERY_PATH, 1);

@@ -1,0 +1,90 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { GameConst } from "../../src/define/GameConst";
+import { OwedRewards, type OwedReward } from "../../src/logic/OwedRewards";
+import type { SaveRecordData } from "../../src/logic/SaveRecord";
+import type { HookModel } from "../../src/uilogic/Main/TestHook";
+import type { HookName } from "./gamePage";
+
+// What the game has saved on the phone: the local save file and the list of rewards claimed and not
+// yet paid, as a start after a kill finds them. The board earns every frame, so the model moves on
+// from its last save at once; a start after a kill is held against these, never against a later
+// reading of the model.
+
+/** The stored state of a browser context, as a kill carries it into the next start. */
+export type StoredState = Awaited<ReturnType<BrowserContext["storageState"]>>;
+
+/** Where each host page keeps the save file and the game's own entries in the page's local storage. */
+const STORE_KEYS: Record<HookName, { save: string; owed: string }> = {
+  // The plain page and the Android page keep them in local storage as they are.
+  __verdane: { save: GameConst.LOCAL_DATA_FILENAME, owed: OwedRewards.KEY },
+  __verdaneWx: {
+    save: `wxfile:wxfile://usr/${GameConst.LOCAL_DATA_FILENAME}`,
+    owed: `wx:${OwedRewards.KEY}`,
+  },
+  __verdaneQg: {
+    save: `qgfile:internal://files/${GameConst.LOCAL_DATA_FILENAME}`,
+    owed: `qg:${OwedRewards.KEY}`,
+  },
+};
+
+/** What the phone holds of the game: the save record (null for none) and the rewards owed. */
+export interface Saved {
+  record: SaveRecordData | null;
+  owed: OwedReward[];
+}
+
+function savedOf(save: string | null, owed: string | null): Saved {
+  return {
+    record: save ? (JSON.parse(save) as SaveRecordData) : null,
+    owed: owed ? (JSON.parse(owed) as OwedReward[]) : [],
+  };
+}
+
+/** The diamonds of the time away still owed; null when no absence is owed. */
+export function owedOffline(saved: Saved): { blue: number; pink: number } | null {
+  const e = saved.owed.find((o) => o.kind === "offline");
+  return e?.kind === "offline" ? { blue: e.blue, pink: e.pink } : null;
+}
+
+/** What the stored state of a context (a kill's, say) holds of the game on the page's origin. */
+export function savedIn(state: StoredState, origin: string, hook: HookName): Saved {
+  const keys = STORE_KEYS[hook];
+  const entries = state.origins.find((o) => o.origin === origin)?.localStorage ?? [];
+  const value = (k: string) => entries.find((e) => e.name === k)?.value ?? null;
+  return savedOf(value(keys.save), value(keys.owed));
+}
+
+/**
+ * The model and what the phone holds, read in one evaluation: right after a payment, the save the
+ * payment wrote and the model of that same moment.
+ */
+export async function modelAndSaved(page: Page, hook: HookName): Promise<{ model: HookModel; saved: Saved }> {
+  const read = await page.evaluate(
+    ([h, keys]) => ({
+      model: (globalThis as any)[h as string].model() as HookModel,
+      save: localStorage.getItem(keys!.save),
+      owed: localStorage.getItem(keys!.owed),
+    }),
+    [hook, STORE_KEYS[hook]] as const,
+  );
+  return { model: read.model, saved: savedOf(read.save, read.owed) };
+}
+
+/** What the phone holds of the game now. */
+export async function savedOn(page: Page, hook: HookName): Promise<Saved> {
+  return (await modelAndSaved(page, hook)).saved;
+}
+
+/**
+ * Waits for the game's next save (an autosave, unless something saves first) and answers what it
+ * wrote: a save after this call holds everything the game held as it was made.
+ */
+export async function nextSave(page: Page, hook: HookName, timeout = 20000): Promise<Saved> {
+  const key = STORE_KEYS[hook].save;
+  const before = await page.evaluate((k) => localStorage.getItem(k), key);
+  // Every save stamps its own moment ("offlineTime"), so a new save is a new text.
+  await page.waitForFunction(([k, was]) => localStorage.getItem(k!) !== was, [key, before] as const, {
+    timeout,
+  });
+  return savedOn(page, hook);
+}
