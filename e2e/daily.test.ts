@@ -74,6 +74,7 @@ describe("a returning player on the WeChat-style host", () => {
     await waitOpen(page, "offlineAward");
     await looksDrawn("daily-offline-earnings");
     // The amount owed as the pop-up saved it, and the model of that moment.
+    const readAt = Date.now();
     const { model: before, saved } = await modelAndSaved(page, "__verdaneWx");
     const owed = owedOffline(saved)!;
     // Away from the record's save to the login's reply, which came before this reading.
@@ -98,12 +99,12 @@ describe("a returning player on the WeChat-style host", () => {
     // The way out pays once: the give-up link, or the close button where a video is offered.
     const way = (await hook.rect("offlineAward/giveUpBtn"))?.touchable ? "giveUpBtn" : "closeBtn";
     const r = (await hook.rect(`offlineAward/${way}`))!;
-    const tappedAt = Date.now();
     await tap(page, `offlineAward/${way}`);
     await waitClosed(page, "offlineAward");
+    const paidAt = Date.now();
     const paid = await hook.model();
     // The amount owed, and the board's output meanwhile.
-    const made = boardMakesAtMost([before, paid], Date.now() - tappedAt);
+    const made = boardMakesAtMost([before, paid], Date.now() - readAt);
     for (const [k, colour] of [
       ["bluediamond", "blue"],
       ["pinkdiamond", "pink"],
@@ -112,11 +113,10 @@ describe("a returning player on the WeChat-style host", () => {
       expect(paid[k] - before[k] - owed[colour]).toBeLessThanOrEqual(made[colour]);
     }
     // A second tap where the button stood pays nothing more, and no second pop-up follows.
-    const againAt = Date.now();
     await page.mouse.click(r.page.centerX, r.page.centerY);
     await page.waitForTimeout(1500);
     const later = await hook.model();
-    const since = boardMakesAtMost([paid, later], Date.now() - againAt);
+    const since = boardMakesAtMost([paid, later], Date.now() - paidAt);
     expect(later.bluediamond - paid.bluediamond).toBeLessThanOrEqual(since.blue);
     expect(later.pinkdiamond - paid.pinkdiamond).toBeLessThanOrEqual(since.pink);
     expect(await hook.open()).not.toContain("offlineAward");

@@ -9,7 +9,9 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
-import { tapControl } from "./support/gamePage";
+import { seededUrl, tapControl } from "./support/gamePage";
+import { boardMakesAtMost } from "./support/players";
+import { boardOf, keepStartSave, modelAndStartSave, savedBoard } from "./support/saves";
 
 // A new player on the default page plays as a player would: real pointer events on the canvas only.
 // The page's read-only hook says where controls stand and what the model holds; it changes nothing.
@@ -56,11 +58,28 @@ function pair(tiles: HookSquare[]): [HookSquare, HookSquare] | null {
 
 const items = (m: HookModel): HookSquare[] => m.tiles.filter((t) => t.itemId !== null);
 
+/** What a normal box opens into: the first item of either chain. */
+const BOX_ITEMS = ["1", "2"];
+
+/** Whether a square of `boardOf` went from free land to what the box meter drops, a box or its item. */
+const dropped = (was: string, now: string): boolean =>
+  was.endsWith(":land") && [...BOX_ITEMS, "box1"].some((what) => now === was.replace(/land$/, what));
+
+/** Whether a square of `boardOf` went from a normal box to an item it opens into. */
+const opened = (was: string, now: string): boolean =>
+  was.endsWith(":box1") && BOX_ITEMS.some((what) => now === was.replace(/box1$/, what));
+
+/** Waits until no box is on the board: each has fallen and opened into its item. */
+const boxesOpened = () =>
+  page.waitForFunction(() => window.__verdane!.model!().tiles.every((t) => t.boxType === 0), null, {
+    timeout: 10000,
+  });
+
 beforeAll(async () => {
   session = await openSession({ width: 390, height: 844 });
   page = session.page;
   problems = watchPage(page);
-  await page.goto(`${session.baseUrl}/`);
+  await page.goto(seededUrl(`${session.baseUrl}/`));
   await page.waitForFunction(() => window.__verdane?.stageId() === 2, null, { timeout: 30000 });
   await page.waitForFunction(() => window.__verdane!.model!().ready, null, { timeout: 30000 });
 });
@@ -90,10 +109,9 @@ describe("a new player on the main screen", () => {
       await page.waitForTimeout(250);
       m = await model();
     }
-    // Let the last box finish its fall and open.
-    await page.waitForTimeout(1200);
+    // The last box finishes its fall and opens.
+    await boxesOpened();
     m = await model();
-    expect(m.tiles.some((t) => t.boxType !== 0)).toBe(false);
     expect(pair(m.tiles)).not.toBeNull();
     await keepScreenshot(page, "main-boxes-opened");
   });
@@ -133,37 +151,63 @@ describe("a new player on the main screen", () => {
     expect(await page.evaluate(() => window.__verdane!.openPanels!())).toContain("sellItemView");
     await keepScreenshot(page, "main-sell-confirmation");
     await tap("sellItemView/sureBtn");
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => window.__verdane!.openPanels!().includes("getCurRewardPop"));
+    const emptiedAt = Date.now();
     const emptied = await model();
     expect(emptied.tiles.find((t) => t.col === sold.col && t.row === sold.row)!.itemId).toBeNull();
-    expect(await page.evaluate(() => window.__verdane!.openPanels!())).toContain("getCurRewardPop");
     await tap("getCurRewardPop/midSureBtn");
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => !window.__verdane!.openPanels!().includes("getCurRewardPop"));
     const paid = await model();
-    if (blue) expect(paid.bluediamond - emptied.bluediamond).toBe(100);
-    else expect(paid.pinkdiamond - emptied.pinkdiamond).toBe(100);
-    expect(await page.evaluate(() => window.__verdane!.openPanels!())).not.toContain("getCurRewardPop");
+    // Beside the sale, what the items left on the board made meanwhile (none, or the few diamonds of
+    // an item the box meter dropped): far less than a second sale.
+    const made = boardMakesAtMost([emptied, paid], Date.now() - emptiedAt);
+    const [gain, others] = blue
+      ? [paid.bluediamond - emptied.bluediamond, made.blue]
+      : [paid.pinkdiamond - emptied.pinkdiamond, made.pink];
+    expect(others).toBeLessThan(100);
+    expect(gain).toBeGreaterThanOrEqual(100);
+    expect(gain).toBeLessThanOrEqual(100 + others);
   });
 
   it("finds its board and balances again after a reload of the page", async () => {
-    // The game saves after every 8 s of play.
-    await page.waitForTimeout(9000);
+    const keptAt = Date.now();
     const kept = await model();
     // The sale alone paid 100: a fresh start would hold nothing.
     expect(kept.bluediamond + kept.pinkdiamond).toBeGreaterThanOrEqual(100);
+    // The plain page saves as it is left: the reload starts from that save.
+    await keepStartSave(page, "__verdane");
     await page.reload();
     await page.waitForFunction(() => window.__verdane?.stageId() === 2, null, { timeout: 30000 });
     await page.waitForFunction(() => window.__verdane!.model!().ready, null, { timeout: 30000 });
-    const after = await model();
-    const board = (m: HookModel) => m.tiles.map((t) => `${t.col},${t.row}:${t.itemId ?? t.boxType}`);
-    expect(board(after)).toEqual(board(kept));
+    await boxesOpened();
+    const { model: after, started, sinceStartMs } = await modelAndStartSave(page, "__verdane");
+    const saved = started.record!;
+    // The save holds the board as the page left it, a moment after it was read: the same, but for a
+    // box the box meter may have dropped on free land meanwhile. The start holds the save's board, its
+    // box (if any) opened.
+    const left = savedBoard(saved);
+    expect(left.map((square, i) => (dropped(boardOf(kept)[i]!, square) ? boardOf(kept)[i] : square))).toEqual(
+      boardOf(kept),
+    );
+    expect(boardOf(after).map((square, i) => (opened(left[i]!, square) ? left[i] : square))).toEqual(left);
     // A chain never reached reads back as level 1, the lowest a saved chain has.
-    expect([after.bluediamond, after.pinkdiamond, after.blueLevel, after.pinkLevel]).toEqual([
-      kept.bluediamond,
-      kept.pinkdiamond,
+    expect([after.blueLevel, after.pinkLevel]).toEqual([
       Math.max(1, kept.blueLevel),
       Math.max(1, kept.pinkLevel),
     ]);
+    // Balances: the save's are those the page held as it left; the start's are the save's, and what
+    // the board made since the page started.
+    const leaving = boardMakesAtMost([kept, after], Date.now() - keptAt);
+    const since = boardMakesAtMost([after], sinceStartMs);
+    for (const [k, colour] of [
+      ["bluediamond", "blue"],
+      ["pinkdiamond", "pink"],
+    ] as const) {
+      expect(saved[k]).toBeGreaterThanOrEqual(kept[k]);
+      expect(saved[k]).toBeLessThanOrEqual(kept[k] + leaving[colour]);
+      expect(after[k]).toBeGreaterThanOrEqual(saved[k]);
+      expect(after[k]).toBeLessThanOrEqual(saved[k] + since[colour]);
+    }
   }, 60000);
 
   it("drew every picture it asked for and logged no error", async () => {

@@ -10,8 +10,9 @@ import {
 } from "./support/browser";
 import { gameHook, openGamePage } from "./support/gamePage";
 import { seedServerPlayer, standinOf } from "./support/players";
-import { killPage } from "./support/restart";
-import { VIEWPORT } from "./support/rewardRig";
+import { kill } from "./support/restart";
+import { owedCoins, recordOf, VIEWPORT } from "./support/rewardRig";
+import { modelAndSaved, type Saved, savedIn } from "./support/saves";
 import { amountOf } from "./support/wxPage";
 
 // An invited friend's coins, claimed and killed with the pop-up on screen. The invite list is filled
@@ -45,9 +46,12 @@ async function startGame(): Promise<void> {
   await openGamePage(page(), `${session.baseUrl}${URL_PATH}`, "__verdaneQg");
 }
 
-async function killAndStartAgain(): Promise<void> {
-  await killPage(session);
+/** Killed and started again; answers what the phone held at the kill, all the start found of it. */
+async function killAndStartAgain(): Promise<Saved> {
+  const origin = new URL(page().url()).origin;
+  const { stored } = await kill(session);
   await startGame();
+  return savedIn(stored, origin, "__verdaneQg");
 }
 
 /** The coin balance the model holds and the main screen's label, read at one moment. */
@@ -103,7 +107,9 @@ describe("an invited friend's coins when the game is killed under their pop-up",
     await hook().waitOpen("getCurRewardPop");
     // Killed as soon as the pop-up shows: the server has counted the friend claimed by now.
     expect(control.player(player.openId)?.invites[0]?.isDraw).toBe(1);
-    await killAndStartAgain();
+    // The phone holds the claim with its coins owed, and not paid.
+    const atKill = await killAndStartAgain();
+    expect([recordOf(atKill).coin, owedCoins(atKill)]).toEqual([start.held, [INVITE_COINS]]);
 
     await hook().waitOpen("getCurRewardPop");
     await looksDrawn("offered-again");
@@ -113,8 +119,12 @@ describe("an invited friend's coins when the game is killed under their pop-up",
     await hook().waitClosed("getCurRewardPop");
     const paid = await coins();
     expect([paid.held, paid.shown]).toEqual([start.held + INVITE_COINS, String(start.held + INVITE_COINS)]);
+    // Paid and settled in one save.
+    const { saved: payment } = await modelAndSaved(page(), "__verdaneQg");
+    expect([recordOf(payment).coin, owedCoins(payment)]).toEqual([paid.held, []]);
 
-    await killAndStartAgain();
+    const afterPayment = await killAndStartAgain();
+    expect(recordOf(afterPayment).coin).toBe(paid.held);
     // The start settles with nothing offered: what is owed is offered as the login's record is read.
     await page().waitForFunction(() => (globalThis as any).__verdaneQg.model().serverRecords > 0, null, {
       timeout: 30000,

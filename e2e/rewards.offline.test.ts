@@ -62,9 +62,9 @@ describe("a reward waiting on screen when the game is killed: offline earnings",
       const again = amountOf(await hook().text("offlineAward/blue"));
       expect(again).toBeGreaterThanOrEqual(offered);
       expect(again).toBeLessThan(offered + EARNING_RATE * 120);
+      const startedAt = Date.now();
       const { model: start, saved: offer } = await paidAndSaved();
       const owed = owedOffline(offer)!;
-      const startedAt = Date.now();
       await takeSingle("offlineAward");
       const { model: paid, saved: payment } = await paidAndSaved();
       const made = boardMakesAtMost([start, paid], Date.now() - startedAt);

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ShareOutcome } from "../tools/hosts/wx/FakeWx";
+import { GameSeed } from "../src/GameSeed";
 import { Fixtures } from "../tools/standin/Fixtures";
 import {
   type BrowserSession,
@@ -22,6 +23,12 @@ const DAY3_COINS = 1000;
 const TASK_COINS: Record<number, number> = { 3: 800, 4: 600, 5: 1500 };
 /** What one watched video of the main screen's coin "+" button pays. */
 const ADD_SCORE_COINS = 20;
+/**
+ * The page's seed. A share the host reports nothing about is judged by a draw on return: it counts
+ * below 9 in 10 within 3 s of the ask, below 3 in 10 after. This seed's first draw (0.94) counts at no
+ * time and its second (0.06) at any: one return asks again, the next counts, however slow the machine.
+ */
+const SEED = 30;
 
 let session: BrowserSession;
 let page: Page;
@@ -108,7 +115,7 @@ beforeAll(async () => {
     record: { coin: 200, loginDays: 3, loginRewardDays: 2, tasks: "3:30:1,4:50:1,5:3:1," },
   });
   await seedWxDevice(page, { save: player.record, openId: player.openId, userId: player.userid });
-  await openWxPage(page, session.baseUrl);
+  await openWxPage(page, session.baseUrl, SEED);
   // The re-share question of the host is answered yes, as a player who wants the double does.
   page.on("dialog", (d) => void d.accept());
 });
@@ -154,14 +161,20 @@ describe("shares on the WeChat-style page: the host's answer decides", () => {
   );
 
   it("a share the host reports nothing about is judged on return, and its double is paid once", async () => {
+    // The shares above ended with the host's answer, before any return was judged: these are the
+    // seed's first two draws of the check on return.
+    const draws = GameSeed.stream(SEED, "hostCheck");
+    expect([draws() >= 0.9, draws() < 0.3]).toEqual([true, true]);
     const before = await coins();
+    const shares = await hostShares();
     await hostWill({ shareAnswer: { kind: "none" } });
     await claimTask(5);
     await tap(page, "getCurRewardPop/midSureBtn");
-    // Each return that does not count asks for a new share, which the player accepts; one counts.
+    // The first return does not count and asks for a new share, which the player accepts; it counts.
     await page.waitForFunction(() => window.__verdaneWx!.text!("getCurRewardPop/num_Lab") === "x3000", null, {
       timeout: 20000,
     });
+    expect(await hostShares()).toBe(shares + 2);
     await looksDrawn("share-counted");
     await tap(page, "getCurRewardPop/midSureBtn");
     await waitClosed(page, "getCurRewardPop");

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { GameConst } from "../../src/define/GameConst";
-import { OwedRewards, type OwedReward } from "../../src/logic/OwedRewards";
+import { TileCode } from "../../src/logic/BoardRestore";
+import { type OwedReward, OwedRewards } from "../../src/logic/OwedRewards";
 import type { SaveRecordData } from "../../src/logic/SaveRecord";
 import type { HookModel } from "../../src/uilogic/Main/TestHook";
 import type { HookName } from "./gamePage";
@@ -87,4 +88,77 @@ export async function nextSave(page: Page, hook: HookName, timeout = 20000): Pro
     timeout,
   });
   return savedOn(page, hook);
+}
+
+/**
+ * From the page's next load on, keeps what the phone held as the page started, before any script of
+ * the game ran: after a reload, the save the leaving page wrote. Read with `modelAndStartSave`.
+ */
+export async function keepStartSave(page: Page, hook: HookName): Promise<void> {
+  await page.addInitScript((keys: { save: string; owed: string }) => {
+    (globalThis as any).__startSave = {
+      save: localStorage.getItem(keys.save),
+      owed: localStorage.getItem(keys.owed),
+    };
+  }, STORE_KEYS[hook]);
+}
+
+/**
+ * The model, the save the page started from (see `keepStartSave`) and how long ago the page started,
+ * read in one evaluation.
+ */
+export async function modelAndStartSave(
+  page: Page,
+  hook: HookName,
+): Promise<{ model: HookModel; started: Saved; sinceStartMs: number }> {
+  const read = await page.evaluate((h) => {
+    const kept = (globalThis as any).__startSave as { save: string | null; owed: string | null } | undefined;
+    if (!kept) throw new Error("the page was not loaded with keepStartSave");
+    return {
+      model: (globalThis as any)[h].model() as HookModel,
+      save: kept.save,
+      owed: kept.owed,
+      sinceStartMs: performance.now(),
+    };
+  }, hook);
+  return { model: read.model, started: savedOf(read.save, read.owed), sinceStartMs: read.sinceStartMs };
+}
+
+/** What stands on a square, as a board text names it: an item id, a box, land or the land sign. */
+function squareName(itemId: number | null, boxType: number, sign: boolean): string {
+  if (boxType !== 0) return `box${boxType}`;
+  if (itemId !== null) return String(itemId);
+  return sign ? "sign" : "land";
+}
+
+const byPlace = (a: { col: number; row: number }, b: { col: number; row: number }) =>
+  a.row - b.row || a.col - b.col;
+
+/** The model's board as "column,row:what" texts, row by row. */
+export function boardOf(m: HookModel): string[] {
+  return [...m.tiles]
+    .sort(byPlace)
+    .map((t) => `${t.col},${t.row}:${squareName(t.itemId, t.boxType, t.tileType === 1)}`);
+}
+
+/** A saved board (the record's "tiles") in the form of `boardOf`. */
+export function savedBoard(record: SaveRecordData): string[] {
+  const squares = new Map<string, { col: number; row: number; what: string }>();
+  // Every square once, then the newest square again: the last piece repeats one before it.
+  for (const piece of record.tiles.split(",")) {
+    if (piece === "") continue;
+    const [code, col, row] = piece.split(":").map(Number) as [number, number, number];
+    const what =
+      code >= 0
+        ? squareName(code, 0, false)
+        : code <= -TileCode.BUY_BOX_BASE
+          ? squareName(null, 3, false)
+          : code === TileCode.HIGH_BOX
+            ? squareName(null, 2, false)
+            : code === TileCode.NORMAL_BOX
+              ? squareName(null, 1, false)
+              : squareName(null, 0, code === TileCode.BUTTON);
+    squares.set(`${col},${row}`, { col, row, what });
+  }
+  return [...squares.values()].sort(byPlace).map((s) => `${s.col},${s.row}:${s.what}`);
 }
