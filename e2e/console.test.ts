@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, it } from "vitest";
 import type { GameHook } from "../src/GameStart";
 import type { HookSquare } from "../src/uilogic/Main/TestHook";
 import { type BrowserSession, openSession, watchPage } from "./support/browser";
+import { seededUrl } from "./support/gamePage";
 
 // A player's console stays clean: each host page boots, is played with real pointer events (the box
 // button tapped until two equal items stand on the board, the two dragged together), then runs on for
@@ -63,7 +64,8 @@ describe.concurrent("a clean console on every host page", () => {
       try {
         // The page's clock runs as usual until the minute below is played in one go.
         await page.clock.install();
-        await page.goto(`${session.baseUrl}/${query}`);
+        // Seeded: the boxes and their items are the same on every run, and so is what the page says.
+        await page.goto(seededUrl(`${session.baseUrl}/${query}`));
         await page.waitForFunction((n) => (globalThis as never)[n] !== undefined, hook, { timeout: 30000 });
         const h = hookOf(page, hook);
         await page.waitForFunction((n) => (globalThis as any)[n].model?.().ready === true, hook, {

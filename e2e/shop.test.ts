@@ -4,7 +4,7 @@ import type { HookModel, HookSquare } from "../src/uilogic/Main/TestHook";
 import { type BrowserSession, keepScreenshot, openSession, watchPage } from "./support/browser";
 import { tapControl } from "./support/gamePage";
 // Also declares the page hook `window.__verdaneWx`.
-import { modelWithTexts } from "./support/wxPage";
+import { modelWithTexts, wxPageUrl } from "./support/wxPage";
 
 // A player with money, on the WeChat-style page: the fake host keeps the game's files in the page's
 // storage, so the page starts from a save written there before the game boots. Everything after that
@@ -92,7 +92,7 @@ beforeAll(async () => {
     },
     [SAVE_KEY, SEEDED] as const,
   );
-  await page.goto(`${session.baseUrl}/?host=wechat`);
+  await page.goto(wxPageUrl(session.baseUrl));
   await page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
   await page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
   await page.waitForTimeout(500);
@@ -127,20 +127,28 @@ describe("a player with diamonds and coins in the shop", () => {
   it("buys the recommended item: pays for it, and a bought box lands on the board and opens into it", async () => {
     const before = await expectLabelsMatchModel();
     const boardBefore = await model();
+    // The bought box falls for a third of a second before it opens: watched for from every frame on,
+    // so a slow reading after the tap cannot miss it.
+    const boxSeen = page.waitForFunction(
+      () => {
+        const m = window.__verdaneWx!.model!();
+        return m.tiles.filter((t) => t.boxType === 3).length === 1 ? m : false;
+      },
+      null,
+      { polling: "raf", timeout: 10000 },
+    );
     await tap("Shop/recBg");
-    await page.waitForTimeout(100);
-    const paid = await model();
+    const paid = (await (await boxSeen).jsonValue()) as HookModel;
     const spent = [before[1]! - paid.pinkdiamond, before[2]! - paid.bluediamond];
     // One of the two diamond balances paid, the other is untouched; coins are not the shop's money.
     expect(spent.filter((d) => d > 0)).toHaveLength(1);
     expect(spent.filter((d) => d < 0)).toEqual([]);
     expect(paid.coin).toBe(boardBefore.coin);
-    // The bought box is on the board, still falling.
-    expect(paid.tiles.filter((t) => t.boxType === 3)).toHaveLength(1);
-    // Let the bought box fall and open.
-    await page.waitForTimeout(1500);
+    // The bought box falls and opens.
+    await page.waitForFunction(() => window.__verdaneWx!.model!().tiles.every((t) => t.boxType === 0), null, {
+      timeout: 10000,
+    });
     const after = await model();
-    expect(after.tiles.some((t) => t.boxType !== 0)).toBe(false);
     const landed = items(after).filter(
       (t) => !items(boardBefore).some((b) => b.col === t.col && b.row === t.row),
     );
@@ -229,7 +237,7 @@ describe("a player with diamonds and coins in the shop", () => {
         },
         [SAVE_KEY, SEEDED] as const,
       );
-      await small.goto(`${session.baseUrl}/?host=wechat`);
+      await small.goto(wxPageUrl(session.baseUrl));
       await small.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
       await small.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
       const btn = await small.evaluate(() => window.__verdaneWx!.rect!("main/shopBtn"));

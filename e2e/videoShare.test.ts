@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ShareOutcome } from "../tools/hosts/wx/FakeWx";
 import { GameSeed } from "../src/GameSeed";
+import type { ShareOutcome } from "../tools/hosts/wx/FakeWx";
 import { Fixtures } from "../tools/standin/Fixtures";
 import {
   type BrowserSession,

@@ -14,7 +14,9 @@ import { hookOf, LOGIN_PATH, tap, waitClosed, waitOpen } from "./support/wxPage"
 
 // A person follows the README into the full game on the WeChat-style page: opens it with the weak
 // network at start, taps the loading screen at a person's pace, and plays until the luck wheel opens.
-// Nothing is put on the phone or the servers beforehand, and no server answer is held back.
+// Nothing is put on the phone or the servers beforehand, and no server answer is held back. The page
+// is the README's, unseeded: a new player's boxes all hold the chain's first item, so two of them make
+// a pair whatever squares the draws give them.
 
 let session: BrowserSession;
 let page: Page;

@@ -102,7 +102,11 @@ export const wxPageUrl = (baseUrl: string, seed: number | null = TEST_SEED): str
   seededUrl(`${baseUrl}/?host=wechat`, seed);
 
 /** Opens the page on the fake WeChat-style host (seeded, see `wxPageUrl`) and waits for the main stage. */
-export async function openWxPage(page: Page, baseUrl: string, seed: number | null = TEST_SEED): Promise<void> {
+export async function openWxPage(
+  page: Page,
+  baseUrl: string,
+  seed: number | null = TEST_SEED,
+): Promise<void> {
   await page.goto(wxPageUrl(baseUrl, seed));
   await page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
   await page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
