@@ -11,7 +11,7 @@ import {
 } from "./support/browser";
 import { seededUrl, tapControl } from "./support/gamePage";
 import { boardMakesAtMost } from "./support/players";
-import { boardOf, keepStartSave, modelAndStartSave, savedBoard } from "./support/saves";
+import { boardOf, keepStartSave, modelAndStartSave, recordOf, savedBoard } from "./support/saves";
 
 // A new player on the default page plays as a player would: real pointer events on the canvas only.
 // The page's read-only hook says where controls stand and what the model holds; it changes nothing.
@@ -181,7 +181,7 @@ describe("a new player on the main screen", () => {
     await page.waitForFunction(() => window.__verdane!.model!().ready, null, { timeout: 30000 });
     await boxesOpened();
     const { model: after, started, sinceStartMs } = await modelAndStartSave(page, "__verdane");
-    const saved = started.record!;
+    const saved = recordOf(started);
     // The save holds the board as the page left it, a moment after it was read: the same, but for a
     // box the box meter may have dropped on free land meanwhile. The start holds the save's board, its
     // box (if any) opened.

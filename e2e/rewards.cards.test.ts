@@ -17,7 +17,6 @@ import {
   paidAndSaved,
   pastAnAutosave,
   problems,
-  recordOf,
   SALE_DIAMONDS,
   startPlayer,
   takeSecondsAway,
@@ -25,7 +24,7 @@ import {
   useRewardSession,
   VIEWPORT,
 } from "./support/rewardRig";
-import type { Saved } from "./support/saves";
+import { owedAmounts, recordOf, type Saved } from "./support/saves";
 import { amountOf, tap, waitOpen } from "./support/wxPage";
 
 // A new level's discovery card and a sale, each killed with its reward waiting on screen.
@@ -38,8 +37,7 @@ const FROG = 11;
 const FROG_LUMP = 225;
 
 /** Blue diamonds owed in the saved list of rewards claimed and not paid. */
-const owedBlue = (saved: Saved): number[] =>
-  saved.owed.flatMap((e) => (e.kind === "currency" && e.type === MonenyType.BLUEDIAMON ? [e.num] : []));
+const owedBlue = (saved: Saved): number[] => owedAmounts(saved, MonenyType.BLUEDIAMON);
 
 describe("a reward waiting on screen when the game is killed: a discovery card and a sale", () => {
   it("a discovery: the new level's card open past an autosave, killed there, its coins paid once", {

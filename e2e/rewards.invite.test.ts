@@ -10,9 +10,9 @@ import {
 } from "./support/browser";
 import { gameHook, openGamePage } from "./support/gamePage";
 import { seedServerPlayer, standinOf } from "./support/players";
-import { kill } from "./support/restart";
-import { owedCoins, recordOf, VIEWPORT } from "./support/rewardRig";
-import { modelAndSaved, type Saved, savedIn } from "./support/saves";
+import { killSaved } from "./support/restart";
+import { owedCoins, VIEWPORT } from "./support/rewardRig";
+import { modelAndSaved, recordOf, type Saved } from "./support/saves";
 import { amountOf } from "./support/wxPage";
 
 // An invited friend's coins, claimed and killed with the pop-up on screen. The invite list is filled
@@ -48,10 +48,9 @@ async function startGame(): Promise<void> {
 
 /** Killed and started again; answers what the phone held at the kill, all the start found of it. */
 async function killAndStartAgain(): Promise<Saved> {
-  const origin = new URL(page().url()).origin;
-  const { stored } = await kill(session);
+  const saved = await killSaved(session, "__verdaneQg");
   await startGame();
-  return savedIn(stored, origin, "__verdaneQg");
+  return saved;
 }
 
 /** The coin balance the model holds and the main screen's label, read at one moment. */

@@ -11,13 +11,12 @@ import {
   paidAndSaved,
   pastAnAutosave,
   problems,
-  recordOf,
   startPlayer,
   takeSecondsAway,
   takeSingle,
   useRewardSession,
 } from "./support/rewardRig";
-import { owedOffline } from "./support/saves";
+import { owedOffline, recordOf } from "./support/saves";
 import { amountOf, tap, waitOpen } from "./support/wxPage";
 
 // The offline earnings pop-up, killed with it open and while its double's video plays.

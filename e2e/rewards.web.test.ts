@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { canvasColours, keepScreenshot } from "./support/browser";
 import { seededUrl, tapControl } from "./support/gamePage";
 import { playerRecord } from "./support/players";
-import { kill } from "./support/restart";
+import { killSaved } from "./support/restart";
 import {
   DAY3_COINS,
   drag,
@@ -11,12 +11,11 @@ import {
   owedCoins,
   page,
   problems,
-  recordOf,
   session,
   useRewardSession,
   watch,
 } from "./support/rewardRig";
-import { modelAndSaved, nextSave, savedIn } from "./support/saves";
+import { modelAndSaved, nextSave, recordOf } from "./support/saves";
 
 // The plain page: its own leaving saves, and a reward waiting at a kill is paid once.
 // How the kill and restart are played: `e2e/support/rewardRig.ts`.
@@ -47,10 +46,9 @@ describe("the plain page", () => {
 
   /** The page killed; answers what it had saved, all the next start finds. */
   async function killWeb() {
-    const origin = new URL(page().url()).origin;
-    const { stored } = await kill(session);
+    const saved = await killSaved(session, "__verdane");
     watch();
-    return savedIn(stored, origin, "__verdane");
+    return saved;
   }
 
   /** A merge made just after an autosave, on the two frogs: the next autosave is 8 s away. */

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import type { BrowserSession } from "./browser";
-import type { StoredState } from "./saves";
+import type { HookName } from "./gamePage";
+import { type Saved, type StoredState, savedIn } from "./saves";
 
 // The system ending the app: what the page had written to its storage at this instant is all the next
 // start finds. No hide notice, no unload handler and no later write or request of the old page reaches
@@ -45,6 +46,16 @@ export async function kill(session: BrowserSession): Promise<Killed> {
   session.page = page;
   await context.close();
   return { page, stored: state };
+}
+
+/**
+ * As `killPage`, answering what the killed page had saved of the game on its host (`hook`): all the
+ * next start finds of it, which a start after the kill is held against.
+ */
+export async function killSaved(session: BrowserSession, hook: HookName): Promise<Saved> {
+  const origin = new URL(session.page.url()).origin;
+  const { stored } = await kill(session);
+  return savedIn(stored, origin, hook);
 }
 
 /**

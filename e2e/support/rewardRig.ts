@@ -5,8 +5,8 @@ import type { GameHook } from "../../src/GameStart";
 import type { HookModel } from "../../src/uilogic/Main/TestHook";
 import { type BrowserSession, canvasColours, keepScreenshot, openSession, watchPage } from "./browser";
 import { EARNING_RATE, type ReturningPlayer, seedServerPlayer, seedWxDevice, standinOf } from "./players";
-import { kill } from "./restart";
-import { modelAndSaved, nextSave, type Saved, savedIn } from "./saves";
+import { killSaved } from "./restart";
+import { modelAndSaved, nextSave, owedAmounts, recordOf, type Saved } from "./saves";
 import {
   amountOf,
   amountStep,
@@ -98,17 +98,10 @@ export async function startPlayer(options: ReturningPlayer): Promise<void> {
  * earning after its last save.
  */
 export async function killAndStartAgain(): Promise<Saved> {
-  const origin = new URL(page().url()).origin;
-  const { stored } = await kill(session);
+  const saved = await killSaved(session, "__verdaneWx");
   watch();
   await openWxPageWithLogin(page(), session.baseUrl, standinOf(session));
-  return savedIn(stored, origin, "__verdaneWx");
-}
-
-/** The saved record, which a save this test waited for must have written. */
-export function recordOf(saved: Saved): NonNullable<Saved["record"]> {
-  if (!saved.record) throw new Error("the phone holds no save");
-  return saved.record;
+  return saved;
 }
 
 /** Waits for the game's next save (the autosave, 8 s at most after the last one) on the page. */
@@ -118,8 +111,7 @@ export const pastAnAutosave = (): Promise<Saved> => nextSave(page(), "__verdaneW
 export const paidAndSaved = () => modelAndSaved(page(), "__verdaneWx");
 
 /** Coins owed in the saved list of rewards claimed and not paid. */
-export const owedCoins = (saved: Saved): number[] =>
-  saved.owed.flatMap((e) => (e.kind === "currency" && e.type === MonenyType.COIN ? [e.num] : []));
+export const owedCoins = (saved: Saved): number[] => owedAmounts(saved, MonenyType.COIN);
 
 export interface Balances {
   coin: number;

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { GameConst } from "../../src/define/GameConst";
+import type { MonenyType } from "../../src/define/MonenyType";
 import { TileCode } from "../../src/logic/BoardRestore";
 import { type OwedReward, OwedRewards } from "../../src/logic/OwedRewards";
 import type { SaveRecordData } from "../../src/logic/SaveRecord";
@@ -40,6 +41,16 @@ function savedOf(save: string | null, owed: string | null): Saved {
     owed: owed ? (JSON.parse(owed) as OwedReward[]) : [],
   };
 }
+
+/** The saved record, which a save the test waited for or a payment must have written. */
+export function recordOf(saved: Saved): SaveRecordData {
+  if (!saved.record) throw new Error("the phone holds no save");
+  return saved.record;
+}
+
+/** The amounts of one money kind owed in the saved list of rewards claimed and not paid. */
+export const owedAmounts = (saved: Saved, type: MonenyType): number[] =>
+  saved.owed.flatMap((e) => (e.kind === "currency" && e.type === type ? [e.num] : []));
 
 /** The diamonds of the time away still owed; null when no absence is owed. */
 export function owedOffline(saved: Saved): { blue: number; pink: number } | null {
