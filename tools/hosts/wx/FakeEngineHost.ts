@@ -1,4 +1,5 @@
 import type { WxEngineApi, WxScopeCalls, WxTouchListener } from "../../../src/libs/engine/runtime/WxTypes";
+import type { HostScreen } from "../page/HostScreen";
 import { FakeHostObject } from "./FakeHostObject";
 import type { FakeWxBacking } from "./FakeWxBacking";
 import { FakeWxFiles } from "./FakeWxFiles";
@@ -31,6 +32,11 @@ export abstract class FakeEngineHost<Info extends WechatMinigame.SystemInfo>
    * where no test closes it and a player would wait for it to end.
    */
   autoCloseVideoMs: number | null;
+  /**
+   * The host's own screens for a person at the browser page (videos, shares, banners,
+   * interstitials); none: they answer as scripted.
+   */
+  screen: HostScreen | null = null;
 
   protected readonly _touch: Record<FakeTouchKind, WxTouchListener[]> = {
     start: [],
