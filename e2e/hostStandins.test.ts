@@ -13,6 +13,7 @@ import { gameHook, openGamePage } from "./support/gamePage";
 import { seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
 import {
   amountOf,
+  claimTask as claimDoneTask,
   hookOf,
   LOGIN_PATH,
   openWxPage,
@@ -20,6 +21,7 @@ import {
   tap,
   waitClosed,
   waitOpen,
+  wxPageUrl,
 } from "./support/wxPage";
 
 // The host pages as a person opens them with `npm start`: the hosts' own screens over the game (a
@@ -68,7 +70,7 @@ async function returningWxPlayer(
 ): Promise<void> {
   const player = seedServerPlayer(session, { record: { coin: 200, tiles: BARE_LAND, ...record } });
   await seedWxDevice(page, { save: player.record, openId: player.openId, userId: player.userid });
-  await page.goto(`${session.baseUrl}/?host=wechat${settings}`);
+  await page.goto(`${wxPageUrl(session.baseUrl)}${settings}`);
   await page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
   await page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
 }
@@ -157,12 +159,7 @@ describe("the WeChat-style page's share sheet and interstitial for a person", ()
 
   /** Claims a done task; the host's interstitial comes over its pop-up and the person closes it. */
   async function claimTask(id: number): Promise<void> {
-    if (!(await hook.open()).includes("taskView")) {
-      await tap(page, "main/taskBtn");
-      await waitOpen(page, "taskView");
-    }
-    await tap(page, `taskView/task${id}/doActionBtn`);
-    await waitOpen(page, "getCurRewardPop");
+    await claimDoneTask(page, id);
     await standin(page, "interstitial").waitFor({ state: "visible" });
     if (id === 3) await keepScreenshot(page, "hostStandins-wechat-interstitial");
     await standin(page, "interstitial-close").click();
@@ -235,7 +232,13 @@ describe("the WeChat-style page's share sheet and interstitial for a person", ()
     try {
       const logins = control.requestsTo(LOGIN_PATH).length;
       const card = url.searchParams.get("card")!;
-      await openWxPageWithLogin(friend.page, session.baseUrl, control, `&card=${encodeURIComponent(card)}`);
+      await openWxPageWithLogin(
+        friend.page,
+        session.baseUrl,
+        control,
+        undefined,
+        `&card=${encodeURIComponent(card)}`,
+      );
       const launch = await friend.page.evaluate(() => (globalThis as any).wx.getLaunchOptionsSync());
       expect(launch.scene).toBe(1007);
       expect(launch.query).toEqual(Object.fromEntries(new URLSearchParams(card)));

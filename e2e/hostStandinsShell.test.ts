@@ -9,6 +9,7 @@ import {
   watchPage,
 } from "./support/browser";
 import { gameHook } from "./support/gamePage";
+import { enterShellGame } from "./support/shellPage";
 
 // The Android-shell build on the Android page as a person opens it: the shell's own video plays over
 // the game until the person closes it, and the shell tells the game whether it may reward. Each
@@ -27,33 +28,19 @@ afterAll(async () => {
 
 const standin = (page: Page, name: string) => page.locator(`[data-standin="${name}"]`);
 
-/** A fresh profile's page on the shell, through the privacy notice and the login screen. */
+/** A fresh profile's page on the shell, entered through the privacy notice and the login screen. */
 async function enterGame(settings: string): Promise<{ page: Page; said: string[] }> {
   const page = await session.browser.newPage({ viewport: { width: 390, height: 844 } });
   const said = watchPage(page);
-  const game = gameHook(page, "__verdane");
-  await page.goto(`${session.baseUrl}/?host=android${settings}`);
-  await page.waitForFunction(
-    () => (globalThis as any).__verdane?.openPanels?.().includes("PrivacyTip"),
-    null,
-    {
-      timeout: 30000,
-    },
-  );
-  await game.click("PrivacyTip/okk");
-  await game.waitClosed("PrivacyTip");
-  await game.click("Login/btn_checkbox");
-  await game.click("Login/btn_enter");
-  await page.waitForFunction(() => (globalThis as any).__verdane.stageId() === 2, null, { timeout: 30000 });
-  await page.waitForFunction(() => (globalThis as any).__verdane.model().ready, null, { timeout: 30000 });
+  await enterShellGame(page, `${session.baseUrl}/?host=android${settings}`);
   return { page, said };
 }
 
 describe("the Android shell's rewarded video for a person", () => {
   it.each([
-    { how: "closed at its end", settings: "&video=2", paid: 20 },
-    { how: "closed before its end", settings: "&video=60", paid: 0 },
-  ])("$how pays $paid coins for the coin button", async ({ how, settings, paid }) => {
+    { how: "closed at its end", settings: "&video=2", paid: 20, pays: "its 20 coins" },
+    { how: "closed before its end", settings: "&video=60", paid: 0, pays: "nothing" },
+  ])("for the coin button, $how, pays $pays", async ({ how, settings, paid }) => {
     const { page, said } = await enterGame(settings);
     const game = gameHook(page, "__verdane");
     try {

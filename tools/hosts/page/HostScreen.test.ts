@@ -33,50 +33,48 @@ class HeldScreen implements HostScreen {
 
 type Outcome = "watched" | "early" | "busy";
 
+/** The video calls both mini-game fakes share, whatever their notices' exact types. */
+interface EngineVideo {
+  playing: boolean;
+  load(): Promise<unknown>;
+  show(): Promise<unknown>;
+  onClose(listener: (result: unknown) => void): void;
+}
+
+/** The coin video of a mini-game fake (WeChat-style or quick game) on a person's screen. */
+async function engineVideo(
+  make: (backing: ManualWxBacking) => FakeWx | FakeQg,
+  screen: HeldScreen,
+  outcome: Outcome,
+): Promise<unknown[]> {
+  const backing = new ManualWxBacking();
+  const host = make(backing);
+  host.screen = screen;
+  // The scripted page's end of a play: the person's screen has the say over it.
+  host.autoCloseVideoMs = 1500;
+  const v = host.createRewardedVideoAd({ adUnitId: "v" }) as unknown as EngineVideo;
+  const heard: unknown[] = [];
+  v.onClose((r) => heard.push(r));
+  const loaded = v.load();
+  backing.flush();
+  await loaded;
+  const shown = v.show().catch((e: { errMsg: string }) => heard.push(e.errMsg));
+  backing.flush();
+  await shown;
+  // Nothing ends a play on a person's screen but the person, however long it stands.
+  backing.clock.advance(60_000);
+  backing.flush();
+  if (outcome !== "busy") screen.videos[0]!(outcome === "watched");
+  return [v.playing, ...heard];
+}
+
 /** One host's coin video on a person's screen: what the game hears, as the host's notice carries it. */
 const hosts: {
   host: string;
   play(screen: HeldScreen, outcome: Outcome): Promise<unknown[]>;
 }[] = [
-  {
-    host: "WeChat-style",
-    async play(screen, outcome) {
-      const backing = new ManualWxBacking();
-      const wx = new FakeWx(backing);
-      wx.screen = screen;
-      const v = wx.createRewardedVideoAd({ adUnitId: "v" });
-      const heard: unknown[] = [];
-      v.onClose((r) => heard.push(r));
-      const loaded = v.load();
-      backing.flush();
-      await loaded;
-      const shown = v.show().catch((e: { errMsg: string }) => heard.push(e.errMsg));
-      backing.flush();
-      await shown;
-      // Nothing ends a play on a person's screen but the person, however long it stands.
-      backing.clock.advance(60_000);
-      backing.flush();
-      if (outcome !== "busy") screen.videos[0]!(outcome === "watched");
-      return [v.playing, ...heard];
-    },
-  },
-  {
-    host: "quick-game",
-    async play(screen, outcome) {
-      const backing = new ManualWxBacking();
-      const qg = new FakeQg(backing);
-      qg.screen = screen;
-      qg.autoCloseVideoMs = 1500;
-      const v = qg.createRewardedVideoAd({ adUnitId: "v" });
-      const heard: unknown[] = [];
-      v.onClose((r) => heard.push(r));
-      await v.show().catch((e: { errMsg: string }) => heard.push(e.errMsg));
-      backing.clock.advance(60_000);
-      backing.flush();
-      if (outcome !== "busy") screen.videos[0]!(outcome === "watched");
-      return [v.playing, ...heard];
-    },
-  },
+  { host: "WeChat-style", play: (screen, o) => engineVideo((b) => new FakeWx(b), screen, o) },
+  { host: "quick-game", play: (screen, o) => engineVideo((b) => new FakeQg(b), screen, o) },
   {
     host: "Android shell",
     async play(screen, outcome) {
