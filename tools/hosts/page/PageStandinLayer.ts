@@ -32,11 +32,11 @@ const CSS = `
 
 .fh-dim { inset: 0; z-index: 2147482000; background: rgba(0, 0, 0, .55); display: flex; justify-content: center; }
 .fh-sheet { align-self: flex-end; width: 100%; max-width: 480px; background: #f2f2f2; color: #111; border-radius: 12px 12px 0 0;
-  padding: 16px 16px 20px; }
+  padding: 16px 16px 20px; max-height: 100%; overflow-y: auto; }
 .fh-sheet-title { text-align: center; font-size: 15px; font-weight: 600; margin-bottom: 12px; }
 .fh-card { background: #fff; border-radius: 8px; padding: 10px 12px; }
 .fh-card-title { font-size: 15px; margin-bottom: 8px; overflow: hidden; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
-.fh-card img { display: block; width: 100%; aspect-ratio: 5 / 4; object-fit: cover; border-radius: 4px; background: #ddd; }
+.fh-card img { display: block; width: 100%; aspect-ratio: 5 / 4; max-height: 45vh; object-fit: cover; border-radius: 4px; background: #ddd; }
 .fh-card-foot { font-size: 11px; color: #888; margin-top: 8px; padding-top: 6px; border-top: 1px solid #eee; }
 .fh-link { margin-top: 10px; font-size: 11px; color: #777; }
 .fh-link input { display: block; width: 100%; margin-top: 3px; padding: 4px 6px; border: 1px solid #ddd; border-radius: 4px; background: #fafafa;
