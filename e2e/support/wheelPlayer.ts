@@ -39,7 +39,6 @@ interface ItemRow {
   Id: number;
   Type: number;
   Produce: number;
-  Time: number;
   Offline: number;
 }
 
@@ -63,6 +62,7 @@ const BOARD_ITEMS = [11, 11, 11, 11, 12, 12, 12, 12] as const;
 export const WHEEL_BOARD = [
   ...BOARD_ITEMS.map((id, i) => `${id}:${i % 3}:${Math.floor(i / 3)}`),
   "-4:2:2",
+  // The newest square of the land, named last: the button square.
   "-4:2:2",
 ].join(",");
 
@@ -76,13 +76,6 @@ const BOARD_RATES = BOARD_ITEMS.reduce<[number, number]>(
     item(id).Type === 1 ? [blue + f32(item(id).Offline), pink] : [blue, pink + f32(item(id).Offline)],
   [0, 0],
 );
-
-/** What the board makes at most in `ms`, both colours together: every cycle ending in it, and one more. */
-export function boardMakes(ms: number): number {
-  let made = 0;
-  for (const id of BOARD_ITEMS) made += (Math.floor(ms / item(id).Time) + 1) * item(id).Produce;
-  return made;
-}
 
 export type PrizeKind = "blue" | "pink" | "multiplier";
 
@@ -211,9 +204,6 @@ export function prizeShown(page: Page, timeout = 10000): Promise<unknown> {
     { timeout },
   );
 }
-
-/** Diamonds of both colours. */
-export const diamonds = (m: { bluediamond: number; pinkdiamond: number }) => m.bluediamond + m.pinkdiamond;
 
 /** One frame of the page as a player sees it while the wheel spins. */
 export interface WheelFrame {
