@@ -9,6 +9,7 @@ import {
   watchPage,
 } from "./support/browser";
 import { gameHook } from "./support/gamePage";
+import { enterShellGame } from "./support/shellPage";
 
 // The Android-shell build on the Android page: the player agrees, enters, and a video tap is answered
 // by the page's shell once its video has played, and paid. Real mouse clicks only.
@@ -30,20 +31,7 @@ afterAll(async () => {
 describe("the Android-shell build's page", () => {
   it("pays the coin video once the shell says the video may reward", async () => {
     const game = gameHook(page, "__verdane");
-    await page.goto(`${session.baseUrl}/?host=android`);
-    await page.waitForFunction(
-      () => (globalThis as any).__verdane?.openPanels?.().includes("PrivacyTip"),
-      null,
-      {
-        timeout: 30000,
-      },
-    );
-    await game.click("PrivacyTip/okk");
-    await game.waitClosed("PrivacyTip");
-    await game.click("Login/btn_checkbox");
-    await game.click("Login/btn_enter");
-    await page.waitForFunction(() => (globalThis as any).__verdane.stageId() === 2, null, { timeout: 30000 });
-    await page.waitForFunction(() => (globalThis as any).__verdane.model().ready, null, { timeout: 30000 });
+    await enterShellGame(page, `${session.baseUrl}/?host=android`);
 
     const coins = (await game.model()).coin;
     await game.click("main/addScoreBtn");

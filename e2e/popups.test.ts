@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FakeWxOpenData } from "../tools/hosts/wx/FakeWxOpenData";
 import {
   type BrowserSession,
   canvasColours,
@@ -85,5 +86,72 @@ describe("pop-ups in Chromium", () => {
       () => window.__engine!.stage.findByName("getCurRewardPop")?.parent != null,
     );
     expect(open).toBe(false);
+  });
+
+  it("the rank list lies inside the panel, below its title, on a phone's screen", async () => {
+    const page = await session.browser.newPage({ viewport: { width: 390, height: 844 } });
+    const heard = watchPage(page);
+    try {
+      await page.goto(`${session.baseUrl}/e2e/pages/popups.html?case=rank`);
+      await page.waitForFunction(() => window.__art?.ready === true, null, { timeout: 30000 });
+      // Popped in: the opening animation is over and the frame stands at its own size.
+      await page.waitForFunction(() => {
+        const view = window.__engine!.stage.findByName("rankPanel") as unknown as {
+          popAnim: { isPlaying: boolean };
+          findByName(n: string): { scaleX: number; scaleY: number } | null;
+        } | null;
+        const frame = view?.findByName("frame");
+        return view != null && !view.popAnim.isPlaying && frame?.scaleX === 1 && frame.scaleY === 1;
+      });
+      const seen = await page.evaluate(async (card) => {
+        // A frame drawn after the pop-in, so the canvas shows the frame at its own size.
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const engine = window.__engine!;
+        const view = engine.stage.findByName("rankPanel")!;
+        const canvas = engine.runtime.mainCanvas() as HTMLCanvasElement;
+        const r = canvas.getBoundingClientRect();
+        const sx = canvas.width / r.width;
+        const sy = canvas.height / r.height;
+        // A node's box in the canvas's page pixels.
+        const box = (name: string) => {
+          const n = view.findByName(name)!;
+          const g0 = n.localToGlobal(0, 0);
+          const g1 = n.localToGlobal(n.width, n.height);
+          const a = engine.stage.stageToScreen(g0.x, g0.y);
+          const b = engine.stage.stageToScreen(g1.x, g1.y);
+          return { left: a.x, top: a.y, right: b.x, bottom: b.y };
+        };
+        const area = box("rank_sp");
+        // The first row, down the area's middle from the frame's top, that shows the card's colour.
+        const copy = document.createElement("canvas");
+        copy.width = canvas.width;
+        copy.height = canvas.height;
+        const ctx = copy.getContext("2d", { willReadFrequently: true })!;
+        ctx.drawImage(canvas, 0, 0);
+        const hex = Number.parseInt(card.slice(1), 16);
+        const frame = box("frame");
+        const x = Math.round(((area.left + area.right) / 2) * sx);
+        let cardTop = -1;
+        for (let y = Math.round(frame.top * sy); y < Math.round(area.bottom * sy); y++) {
+          const d = ctx.getImageData(x, y, 1, 1).data;
+          if (((d[0]! << 16) | (d[1]! << 8) | d[2]!) === hex) {
+            cardTop = y / sy;
+            break;
+          }
+        }
+        return { area, frame, title: box("titleBar"), group: box("qunRankBtn"), cardTop };
+      }, FakeWxOpenData.CARD_COLOUR);
+      await keepScreenshot(page, "popup-rank-phone");
+      expect(seen.area.top).toBeGreaterThanOrEqual(seen.title.bottom);
+      expect(seen.area.left).toBeGreaterThan(seen.frame.left);
+      expect(seen.area.right).toBeLessThan(seen.frame.right);
+      expect(seen.area.bottom).toBeLessThanOrEqual(seen.group.top);
+      // What is drawn: the open-data context's card starts at the area's top, below the title.
+      expect(seen.cardTop).toBeGreaterThanOrEqual(seen.title.bottom);
+      expect(Math.abs(seen.cardTop - seen.area.top)).toBeLessThanOrEqual(2);
+      expect(heard).toEqual([]);
+    } finally {
+      await page.close();
+    }
   });
 });

@@ -11,7 +11,15 @@ import {
   watchPage,
 } from "./support/browser";
 import { seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
-import { amountOf, hookOf, openWxPage, tap, waitClosed, waitOpen } from "./support/wxPage";
+import {
+  amountOf,
+  claimTask as claimDoneTask,
+  hookOf,
+  openWxPage,
+  tap,
+  waitClosed,
+  waitOpen,
+} from "./support/wxPage";
 
 // An impatient player on the WeChat-style page, with real taps only: rewarded videos asked for again
 // and again while one plays, and shares that the host reports as failed, cancelled or not at all. The
@@ -90,12 +98,7 @@ async function looksDrawn(name: string): Promise<void> {
 
 /** Opens the task screen and claims a done task: its currency pop-up opens over the screen. */
 async function claimTask(id: number): Promise<void> {
-  if (!(await hook.open()).includes("taskView")) {
-    await tap(page, "main/taskBtn");
-    await waitOpen(page, "taskView");
-  }
-  await tap(page, `taskView/task${id}/doActionBtn`);
-  await waitOpen(page, "getCurRewardPop");
+  await claimDoneTask(page, id);
   await page.waitForTimeout(500);
 }
 

@@ -1,40 +1,83 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { HookModel } from "../src/uilogic/Main/TestHook";
+import { Utils } from "../src/Utils";
+import { type BrowserSession, keepScreenshot, openSession, watchPage } from "./support/browser";
 import {
-  type BrowserSession,
-  canvasColours,
-  keepScreenshot,
-  openSession,
-  watchPage,
-} from "./support/browser";
-import { EARNING_RATE, seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
-import { amountOf, amountStep, hookOf, openWxPage, tap, waitClosed, waitOpen } from "./support/wxPage";
+  looksDrawn,
+  modelAndDevice,
+  multiplierOf,
+  openWheel,
+  PRODUCE_STEP,
+  prizeOf,
+  putPrizeAway,
+  recordFrames,
+  seedFor,
+  seedWheelPlayer,
+  spinFaults,
+  type WheelFrame,
+  type WheelPlayer,
+  wheelSpins,
+} from "./support/wheelPlayer";
+import { hookOf, openWxPage, tap, waitClosed, waitOpen, waitTouchable } from "./support/wxPage";
 
 // A player who logged in on an earlier run (the ids are on the phone) opens the luck wheel from the
-// main screen and spins it with real pointer taps, until a prize of diamonds is paid into the balance.
+// main screen and spins the day's three tickets with real pointer taps: a diamond prize, a multiplier
+// taken with a video, and a diamond prize it multiplies. The page is seeded for those three prizes,
+// known to the diamond before the first tap. While the face turns the balances stand still; the prize
+// comes into them as the face comes to rest.
+
+const SEED = seedFor(["diamond", "multiplier", "diamond"]);
+const SPINS = wheelSpins(SEED, 3);
+const [FIRST, MULTIPLIER, THIRD] = SPINS as [(typeof SPINS)[0], (typeof SPINS)[0], (typeof SPINS)[0]];
 
 let session: BrowserSession;
 let page: Page;
 let problems: string[];
 let hook: ReturnType<typeof hookOf>;
-let openId: string;
+let player: WheelPlayer;
+/** The model and the phone's save before the first spin. */
+let start: Awaited<ReturnType<typeof modelAndDevice>>;
 
-async function looksDrawn(name: string): Promise<void> {
-  expect(await canvasColours(page)).toBeGreaterThan(20);
-  expect(await hook.placeholders()).toEqual([]);
-  await keepScreenshot(page, name);
+/** What the wheel shows at one moment, read together. */
+function wheelShows(): Promise<{ desc: string | null; button: string | null; tickets: string | null }> {
+  return page.evaluate(() => {
+    const h = window.__verdaneWx!;
+    return {
+      desc: h.text!("LuckWheel/itemDesc_Lab"),
+      button: h.text!("LuckWheel/stopBtn_Lab"),
+      tickets: h.text!("LuckWheel/num_Lab"),
+    };
+  });
 }
+
+/**
+ * Taps start and records every frame from just before the tap to the prize overlay; with `shot`, keeps
+ * a screenshot once the face is seen turning (its box on the page has changed with its angle).
+ */
+async function spinRecorded(shot?: string): Promise<WheelFrame[]> {
+  const face = (await hook.rect("LuckWheel/arrowImg"))!.page;
+  const frames = recordFrames(page);
+  await tap(page, "LuckWheel/start_btn");
+  if (shot) {
+    await page.waitForFunction(
+      (w) => Math.abs(window.__verdaneWx!.rect!("LuckWheel/arrowImg")!.page.width - w) > 2,
+      face.width,
+    );
+    await keepScreenshot(page, shot);
+  }
+  return frames;
+}
+
+/** Whole production steps only: the board's own earnings, nothing paid. */
+const isSteps = (n: number) => n >= 0 && n % PRODUCE_STEP === 0;
 
 beforeAll(async () => {
   session = await openSession({ width: 390, height: 844 });
   page = session.page;
   problems = watchPage(page);
   hook = hookOf(page);
-  const player = seedServerPlayer(session, { record: { coin: 500 } });
-  openId = player.openId;
-  await seedWxDevice(page, { save: player.record, openId: player.openId, userId: player.userid });
-  await openWxPage(page, session.baseUrl);
+  player = await seedWheelPlayer(session, page);
+  await openWxPage(page, session.baseUrl, SEED);
 });
 
 afterAll(async () => {
@@ -43,87 +86,66 @@ afterAll(async () => {
 
 describe("the luck wheel on the WeChat-style host", () => {
   it("opens from the main screen's wheel button with the day's three tickets", async () => {
-    await page.waitForTimeout(600);
-    await looksDrawn("wheel-main-screen");
-    await tap(page, "main/luckwheel_Btn");
-    await waitOpen(page, "LuckWheel");
-    await page.waitForTimeout(600);
+    await waitTouchable(page, "main/luckwheel_Btn");
+    await looksDrawn(page, "wheel-main-screen");
+    await openWheel(page, 3);
     expect((await hook.model()).wheelTickets).toBe(3);
-    expect(await hook.text("LuckWheel/num_Lab")).toBe("x3");
-    await looksDrawn("wheel-open");
+    await looksDrawn(page, "wheel-open");
   });
 
-  it("spins and pays the prize into the balance, one ticket a spin", async () => {
-    let paid: { blue: number; pink: number; shown: number } | null = null;
-    for (let spin = 1; spin <= 3 && !paid; spin++) {
-      const before: HookModel = await hook.model();
-      const startedAt = Date.now();
-      await tap(page, "LuckWheel/start_btn");
-      await page.waitForTimeout(1200);
-      if (spin === 1) await keepScreenshot(page, "wheel-spinning");
-      await page.waitForFunction(
-        () => window.__verdaneWx!.rect!("LuckWheel/showItem_Root")?.visible === true,
-        null,
-        {
-          timeout: 10000,
-        },
-      );
-      await page.waitForTimeout(400);
-      const after = await hook.model();
-      const secs = (Date.now() - startedAt) / 1000 + 1;
-      expect(after.wheelTickets).toBe(3 - spin);
-      expect(await hook.text("LuckWheel/num_Lab")).toBe(`x${3 - spin}`);
-      const desc = (await hook.text("LuckWheel/itemDesc_Lab")) ?? "";
-      await looksDrawn(`wheel-prize-${spin}`);
-      if (desc.startsWith("下次")) {
-        // A multiplier for the next prize pays nothing now; the player gives it up and spins again.
-        expect(after.bluediamond - before.bluediamond).toBeLessThan(EARNING_RATE * (secs + 10));
-        expect(after.pinkdiamond - before.pinkdiamond).toBeLessThan(EARNING_RATE * (secs + 10));
-        await tap(page, "LuckWheel/rewardClose_lab");
-      } else {
-        paid = {
-          blue: after.bluediamond - before.bluediamond,
-          pink: after.pinkdiamond - before.pinkdiamond,
-          shown: amountOf(desc),
-        };
-        // The prize, at least 300 seconds of the board's output, goes into one of the two colours;
-        // the other grows only by what the board made during the spin.
-        const [won, other] = paid.blue > paid.pink ? [paid.blue, paid.pink] : [paid.pink, paid.blue];
-        // The text keeps four characters and cuts the rest ("17.3k" for 17,300 to 17,399, "230k" for
-        // 230,000 to 230,999): the prize lies below what it shows plus one unit of its last digit.
-        const step = amountStep(desc);
-        expect(paid.shown + step).toBeGreaterThan(0.9 * 300 * EARNING_RATE * 0.999);
-        expect(won).toBeGreaterThanOrEqual(0.9 * 300 * EARNING_RATE * 0.999);
-        expect(won).toBeGreaterThanOrEqual(paid.shown);
-        expect(won).toBeLessThan(paid.shown + step + EARNING_RATE * (secs + 10));
-        expect(other).toBeLessThan(EARNING_RATE * (secs + 10));
-        expect(await hook.text("LuckWheel/stopBtn_Lab")).toBe("关闭");
-      }
-    }
-    expect(paid).not.toBeNull();
-    // The game server counted the spins the wheel spent.
-    expect(standinOf(session).player(openId)?.luck.hadCount).toBe((await hook.model()).wheelTickets);
+  it("spins: the balances stand still while the face turns and take exactly the prize as it rests", async () => {
+    start = await modelAndDevice(page);
+    const frames = await spinRecorded("wheel-spinning");
+    expect(spinFaults(frames, FIRST.kind, prizeOf(FIRST))).toEqual([]);
+    expect(await wheelShows()).toEqual({
+      desc: `x${Utils.getCoinStr(prizeOf(FIRST), 4)}`,
+      button: "关闭",
+      tickets: "x2",
+    });
+    expect(player.serverTickets()).toBe(2);
+    await looksDrawn(page, "wheel-prize-1");
+    await putPrizeAway(page);
   });
 
-  it("closes the prize and the wheel, back on the main screen with the prize kept", async () => {
-    const before = await hook.model();
-    const spent = before.wheelTickets === 0;
+  it("a multiplier pays nothing and asks for a video; taken, it multiplies the next prize once", async () => {
+    const times = multiplierOf(MULTIPLIER);
+    const frames = await spinRecorded();
+    expect(spinFaults(frames, "multiplier", 0)).toEqual([]);
+    expect(await wheelShows()).toEqual({ desc: `下次奖励x${times}倍`, button: "领取", tickets: "x1" });
+    expect((await hook.rect("LuckWheel/rewardClose_lab"))?.visible).toBe(true);
+    await looksDrawn(page, "wheel-prize-2");
+    // "领取": the host's video plays to its end, and the overlay goes down with it.
+    await putPrizeAway(page);
+    const third = await spinRecorded();
+    expect(spinFaults(third, THIRD.kind, prizeOf(THIRD, times))).toEqual([]);
+    expect(await wheelShows()).toEqual({
+      desc: `x${Utils.getCoinStr(prizeOf(THIRD, times), 4)}`,
+      button: "关闭",
+      tickets: "x0",
+    });
+    await looksDrawn(page, "wheel-prize-3");
+  });
+
+  it("closes the prize and the wheel, back on the main screen with both prizes kept and saved", async () => {
     await tap(page, "LuckWheel/stop_Btn");
-    await page.waitForFunction(() => window.__verdaneWx!.rect!("LuckWheel/showItem_Root")?.visible === false);
-    // With the day's last ticket spent (a multiplier came first), the wheel offers a video for one
-    // more; the player turns it down.
-    if (spent) {
-      await waitOpen(page, "getQuanReward");
-      await tap(page, "getQuanReward/closeBtn");
-      await waitClosed(page, "getQuanReward");
-    }
+    // The day's tickets spent, the wheel offers a video for one more; the player turns it down.
+    await waitOpen(page, "getQuanReward");
+    await tap(page, "getQuanReward/closeBtn");
+    await waitClosed(page, "getQuanReward");
     await tap(page, "LuckWheel/close_Btn");
     await waitClosed(page, "LuckWheel");
-    await page.waitForTimeout(400);
-    const after = await hook.model();
-    expect(after.bluediamond).toBeGreaterThanOrEqual(before.bluediamond);
-    expect(after.pinkdiamond).toBeGreaterThanOrEqual(before.pinkdiamond);
-    await looksDrawn("wheel-closed");
+    const end = await modelAndDevice(page);
+    const won = (kind: string) =>
+      (FIRST.kind === kind ? prizeOf(FIRST) : 0) +
+      (THIRD.kind === kind ? prizeOf(THIRD, multiplierOf(MULTIPLIER)) : 0);
+    // Besides what the board made, the two prizes and nothing else, in the model and on the phone.
+    for (const held of [end.model, end.save]) {
+      expect(isSteps(held.bluediamond - start.model.bluediamond - won("blue"))).toBe(true);
+      expect(isSteps(held.pinkdiamond - start.model.pinkdiamond - won("pink"))).toBe(true);
+    }
+    expect(end.owed).toEqual([]);
+    expect(player.serverTickets()).toBe(0);
+    await looksDrawn(page, "wheel-closed");
   });
 
   it("logged no error or warning and drew every picture", async () => {

@@ -1,31 +1,41 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { HookModel } from "../src/uilogic/Main/TestHook";
-import {
-  type BrowserSession,
-  canvasColours,
-  keepScreenshot,
-  openSession,
-  watchPage,
-} from "./support/browser";
-import { EARNING_RATE } from "./support/players";
+import { Utils } from "../src/Utils";
+import { type BrowserSession, keepScreenshot, openSession, watchPage } from "./support/browser";
 import { killPage } from "./support/restart";
 import {
-  boardMakes,
-  diamonds,
+  type DeviceSave,
+  deviceAfterKill,
   giveTickets,
-  prizeShown as prizeShownOn,
+  looksDrawn,
+  modelAndDevice,
+  openWheel as openWheelOn,
+  owedAmounts,
+  PRODUCE_STEP,
+  prizeOf,
+  prizeShown,
+  recordFrames,
   SPIN_PATH,
+  seedFor,
   seedWheelPlayer,
-  TRIES,
+  spinFaults,
   type WheelPlayer,
+  wheelSpins,
 } from "./support/wheelPlayer";
-import { amountOf, hookOf, modelWithTexts, openWxPage, tap, waitOpen } from "./support/wxPage";
+import { hookOf, openWxPage, tap, waitClosed, waitOpen, waitTouchable } from "./support/wxPage";
 
 // A player on the WeChat-style host spins the luck wheel with real taps and the game is ended by the
-// system at the worst moments: while the face turns, and just after the prize is shown. After each
-// restart the prize is in the balance exactly once and the server spent one ticket a spin. An
-// impatient player tapping start again while the server's answer is late spends one ticket.
+// system at the worst moments: while the face turns, and just after the prize is shown. Every page of
+// the run is seeded alike, so each one's first spin draws the same diamond prize, known to the diamond.
+// Each start after a kill is held against what the phone had saved: the prize is paid exactly once,
+// and the server spent one ticket a spin. An impatient player tapping start again while the server's
+// answer is late spends one ticket.
+
+const SEED = seedFor(["diamond"]);
+const [SPIN] = wheelSpins(SEED, 1) as [ReturnType<typeof wheelSpins>[0]];
+const PRIZE = prizeOf(SPIN);
+/** The pink diamonds' money kind, or the blue ones': what the prize is owed as. */
+const PRIZE_TYPE = SPIN.kind === "pink" ? 1 : 2;
 
 let session: BrowserSession;
 let page: Page;
@@ -34,58 +44,58 @@ let player: WheelPlayer;
 const problems: string[][] = [];
 
 const hook = () => hookOf(page);
-const model = (): Promise<HookModel> => hook().model();
 const serverTickets = () => player.serverTickets();
+const spends = () => player.control.requestsTo(SPIN_PATH).length;
 
-async function looksDrawn(name: string): Promise<void> {
-  expect(await canvasColours(page)).toBeGreaterThan(20);
-  expect(await hook().placeholders()).toEqual([]);
-  await keepScreenshot(page, name);
+/** The prize's colour and the other one of a balance record. */
+const colours = (m: { bluediamond: number; pinkdiamond: number }) =>
+  SPIN.kind === "pink" ? [m.pinkdiamond, m.bluediamond] : [m.bluediamond, m.pinkdiamond];
+
+/**
+ * `later` holds `earlier`, the prize `prizes` times (0 or 1), and besides only what the board made:
+ * whole production steps in each colour. A prize paid twice, or not at all, is no whole number of
+ * steps away.
+ */
+function expectHolds(
+  later: { bluediamond: number; pinkdiamond: number },
+  earlier: { bluediamond: number; pinkdiamond: number },
+  prizes: number,
+): void {
+  const [won, other] = colours(later);
+  const [wonBefore, otherBefore] = colours(earlier);
+  const made = [won! - wonBefore! - prizes * PRIZE, other! - otherBefore!];
+  expect(
+    made.map((n) => n >= 0 && n % PRODUCE_STEP === 0),
+    `made ${made}`,
+  ).toEqual([true, true]);
 }
 
 async function openGame(): Promise<void> {
   problems.push(watchPage(page));
-  await openWxPage(page, session.baseUrl);
-  await page.waitForTimeout(600);
+  await openWxPage(page, session.baseUrl, SEED);
 }
 
-async function openWheel(): Promise<void> {
-  await tap(page, "main/luckwheel_Btn");
-  await waitOpen(page, "LuckWheel");
-  await page.waitForFunction(() => window.__verdaneWx!.rect!("LuckWheel/start_btn")?.touchable === true);
-  await page.waitForTimeout(300);
+/** The main screen stands with nothing over it: any pop-up the start brings is up by then. */
+async function mainScreenFree(): Promise<void> {
+  await waitTouchable(page, "main/luckwheel_Btn");
+  await page.waitForFunction(() => window.__verdaneWx!.rect!("main/luckwheel_Btn")?.reached === true);
 }
 
-const prizeShown = () => prizeShownOn(page);
+const openWheel = () => openWheelOn(page);
 
-/** The system ends the game: storage as it stands now, no hide notice; then the game starts again. */
-async function killAndOpenAgain(): Promise<void> {
+/** The system ends the game (storage as it stands, no hide notice): what the phone kept, as the next start finds it. */
+async function kill(): Promise<DeviceSave> {
   page = await killPage(session);
+  return deviceAfterKill(page, session.baseUrl);
+}
+
+/** The next start after a kill offers nothing: no reward owed, none on screen. */
+async function expectNothingOffered(saved: DeviceSave): Promise<void> {
   await openGame();
-}
-
-/** The model, and the balance the main screen shows for both colours at the same moment. */
-async function modelAndShownDiamonds(): Promise<{ after: HookModel; onScreen: number }> {
-  const { model: after, texts } = await modelWithTexts(page, ["main/bluediamondLab", "main/pinkdiamondLab"]);
-  return { after, onScreen: amountOf(texts[0]!) + amountOf(texts[1]!) };
-}
-
-/**
- * After the restart: the balance holds the prize (at least `prize`) once, not twice, besides what the
- * board made since `startedAt`; the main screen shows that balance; the spin spent one ticket of the
- * `tickets` the server held before it and the restarted game spent none.
- */
-async function expectPaidOnce(before: HookModel, prize: number, startedAt: number, tickets: number) {
-  const { after, onScreen } = await modelAndShownDiamonds();
-  const gained = diamonds(after) - diamonds(before);
-  expect(gained).toBeGreaterThanOrEqual(prize);
-  // A prize text keeps three or four digits ("x17.38k", "x222k"), so it says up to 1 % less.
-  expect(gained).toBeLessThan(prize * 1.01 + boardMakes(Date.now() - startedAt));
-  // The labels cut the amounts the same way.
-  expect(onScreen).toBeLessThanOrEqual(diamonds(after) + 1);
-  expect(onScreen).toBeGreaterThan(diamonds(after) * 0.99);
-  expect(serverTickets()).toBe(tickets - 1);
-  expect(after.wheelTickets).toBe(serverTickets());
+  await mainScreenFree();
+  const now = await modelAndDevice(page);
+  expect([now.owed, await hook().open()]).toEqual([[], ["main"]]);
+  expectHolds(now.model, saved.save, 0);
 }
 
 beforeAll(async () => {
@@ -101,96 +111,83 @@ afterAll(async () => {
 });
 
 describe("a luck-wheel prize through a game ended by the system", () => {
-  it("killed while the face turns: after the restart the prize is in the balance once, one ticket spent", async () => {
-    let paid: { before: HookModel; mid: HookModel; startedAt: number; tickets: number } | null = null;
-    for (let i = 0; i < TRIES && !paid; i++) {
-      await openWheel();
-      const before = await model();
-      const tickets = serverTickets();
-      const spends = player.control.requestsTo(SPIN_PATH).length;
-      const startedAt = Date.now();
-      await tap(page, "LuckWheel/start_btn");
-      // The server's answer starts the face turning: the ticket is spent, a diamond prize paid.
-      await page.waitForFunction((n) => window.__verdaneWx!.model!().wheelTickets === n, tickets - 1, {
-        timeout: 20000,
-      });
-      const mid = await model();
-      await keepScreenshot(page, `wheelClaims-turning-${i + 1}`);
-      expect(player.control.requestsTo(SPIN_PATH).length).toBe(spends + 1);
-      expect(serverTickets()).toBe(tickets - 1);
-      // The face is still turning; a diamond prize is the player's already.
-      expect(
-        await hook()
-          .rect("LuckWheel/showItem_Root")
-          .then((r) => r?.visible),
-      ).toBe(false);
-      if (diamonds(mid) - diamonds(before) > boardMakes(Date.now() - startedAt))
-        paid = { before, mid, startedAt, tickets };
-      await killAndOpenAgain();
-    }
-    expect(paid, `no diamond prize was paid before the kill in ${TRIES} spins`).not.toBeNull();
-    const { before, mid, startedAt, tickets } = paid!;
-    // Not lost with the kill: all that was paid before it, and no more than the board made since.
-    await expectPaidOnce(before, diamonds(mid) - diamonds(before) - boardMakes(0), startedAt, tickets);
-    await looksDrawn("wheelClaims-after-kill-in-spin");
+  it("killed while the face turns: the next start offers the prize and pays it once, the third offers nothing", async () => {
+    await openWheel();
+    const before = await modelAndDevice(page);
+    const [tickets, sent] = [serverTickets(), spends()];
+    await tap(page, "LuckWheel/start_btn");
+    // The server's answer starts the face turning: the ticket is spent, the prize owed on the phone.
+    await page.waitForFunction((n) => window.__verdaneWx!.model!().wheelTickets === n, tickets - 1);
+    const turning = await modelAndDevice(page);
+    await keepScreenshot(page, "wheelClaims-turning");
+    expect([spends() - sent, serverTickets(), turning.overlay]).toEqual([1, tickets - 1, false]);
+    expect(owedAmounts(turning.owed)).toEqual([[PRIZE_TYPE, PRIZE, false]]);
+    // Owed, not paid: the balance has only the board's earnings.
+    expectHolds(turning.model, before.model, 0);
+    const saved = await kill();
+    expect(owedAmounts(saved.owed)).toEqual([[PRIZE_TYPE, PRIZE, false]]);
+
+    await openGame();
+    await waitOpen(page, "getCurRewardPop");
+    const offered = await modelAndDevice(page, ["getCurRewardPop/num_Lab"]);
+    expect(offered.texts).toEqual([`x${Utils.getCoinStr(PRIZE, 4)}`]);
+    expectHolds(offered.model, saved.save, 0);
+    await looksDrawn(page, "wheelClaims-offered-after-kill");
+    await tap(page, "getCurRewardPop/midSureBtn");
+    await waitClosed(page, "getCurRewardPop");
+    const paid = await modelAndDevice(page);
+    // Paid and settled in one save: the phone holds the prize and owes nothing.
+    expect(paid.owed).toEqual([]);
+    expectHolds(paid.model, saved.save, 1);
+    expectHolds(paid.save, saved.save, 1);
+    expect(serverTickets()).toBe(tickets - 1);
+    await looksDrawn(page, "wheelClaims-paid-after-kill");
+
+    const again = await kill();
+    expect(again.owed).toEqual([]);
+    expectHolds(again.save, saved.save, 1);
+    await expectNothingOffered(again);
   });
 
-  it("killed right after the prize is shown: after the restart the shown prize is in the balance once", async () => {
-    let paid: { before: HookModel; shown: number; startedAt: number; tickets: number } | null = null;
+  it("killed right after the prize is shown: the prize is in the saved balance once, and nothing is offered", async () => {
     await openWheel();
-    for (let i = 0; i < TRIES && !paid; i++) {
-      const before = await model();
-      const tickets = serverTickets();
-      const startedAt = Date.now();
-      await tap(page, "LuckWheel/start_btn");
-      await prizeShown();
-      const desc = (await hook().text("LuckWheel/itemDesc_Lab")) ?? "";
-      if (desc.startsWith("下次")) {
-        // A multiplier for the next prize pays nothing now; given up, and the wheel spun again.
-        await tap(page, "LuckWheel/rewardClose_lab");
-        continue;
-      }
-      paid = { before, shown: amountOf(desc), startedAt, tickets };
-      await killAndOpenAgain();
-    }
-    expect(paid, `no diamond prize was shown in ${TRIES} spins`).not.toBeNull();
-    const { before, shown, startedAt, tickets } = paid!;
-    expect(shown).toBeGreaterThanOrEqual(0.9 * 300 * EARNING_RATE * 0.999);
-    // The shown text cuts digits, so the prize paid is at least what it says.
-    await expectPaidOnce(before, shown, startedAt, tickets);
-    await looksDrawn("wheelClaims-after-kill-after-prize");
+    const before = await modelAndDevice(page);
+    const tickets = serverTickets();
+    await tap(page, "LuckWheel/start_btn");
+    await prizeShown(page);
+    const shown = await modelAndDevice(page, ["LuckWheel/itemDesc_Lab"]);
+    expect(shown.texts).toEqual([`x${Utils.getCoinStr(PRIZE, 4)}`]);
+    // Paid as the face came to rest, in the same save that settled it.
+    expect(shown.owed).toEqual([]);
+    expectHolds(shown.save, before.model, 1);
+    const saved = await kill();
+    expect(saved.owed).toEqual([]);
+    expectHolds(saved.save, before.model, 1);
+    expect(serverTickets()).toBe(tickets - 1);
+    await expectNothingOffered(saved);
+    await looksDrawn(page, "wheelClaims-after-kill-after-prize");
   });
 });
 
 describe("an impatient player", () => {
-  it("taps start at 0, 250 and 500 ms with the answer 900 ms late: one spin request, one ticket", async () => {
+  it("taps start at 0, 250 and 500 ms with the answer 900 ms late, and twice as it turns: one spin, one ticket", async () => {
     await openWheel();
-    const before = await model();
-    const tickets = serverTickets();
-    const spends = player.control.requestsTo(SPIN_PATH).length;
+    const [tickets, sent] = [serverTickets(), spends()];
     player.control.delay(SPIN_PATH, 900, 1);
     const r = (await hook().rect("LuckWheel/start_btn"))!;
+    const frames = recordFrames(page);
     const startedAt = Date.now();
     for (const at of [0, 250, 500]) {
       await page.waitForTimeout(Math.max(0, startedAt + at - Date.now()));
       await page.mouse.click(r.page.centerX, r.page.centerY);
     }
-    await prizeShown();
-    // Taps while the face turns spend nothing either.
-    await page.mouse.click(r.page.centerX, r.page.centerY);
-    await page.waitForTimeout(1500);
-    await looksDrawn("wheelClaims-impatient-prize");
-    expect(player.control.requestsTo(SPIN_PATH).length).toBe(spends + 1);
-    expect(serverTickets()).toBe(tickets - 1);
-    const after = await model();
-    expect(after.wheelTickets).toBe(tickets - 1);
-    expect(await hook().text("LuckWheel/num_Lab")).toBe(`x${tickets - 1}`);
-    // One prize at most: a diamond prize of one spin, or nothing for a multiplier.
-    const desc = (await hook().text("LuckWheel/itemDesc_Lab")) ?? "";
-    const shown = desc.startsWith("下次") ? 0 : amountOf(desc);
-    const gained = diamonds(after) - diamonds(before);
-    expect(gained).toBeGreaterThanOrEqual(shown);
-    expect(gained).toBeLessThan(shown * 1.01 + boardMakes(Date.now() - startedAt));
+    await page.waitForFunction((n) => window.__verdaneWx!.model!().wheelTickets === n, tickets - 1);
+    for (let i = 0; i < 2; i++) await page.mouse.click(r.page.centerX, r.page.centerY);
+    expect(spinFaults(await frames, SPIN.kind, PRIZE)).toEqual([]);
+    await looksDrawn(page, "wheelClaims-impatient-prize");
+    expect([spends() - sent, serverTickets()]).toEqual([1, tickets - 1]);
+    const rest = await modelAndDevice(page, ["LuckWheel/num_Lab", "LuckWheel/itemDesc_Lab"]);
+    expect(rest.texts).toEqual([`x${tickets - 1}`, `x${Utils.getCoinStr(PRIZE, 4)}`]);
   });
 
   it("logged no error or warning on any page of the run and drew every picture", async () => {

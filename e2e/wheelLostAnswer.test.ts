@@ -1,32 +1,41 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Utils } from "../src/Utils";
 import { SPIN_UNCHECKED_TIP } from "../src/uilogic/LuckWheel/LuckWheelPanel";
 import type { HookModel } from "../src/uilogic/Main/TestHook";
+import { type BrowserSession, openSession, watchPage } from "./support/browser";
 import {
-  type BrowserSession,
-  canvasColours,
-  keepScreenshot,
-  openSession,
-  watchPage,
-} from "./support/browser";
-import {
-  boardMakes,
   COUNT_PATH,
-  diamonds,
   giveTickets,
-  prizeShown as prizeShownOn,
+  looksDrawn,
+  modelAndDevice,
+  openWheel,
+  type PageAndDevice,
+  PRODUCE_STEP,
+  prizeOf,
+  putPrizeAway,
+  recordFrames,
   SPARE_TICKETS,
   SPIN_PATH,
+  seedFor,
   seedWheelPlayer,
-  TRIES,
+  spinFaults,
   type WheelPlayer,
+  type WheelSpin,
+  wheelSpins,
 } from "./support/wheelPlayer";
-import { amountOf, hookOf, openWxPage, tap, waitOpen } from "./support/wxPage";
+import { hookOf, openWxPage, tap } from "./support/wxPage";
 
 // A player on the WeChat-style host spins the luck wheel with real taps while the network loses the
 // server's answer to the spin: the server counted the spin (the connection was cut on the way back),
 // refused it, or the count the game asks afterwards is lost too. Every spin the server counted is
-// played out once, and nothing else spends a ticket.
+// played out once, as an answered spin is: the balances stand still while the face turns and take
+// the prize as it rests. The page is seeded for three diamond prizes, known to the diamond. A cut
+// connection reaches the server once (the browser sends no copy of it): the server's request log
+// and its ticket count show each spend and each count carried out exactly once.
+
+const SEED = seedFor(["diamond", "diamond", "diamond"]);
+const SPINS = wheelSpins(SEED, 3);
 
 let session: BrowserSession;
 let page: Page;
@@ -34,61 +43,44 @@ let player: WheelPlayer;
 let problems: string[];
 /** Connections the tests cut: each may leave one bare "Failed to load resource" line on the page. */
 let cuts = 0;
+/** The page and the phone as the last spin came to rest. */
+let lastRest: PageAndDevice | null = null;
+/** Spins played out so far: the next one draws `SPINS[played]`. */
+let played = 0;
 
 const hook = () => hookOf(page);
 const control = () => player.control;
 const serverTickets = () => player.serverTickets();
 const sent = (path: string) => control().requestsTo(path).length;
-/** A spin plays out after a lost answer and a count: more than a plain spin's 10 s. */
-const prizeShown = () => prizeShownOn(page, 20000);
 
-/** What the wheel shows and holds at one moment, read together. */
-interface WheelState {
-  model: HookModel;
-  overlay: boolean;
-  desc: string | null;
-  tickets: string | null;
-  toast: string | null;
-}
+const isSteps = (n: number) => n >= 0 && n % PRODUCE_STEP === 0;
+/** Both colours grew from `earlier` to `later` by whole production steps only: nothing was paid. */
+const onlyMade = (later: HookModel, earlier: HookModel) => [
+  isSteps(later.bluediamond - earlier.bluediamond),
+  isSteps(later.pinkdiamond - earlier.pinkdiamond),
+];
 
-function wheelState(): Promise<WheelState> {
-  return page.evaluate(() => {
-    const h = window.__verdaneWx!;
-    return {
-      model: h.model!(),
-      overlay: h.rect!("LuckWheel/showItem_Root")?.visible === true,
-      desc: h.text!("LuckWheel/itemDesc_Lab"),
-      tickets: h.text!("LuckWheel/num_Lab"),
-      toast: h.toast!(),
-    };
-  });
-}
-
-async function looksDrawn(name: string): Promise<void> {
-  expect(await canvasColours(page)).toBeGreaterThan(20);
-  expect(await hook().placeholders()).toEqual([]);
-  await keepScreenshot(page, name);
-}
-
-/** The overlay's button (or "下次领取" for a multiplier) puts the prize away; the wheel is free again. */
-async function putPrizeAway(state: WheelState): Promise<void> {
-  await tap(page, state.desc?.startsWith("下次") ? "LuckWheel/rewardClose_lab" : "LuckWheel/stop_Btn");
-  await page.waitForFunction(() => window.__verdaneWx!.rect!("LuckWheel/showItem_Root")?.visible === false);
+/** Where a case starts: nothing came into the balances since the last spin rested. */
+async function caseStart(): Promise<PageAndDevice> {
+  const now = await modelAndDevice(page);
+  if (lastRest) expect(onlyMade(now.model, lastRest.model)).toEqual([true, true]);
+  return now;
 }
 
 /**
- * The spin was played out once: the overlay shows its prize, the balance holds it (at least what the
- * text says, which cuts digits) and not twice, and the server spent one ticket of `tickets`.
+ * Taps start and follows the spin to its rest, frame by frame: it is played out as the seed's next
+ * spin, paid exactly at rest, once, with the server one ticket down from `tickets`; the prize's
+ * overlay then shows it, and the phone holds it with nothing owed.
  */
-function expectPlayedOnce(state: WheelState, before: HookModel, startedAt: number, tickets: number): number {
-  expect(state.overlay).toBe(true);
-  const shown = state.desc?.startsWith("下次") ? 0 : amountOf(state.desc);
-  const gained = diamonds(state.model) - diamonds(before);
-  expect(gained).toBeGreaterThanOrEqual(shown);
-  expect(gained).toBeLessThan(shown * 1.01 + boardMakes(Date.now() - startedAt));
-  expect(serverTickets()).toBe(tickets - 1);
-  expect([state.model.wheelTickets, state.tickets]).toEqual([tickets - 1, `x${tickets - 1}`]);
-  return shown;
+async function spinPlayedOut(tickets: number): Promise<void> {
+  const spin: WheelSpin = SPINS[played++]!;
+  const frames = recordFrames(page);
+  await tap(page, "LuckWheel/start_btn");
+  expect(spinFaults(await frames, spin.kind, prizeOf(spin))).toEqual([]);
+  const rest = await modelAndDevice(page, ["LuckWheel/itemDesc_Lab", "LuckWheel/num_Lab"]);
+  expect(rest.texts).toEqual([`x${Utils.getCoinStr(prizeOf(spin), 4)}`, `x${tickets - 1}`]);
+  expect([rest.owed, rest.model.wheelTickets, serverTickets()]).toEqual([[], tickets - 1, tickets - 1]);
+  lastRest = rest;
 }
 
 beforeAll(async () => {
@@ -96,16 +88,9 @@ beforeAll(async () => {
   page = session.page;
   problems = watchPage(page);
   player = await seedWheelPlayer(session, page);
-  await openWxPage(page, session.baseUrl);
+  await openWxPage(page, session.baseUrl, SEED);
   await giveTickets(page, player);
-  await tap(page, "main/luckwheel_Btn");
-  await waitOpen(page, "LuckWheel");
-  await page.waitForFunction(
-    (n) =>
-      window.__verdaneWx!.text!("LuckWheel/num_Lab") === `x${n}` &&
-      window.__verdaneWx!.rect!("LuckWheel/start_btn")?.touchable === true,
-    SPARE_TICKETS,
-  );
+  await openWheel(page, SPARE_TICKETS);
 });
 
 afterAll(async () => {
@@ -114,84 +99,63 @@ afterAll(async () => {
 
 describe("a spin whose answer is lost", () => {
   it("counted by the server, its connection cut: the wheel asks the count and plays the spin out once", async () => {
-    let diamondPrize = false;
-    for (let i = 0; i < TRIES && !diamondPrize; i++) {
-      const before = (await wheelState()).model;
-      const tickets = serverTickets();
-      const [spends, counts] = [sent(SPIN_PATH), sent(COUNT_PATH)];
-      control().fail(SPIN_PATH, { drop: true, apply: true });
-      cuts++;
-      const startedAt = Date.now();
-      await tap(page, "LuckWheel/start_btn");
-      await prizeShown();
-      const state = await wheelState();
-      expect([sent(SPIN_PATH), sent(COUNT_PATH)]).toEqual([spends + 1, counts + 1]);
-      const shown = expectPlayedOnce(state, before, startedAt, tickets);
-      diamondPrize = shown > 0;
-      if (i === 0) await looksDrawn("wheelLostAnswer-played-out");
-      // Later, the balance has grown by the board alone: the prize came once.
-      await page.waitForTimeout(1500);
-      const later = await wheelState();
-      expect(diamonds(later.model) - diamonds(before)).toBeLessThan(
-        shown * 1.01 + boardMakes(Date.now() - startedAt),
-      );
-      expect(serverTickets()).toBe(tickets - 1);
-      await putPrizeAway(state);
-    }
-    expect(diamondPrize, `no diamond prize in ${TRIES} spins`).toBe(true);
+    await caseStart();
+    const tickets = serverTickets();
+    const [spends, counts] = [sent(SPIN_PATH), sent(COUNT_PATH)];
+    control().fail(SPIN_PATH, { drop: true, apply: true });
+    cuts++;
+    await spinPlayedOut(tickets);
+    // One spend carried out and one count asked: the cut answer was not sent again.
+    expect([sent(SPIN_PATH) - spends, sent(COUNT_PATH) - counts]).toEqual([1, 1]);
+    await looksDrawn(page, "wheelLostAnswer-played-out");
+    await putPrizeAway(page);
   });
 
   it("refused by the server: no count is asked, nothing is spent or paid, and the next tap spins", async () => {
-    const before = (await wheelState()).model;
+    const before = await caseStart();
     const tickets = serverTickets();
     const [spends, counts] = [sent(SPIN_PATH), sent(COUNT_PATH)];
     // The server answers no without spending (a dry run with code 403).
     control().answerCode(SPIN_PATH, 403);
     const refused = page.waitForEvent("console", (m) => m.text().startsWith("luckWheelUpdate fail"));
-    const startedAt = Date.now();
     await tap(page, "LuckWheel/start_btn");
     await refused;
-    const state = await wheelState();
+    const state = await modelAndDevice(page, ["LuckWheel/num_Lab"]);
     expect(state.overlay).toBe(false);
-    expect(diamonds(state.model) - diamonds(before)).toBeLessThan(boardMakes(Date.now() - startedAt));
-    expect([sent(SPIN_PATH), sent(COUNT_PATH), serverTickets()]).toEqual([spends + 1, counts, tickets]);
-    expect([state.model.wheelTickets, state.tickets]).toEqual([tickets, `x${tickets}`]);
-    await tap(page, "LuckWheel/start_btn");
-    await prizeShown();
-    const spun = await wheelState();
-    expectPlayedOnce(spun, before, startedAt, tickets);
-    expect([sent(SPIN_PATH), sent(COUNT_PATH)]).toEqual([spends + 2, counts]);
-    await putPrizeAway(spun);
+    expect(onlyMade(state.model, before.model)).toEqual([true, true]);
+    expect([sent(SPIN_PATH) - spends, sent(COUNT_PATH) - counts, serverTickets()]).toEqual([1, 0, tickets]);
+    expect([state.model.wheelTickets, state.texts]).toEqual([tickets, [`x${tickets}`]]);
+    await spinPlayedOut(tickets);
+    expect([sent(SPIN_PATH) - spends, sent(COUNT_PATH) - counts]).toEqual([2, 0]);
+    await putPrizeAway(page);
   });
 
   it("the count is lost too: a toast, no prize and no second spend; the next tap asks and plays it out", async () => {
-    const before = (await wheelState()).model;
+    const before = await caseStart();
     const tickets = serverTickets();
     const [spends, counts] = [sent(SPIN_PATH), sent(COUNT_PATH)];
     control().fail(SPIN_PATH, { drop: true, apply: true });
     control().fail(COUNT_PATH, { drop: true });
     cuts += 2;
-    const startedAt = Date.now();
     await tap(page, "LuckWheel/start_btn");
     await page.waitForFunction((tip) => window.__verdaneWx!.toast!() === tip, SPIN_UNCHECKED_TIP);
-    const state = await wheelState();
-    await looksDrawn("wheelLostAnswer-count-lost");
+    const state = await modelAndDevice(page);
+    await looksDrawn(page, "wheelLostAnswer-count-lost");
     expect(state.overlay).toBe(false);
-    expect(diamonds(state.model) - diamonds(before)).toBeLessThan(boardMakes(Date.now() - startedAt));
-    // The server has counted the spin; the game has not heard it and spends nothing more.
-    expect([sent(SPIN_PATH), sent(COUNT_PATH), serverTickets()]).toEqual([
-      spends + 1,
-      counts + 1,
+    expect(onlyMade(state.model, before.model)).toEqual([true, true]);
+    expect(state.owed).toEqual([]);
+    // The server has counted the spin; the game has not heard it and spends nothing more. The cut
+    // count was asked once: no copy of it reached the server to answer in its place.
+    expect([sent(SPIN_PATH) - spends, sent(COUNT_PATH) - counts, serverTickets()]).toEqual([
+      1,
+      1,
       tickets - 1,
     ]);
     expect(state.model.wheelTickets).toBe(tickets);
     // The toast went up as the start was freed: the wheel takes the next tap, which asks the count first.
-    await tap(page, "LuckWheel/start_btn");
-    await prizeShown();
-    const spun = await wheelState();
-    expectPlayedOnce(spun, before, startedAt, tickets);
-    expect([sent(SPIN_PATH), sent(COUNT_PATH)]).toEqual([spends + 1, counts + 2]);
-    await putPrizeAway(spun);
+    await spinPlayedOut(tickets);
+    expect([sent(SPIN_PATH) - spends, sent(COUNT_PATH) - counts]).toEqual([1, 2]);
+    await putPrizeAway(page);
   });
 
   it("logged no error or warning but the cut connections' bare lines, and drew every picture", async () => {

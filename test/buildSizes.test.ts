@@ -87,16 +87,21 @@ describe("the build's size table", () => {
     expect(rows.map((r) => r.label)).toEqual(["quickgame game.js", "quickgame whole package"]);
   });
 
-  it("counts as on the file server only what the wechat package holds neither below res/ nor at its root", () => {
+  it("counts as on the file server only what neither package holds below res/ or at its root", () => {
     const root = outputs(10_000, {
       "res/atlas/big.png": Buffer.alloc(400),
       "res/bg/loading.jpg": Buffer.alloc(300),
+      "res/bg/only_quick.png": Buffer.alloc(50),
+      "res/data/only_quick.txt": Buffer.alloc(20),
       "res/sound/click.mp3": Buffer.alloc(200),
+      "res/kbr/headPic/1.jpg": Buffer.alloc(7),
       "wechat/bg/loading.jpg": Buffer.alloc(300),
+      "quickgame/bg/only_quick.png": Buffer.alloc(50),
+      "quickgame/res/data/only_quick.txt": Buffer.alloc(20),
     });
     const { rows } = BuildSizes.measure(root, join(root, "res"));
-    expect(row(rows, "res/ whole tree")!.raw).toBe(900);
-    expect(row(rows, "res/ on the file server only")!.raw).toBe(200);
+    expect(row(rows, "res/ whole tree")!.raw).toBe(977);
+    expect(row(rows, "res/ on the file server only")).toMatchObject({ raw: 207, note: "in no package" });
   });
 
   it("prints one aligned line a row, with the note after the figures", () => {

@@ -55,8 +55,10 @@ export function makeFeatureRig(
   profile: HostProfile,
   record: Record<string, unknown> = recordWith(),
   watchEvents: readonly number[] = [],
+  /** Local-storage entries the device holds at the start (what an earlier run left). */
+  stored: ReadonlyMap<string, string> = new Map(),
 ): FeatureRig {
-  const rig = makePopRig(profile, record, watchEvents);
+  const rig = makePopRig(profile, record, watchEvents, stored);
   Settings.override({ gameServerUrl: GAME_SERVER, gameServerHost: "game.test" });
   NetConfig.reset();
   HttpSetup.useRuntime(rig.runtime);

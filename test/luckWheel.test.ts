@@ -9,16 +9,24 @@ import { Ease } from "../src/libs/engine/time/Ease";
 import type { Tween } from "../src/libs/engine/time/Tween";
 import { LuckWhreel } from "../src/logic/data/LuckWhreel";
 import { HostKind } from "../src/logic/HostKind";
+import { ModelHost } from "../src/logic/ModelHost";
 import { ModelRandom } from "../src/logic/ModelRandom";
+import { OwedRewards } from "../src/logic/OwedRewards";
 import { Utils } from "../src/Utils";
 import type { LuckWheelUI } from "../src/ui/LuckWheelUI";
-import { EMPTY_WHEEL_TIP, LuckWheelPanel, SPIN_UNCHECKED_TIP } from "../src/uilogic/LuckWheel/LuckWheelPanel";
+import {
+  EMPTY_WHEEL_TIP,
+  LuckWheelPanel,
+  SPIN_UNCHECKED_TIP,
+  TICKET_COMING_TIP,
+} from "../src/uilogic/LuckWheel/LuckWheelPanel";
+import type { GetCurRewardPop } from "../src/uilogic/Pop/GetCurRewardPop";
 import { GetQuanRewardPopData } from "../src/uilogic/Pop/GetQuanRewardPopData";
 import { HttpSetup } from "../src/zoma/HttpSetup";
 import { PlatformModule } from "../src/zoma/PlatformModule";
 import { type CapturedOutput, captureOutput } from "./captureOutput";
 import { type FeatureRig, GAME_SERVER, type LostAnswer, makeFeatureRig, PLAYER } from "./featureRig";
-import type { HostProfile } from "./popupRig";
+import { type Device, deviceAtKill, type HostProfile } from "./popupRig";
 
 let rig: FeatureRig;
 let out: CapturedOutput;
@@ -43,8 +51,8 @@ const ROWS = [
 ] as const;
 const SUM = 100;
 
-function setUp(profile: HostProfile = "quickgame", before?: () => void): void {
-  rig = makeFeatureRig(profile);
+function setUp(profile: HostProfile = "quickgame", before?: () => void, device?: Device): void {
+  rig = makeFeatureRig(profile, device?.record, [], device?.stored);
   out = captureOutput();
   draws = [];
   // The scripted random source: each spin takes the pick, the stop inside the sector and the payout factor.
@@ -56,6 +64,14 @@ function setUp(profile: HostProfile = "quickgame", before?: () => void): void {
     return real(id, data);
   });
   before?.();
+}
+
+/** The system ends the game; it starts again on what the device kept. */
+function restart(): void {
+  const device = deviceAtKill(rig);
+  rig.dispose();
+  setUp("quickgame", undefined, device);
+  rig.step(600);
 }
 
 /** Opens the wheel as the main screen's button does: after the server's ticket count has come. */
@@ -518,18 +534,29 @@ const savedBalances = () => {
   return [save.bluediamond, save.pinkdiamond];
 };
 
-describe("the prize is kept from the answer on", () => {
-  // [row, draw of the payout factor, multiplier taken before]: a blue prize, a pink prize, a tripled one.
-  const PRIZES: readonly [number, number, number][] = [
-    [7, 0.25, 1],
-    [8, 0.75, 1],
-    [1, 0.5, 3],
+/** What the local save leaves owed beside the save file: [money kind, amount, double] of each entry. */
+const savedOwed = (): [number, number, boolean][] => {
+  const text = ModelHost.host.storage().getItem(OwedRewards.KEY);
+  const list = (text === null ? [] : JSON.parse(text)) as { type: number; num: number; double: boolean }[];
+  return list.map((e) => [e.type, e.num, e.double]);
+};
+
+describe("the prize is owed from the answer on and paid when the face rests", () => {
+  // [host, row, draw of the payout factor, multiplier taken before]: a blue prize, a pink prize, a
+  // tripled one, and the older build's desktop start, which spins without the server.
+  const PRIZES: readonly [HostProfile, number, number, number][] = [
+    ["quickgame", 7, 0.25, 1],
+    ["quickgame", 8, 0.75, 1],
+    ["quickgame", 1, 0.5, 3],
+    ["older-quickgame", 2, 0.5, 1],
   ];
 
   it.each(PRIZES)(
-    "row %s: paid and saved when the server agrees, shown once when the face stops",
-    (id, f, times) => {
-      setUp();
+    "%s, row %s: owed in the save at the answer, balances untouched while it turns, paid and settled at rest",
+    (profile, id, f, times) => {
+      setUp(profile, () => {
+        vi.spyOn(HostKind, "isDesktopBrowser").mockReturnValue(profile === "older-quickgame");
+      });
       vi.spyOn(rig.model.logic, "getOffLineReward").mockReturnValue([300, 700]);
       const v = openWheel();
       if (times > 1) {
@@ -539,20 +566,79 @@ describe("the prize is kept from the answer on", () => {
         rig.host.endVideo(true);
       }
       const start = balances();
+      const version = player().dbVersion;
       draws.push(pickFor(id), 0, f);
       rig.tap(v.start_btn);
       rig.step(rig.answerDelay + 50);
       const [blue, pink] = expectedPay(id, f, times);
-      const paid = [start[0]! + blue, start[1]! + pink];
+      const type = ROWS.find((r) => r[0] === id)![1];
       expect(blue + pink).toBeGreaterThan(0);
-      // The face has only begun to turn; the prize is the player's already, on the phone too.
-      expect(v.showItem_Root.visible).toBe(false);
-      expect(balances()).toEqual(paid);
-      expect(savedBalances()).toEqual(paid);
+      // The face has only begun to turn: the prize is the player's in the save, and nowhere else yet.
+      expect([v.showItem_Root.visible, balances(), player().dbVersion]).toEqual([false, start, version]);
+      expect([savedBalances(), savedOwed()]).toEqual([start, [[type, blue + pink, false]]]);
       expect(panel()._nextTime).toBe(1);
-      rig.step(3400);
+      rig.step(2800);
+      expect([v.showItem_Root.visible, balances()]).toEqual([false, start]);
+      rig.step(600);
+      const paid = [start[0]! + blue, start[1]! + pink];
       expect(v.showItem_Root.visible).toBe(true);
       expect(v.itemDesc_Lab.text).toBe(`x${Utils.getCoinStr(blue + pink, 4)}`);
+      expect([balances(), savedBalances(), savedOwed()]).toEqual([paid, paid, []]);
+      rig.step(10_000);
+      expect(balances()).toEqual(paid);
+    },
+  );
+
+  it("a multiplier row owes and pays nothing", () => {
+    setUp();
+    const v = openWheel();
+    const start = balances();
+    draws.push(pickFor(3), 0, 0.5);
+    rig.tap(v.start_btn);
+    rig.step(rig.answerDelay + 50);
+    expect(savedOwed()).toEqual([]);
+    rig.step(3400);
+    expect([v.itemDesc_Lab.text, balances(), savedOwed()]).toEqual(["下次奖励x2倍", start, []]);
+  });
+});
+
+describe("a game ended by the system while the face turns", () => {
+  // How the spin began: the server's answer, a lost answer the count finds spent, or an agreement
+  // whose counts do not read.
+  const STARTS: readonly [string, LostAnswer | null][] = [
+    ["the server's answer", null],
+    ["a lost answer judged spent", "connection reset"],
+    ["an agreement without readable counts", "counts unread"],
+  ];
+
+  it.each(STARTS)(
+    "after %s: the next start offers the prize and pays it once; the one after offers nothing",
+    (_name, lost) => {
+      setUp();
+      vi.spyOn(rig.model.logic, "getOffLineReward").mockReturnValue([300, 700]);
+      const v = openWheel();
+      const start = balances();
+      rig.lose = lost ? { part: "luckUpdate", how: lost } : null;
+      draws.push(pickFor(8), 0, 0.75);
+      rig.tap(v.start_btn);
+      rig.step(2 * rig.answerDelay + 1000);
+      const [, pink] = expectedPay(8, 0.75);
+      expect([rig.luck().hadCount, v.showItem_Root.visible, balances()]).toEqual([2, false, start]);
+      expect(savedOwed()).toEqual([[1, pink, false]]);
+      restart();
+      const pop = rig.panel<GetCurRewardPop>(PanelID.GETCUREWARDPOP);
+      expect(pop.isVisible()).toBe(true);
+      const pv = pop.getView()!;
+      expect([pv.num_Lab.text, pv.imgContent.skin, balances()]).toEqual([
+        `x${Utils.getCoinStr(pink, 4)}`,
+        "main/pinkBag.png",
+        start,
+      ]);
+      rig.tap(pv.midSureBtn);
+      const paid = [start[0], start[1]! + pink];
+      expect([pop.isVisible(), balances(), savedBalances(), savedOwed()]).toEqual([false, paid, paid, []]);
+      restart();
+      expect(UIManager.findUIPanel(PanelID.GETCUREWARDPOP)?.isVisible() ?? false).toBe(false);
       expect(balances()).toEqual(paid);
     },
   );
@@ -701,22 +787,30 @@ describe("a spin whose answer is lost", () => {
     rig.host.countShare();
     rig.step(1000 + rig.answerDelay + 100);
     expect([rig.count("luckAdd"), tickets(), rig.luck().hadCount]).toEqual([3, 1, 1]);
-    // The lost request may have been granted: a spin now would be judged by a count that moved.
+    // The lost request may have been granted: a spin now would be judged by a count that moved. The
+    // tap is told so and kept; the spin it asks for is lost on its way back.
     const spends = rig.count("luckUpdate");
-    rig.tap(v.start_btn);
-    expect([rig.count("luckUpdate") - spends, panel()._isPlaying]).toEqual([0, false]);
-    rig.step(1000 + rig.answerDelay + 100);
-    expect([rig.count("luckAdd"), tickets(), rig.luck().hadCount]).toEqual([4, 2, 2]);
-    const start = balances();
     rig.lose = { part: "luckUpdate", how: "time-out" };
+    const start = balances();
     tapForBlue(v);
+    rig.tap(v.start_btn);
+    expect([rig.count("luckUpdate") - spends, panel()._isPlaying, out.toasts]).toEqual([
+      0,
+      false,
+      [TICKET_COMING_TIP, TICKET_COMING_TIP],
+    ]);
+    rig.step(1000 + rig.answerDelay + 100);
+    // The ticket came first; the kept tap spent one afterwards, judged by the count alone.
+    expect([rig.count("luckAdd"), rig.count("luckUpdate") - spends]).toEqual([4, 1]);
     rig.step(HttpSetup.TIMEOUT_MS + 2 * rig.answerDelay + 3400);
     expectPaidOnce(v, start);
     expect(rig.sent.slice(-2).map((r) => r.path.replace(/.*\//, ""))).toEqual([
       "luckUpdate.action",
       "luckQuery.action",
     ]);
-    expect([rig.count("luckAdd"), rig.luck().hadCount, tickets()]).toEqual([4, 1, 1]);
+    expect([rig.count("luckAdd"), rig.count("luckUpdate") - spends, rig.luck().hadCount, tickets()]).toEqual([
+      4, 1, 1, 1,
+    ]);
   });
 
   it("an agreement whose counts do not read is played out at once, one ticket spent, no count asked", () => {
@@ -841,6 +935,84 @@ describe("an earned ticket whose request fails", () => {
   });
 });
 
+type TicketAnswer = "granted" | "refused" | "none left";
+
+describe("a start tap while an earned ticket is on its way", () => {
+  /**
+   * The day's tickets spent, two ticket videos watched: the first ticket has come, the second is
+   * asked for and answered `answerMs` later as `answer` says.
+   */
+  function secondTicketOnItsWay(answerMs: number, answer: TicketAnswer): LuckWheelUI {
+    setUp("quickgame");
+    const v = openWheel();
+    spendAll(v);
+    for (let i = 0; i < 2; i++) {
+      rig.tap(v.start_btn);
+      const offers = opened.filter(([id]) => id === PanelID.GETQUANREWARD);
+      (offers[offers.length - 1]![1] as GetQuanRewardPopData).sureHandle!.run();
+      rig.host.endVideo(true);
+    }
+    rig.runtime.onRequest = (req) => {
+      if (!req.url.includes("luckAdd")) return null;
+      rig.runtime.onRequest = null;
+      rig.sent.push({ path: "/luckAdd.action", body: {} });
+      if (answer === "refused") return { status: 200, body: { code: 500 }, delayMs: answerMs };
+      const luck = rig.store.ensure(PLAYER).luck;
+      // Spent elsewhere: another device of the player's spun the ticket there was.
+      luck.hadCount = answer === "granted" ? luck.hadCount + 1 : 0;
+      const l = rig.luck();
+      return { status: 200, body: { code: 200, ...l }, delayMs: answerMs };
+    };
+    rig.step(rig.answerDelay + 20);
+    expect([rig.count("luckAdd"), tickets(), v.num_Lab.text]).toEqual([2, 1, "x1"]);
+    return v;
+  }
+
+  // [how the wait ends, the ticket's answer, screen closed meanwhile, spends of the kept tap, tickets
+  // left]: the kept tap spins once on the ticket there is; with none left, or with the screen closed
+  // meanwhile, it is dropped.
+  const ENDS: readonly [string, TicketAnswer, boolean, number, number][] = [
+    ["the ticket is granted", "granted", false, 1, 1],
+    ["the ticket is refused", "refused", false, 1, 0],
+    ["no ticket is left (spent elsewhere)", "none left", false, 0, 0],
+    ["the screen is closed meanwhile", "granted", true, 0, 2],
+  ];
+
+  it.each(ENDS)(
+    "taps are told why and kept; %s: the wheel takes one tap when it is answered",
+    (_name, answer, close, spends, left) => {
+      const v = secondTicketOnItsWay(2000, answer);
+      const offers = opened.length;
+      const before = rig.count("luckUpdate");
+      draws.push(pickFor(1), 0, 0.5);
+      rig.tap(v.start_btn);
+      rig.step(500);
+      rig.tap(v.start_btn);
+      expect([rig.count("luckUpdate") - before, out.toasts]).toEqual([
+        0,
+        [TICKET_COMING_TIP, TICKET_COMING_TIP],
+      ]);
+      if (close) rig.tap(v.close_Btn);
+      rig.step(1400);
+      expect(rig.count("luckUpdate") - before).toBe(0);
+      rig.step(200 + rig.answerDelay + 3400);
+      expect([rig.count("luckUpdate") - before, tickets(), v.showItem_Root.visible]).toEqual([
+        spends,
+        left,
+        spends === 1,
+      ]);
+      rig.step(10_000);
+      // Nothing else is offered for the tap: no ticket pop-up long after it.
+      expect([rig.count("luckUpdate") - before, opened.length - offers]).toEqual([spends, 0]);
+      if (!close) return;
+      // Opened again, the wheel spins only when tapped.
+      UIManager.openView(PanelID.LUCKWHEEL);
+      rig.step(5000);
+      expect([rig.count("luckUpdate") - before, v.showItem_Root.visible]).toEqual([0, false]);
+    },
+  );
+});
+
 describe("closing the screen", () => {
   it("a spin that ends while the screen is closed pays once; the next open shows rotation 0 and no overlay", () => {
     setUp();
@@ -852,9 +1024,11 @@ describe("closing the screen", () => {
     rig.tap(v.close_Btn);
     expect(panel().isVisible()).toBe(false);
     expect(rig.sounds).toContain("sound/click.wav");
+    // Closing stops nothing: the face turns on out of sight and pays when it comes to rest.
+    expect([balances(), savedOwed().length]).toEqual([start, 1]);
     rig.step(3000);
     const [blue] = expectedPay(7, 0.5);
-    expect(balances()).toEqual([start[0]! + blue, start[1]]);
+    expect([balances(), savedOwed()]).toEqual([[start[0]! + blue, start[1]], []]);
     UIManager.openView(PanelID.LUCKWHEEL);
     rig.step(5000);
     expect([v.arrowImg.rotation, v.showItem_Root.visible, v.num_Lab.text]).toEqual([0, false, "x2"]);

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { GameConst } from "../src/define/GameConst";
 import { LocalTime } from "../src/define/LocalTime";
 import { MonenyType } from "../src/define/MonenyType";
 import { PanelID } from "../src/define/PanelID";
@@ -13,7 +12,7 @@ import { GetCurRewardPopData } from "../src/uilogic/Pop/GetCurRewardPopData";
 import { GetRewardType } from "../src/uilogic/Pop/GetRewardType";
 import type { OfflineAward } from "../src/uilogic/Pop/OfflineAward";
 import { recordWith } from "./model2Rig";
-import { makePopRig, type PopRig } from "./popupRig";
+import { type Device, deviceAtKill, makePopRig, type PopRig } from "./popupRig";
 
 // The game ended at any moment and started again on what the device kept: its save file and the
 // owed-rewards entry beside it. A reward on screen at the end is offered again and paid once.
@@ -30,11 +29,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-interface Device {
-  record: Record<string, unknown>;
-  stored: Map<string, string>;
-}
-
 function start(device: Device, profile: "wechat" | "quickgame" = "wechat"): PopRig {
   rig?.dispose();
   LocalTime.useFixedOffset(480);
@@ -43,16 +37,7 @@ function start(device: Device, profile: "wechat" | "quickgame" = "wechat"): PopR
   return rig;
 }
 
-/** The system ends the game: only what the device had written is left. */
-function kill(): Device {
-  const text = rig.host.files.get(GameConst.LOCAL_DATA_FILENAME);
-  if (!text) throw new Error("nothing was ever saved");
-  const record = JSON.parse(text) as Record<string, unknown>;
-  const stored = new Map<string, string>();
-  const owed = ModelHost.host.storage().getItem(OwedRewards.KEY);
-  if (owed !== null) stored.set(OwedRewards.KEY, owed);
-  return { record, stored };
-}
+const kill = (): Device => deviceAtKill(rig);
 
 const cur = () => UIManager.findUIPanel<GetCurRewardPop>(PanelID.GETCUREWARDPOP);
 const curView = (): GetCurRewardPopUI => cur()!.getView()!;

@@ -9,6 +9,7 @@ import type { Node } from "../src/libs/engine/display/Node";
 import { Engine } from "../src/libs/engine/Engine";
 import { HeadlessRuntime } from "../src/libs/engine/runtime/HeadlessRuntime";
 import { ModelHost } from "../src/logic/ModelHost";
+import { OwedRewards } from "../src/logic/OwedRewards";
 import { AgeBtnGroup } from "../src/uilogic/AgesModule/AgeBtnGroup";
 import { UIFactory } from "../src/uilogic/UIFactory";
 import { PopTips } from "../src/zoma/PopTips";
@@ -169,6 +170,23 @@ export interface PopRig {
   tap(node: Node): void;
   panel<T extends IUIPanel>(id: string): T;
   dispose(): void;
+}
+
+/** What a device keeps across a run: its local save file and the owed-rewards entry beside it. */
+export interface Device {
+  record: Record<string, unknown>;
+  stored: Map<string, string>;
+}
+
+/** The system ends the game: only what the device had written is left, for the next start. */
+export function deviceAtKill(rig: PopRig): Device {
+  const text = rig.host.files.get(GameConst.LOCAL_DATA_FILENAME);
+  if (!text) throw new Error("nothing was ever saved");
+  const record = JSON.parse(text) as Record<string, unknown>;
+  const stored = new Map<string, string>();
+  const owed = ModelHost.host.storage().getItem(OwedRewards.KEY);
+  if (owed !== null) stored.set(OwedRewards.KEY, owed);
+  return { record, stored };
 }
 
 /**

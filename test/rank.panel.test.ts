@@ -58,14 +58,63 @@ function window(tick: () => boolean, n: number, between: (i: number) => void = (
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** A node's box on the stage. */
+function stageBox(node: Node): Box {
+  const a = node.localToGlobal(0, 0);
+  const b = node.localToGlobal(node.width, node.height);
+  return { left: a.x, top: a.y, right: b.x, bottom: b.y };
+}
+
+const overlap = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
 describe("the rank screen's re-upload window on the WeChat host", () => {
   it("shows the shared canvas sized to the drawing area and the friend rank drawn on it", () => {
     const { panel } = openOnWx();
+    const v = panel.getView()!;
     const canvas = rig!.wx.openData.canvas;
-    expect([canvas.width, canvas.height]).toEqual([720, 1280]);
+    expect([canvas.width, canvas.height]).toEqual([v.rank_sp.width, v.rank_sp.height]);
     expect(panel._texture!.source).toBe(canvas);
+    // The canvas's picture fills the area from its corner, at the canvas's own size.
+    expect(v.rank_sp.graphics.commands).toEqual([
+      expect.objectContaining({
+        texture: panel._texture,
+        x: 0,
+        y: 0,
+        width: canvas.width,
+        height: canvas.height,
+      }),
+    ]);
     expect(rig!.wx.openData.shown).toBe("show 1");
-    expect(panel.getView()!.titleLab.text).toBe("好友排行");
+    expect(v.titleLab.text).toBe("好友排行");
+  });
+
+  it("puts the drawing area inside the popped-in frame, below the title and clear of every button", () => {
+    const { panel } = openOnWx();
+    const v = panel.getView()!;
+    v.popAnim.gotoAndStop(v.popAnim.lastFrame);
+    const area = stageBox(v.rank_sp);
+    const frame = stageBox(v.frame);
+    const title = stageBox(v.frame.getChildByName("titleBar")!);
+    expect(area.top).toBeGreaterThanOrEqual(title.bottom);
+    expect(area.left).toBeGreaterThan(frame.left);
+    expect(area.right).toBeLessThan(frame.right);
+    expect(area.bottom).toBeLessThan(frame.bottom);
+    for (const button of [v.closeBtn, v.previousPage, v.qunRankBtn, v.nextPage]) {
+      expect(overlap(area, stageBox(button)), button.name).toBe(false);
+    }
+    expect(area.bottom).toBeLessThanOrEqual(stageBox(v.qunRankBtn).top);
+    // It scales with the frame while the frame pops in.
+    v.popAnim.gotoAndStop(0);
+    const small = stageBox(v.rank_sp);
+    expect(small.right - small.left).toBeCloseTo((area.right - area.left) / 2);
   });
 
   it("is on from the first tick after a show and off at the eleventh", () => {

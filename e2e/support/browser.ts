@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { basename, join, relative } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
+import { type FakeHostMode, PageHostSettings } from "../../tools/hosts/page/PageHostSettings";
 
 // The config loads the stand-ins from TypeScript sources; the note about a future loader is noise here.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
@@ -31,21 +32,30 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
+/** Sets an environment variable for the dev server's bundles; answers the call that puts it back. */
+function serverSetting(name: string, value: string | undefined): () => void {
+  const before = process.env[name];
+  if (value === undefined) return () => {};
+  process.env[name] = value;
+  return () => {
+    if (before === undefined) delete process.env[name];
+    else process.env[name] = before;
+  };
+}
+
 /**
  * Starts the project's dev server on a free loopback port and one headless page. `build` serves that
- * build of the game (the bundle-time build setting) until the session closes.
+ * build of the game (the bundle-time build setting) until the session closes. The fake hosts'
+ * pages are `scripted` (videos end by themselves, shares as the test says, one account for every
+ * page) unless `hosts` asks for the screens and accounts a person gets.
  */
 export async function openSession(
   viewport = { width: 360, height: 640 },
   build?: "main" | "android-shell" | "older-quickgame",
+  hosts: FakeHostMode = "scripted",
 ): Promise<BrowserSession> {
-  const buildBefore = process.env.VITE_BUILD;
-  if (build) process.env.VITE_BUILD = build;
-  const restoreBuild = () => {
-    if (!build) return;
-    if (buildBefore === undefined) delete process.env.VITE_BUILD;
-    else process.env.VITE_BUILD = buildBefore;
-  };
+  const restoreBuild = serverSetting("VITE_BUILD", build);
+  const restoreHosts = serverSetting(PageHostSettings.MODE_ENV, hosts);
   // Servers of files running side by side would otherwise write the same dependency cache at once.
   const cacheDir = mkdtempSync(join(tmpdir(), "verdane-vite-"));
   const server = await createServer({
@@ -81,6 +91,7 @@ export async function openSession(
       await browser.close();
       await server.close();
       rmSync(cacheDir, { recursive: true, force: true });
+      restoreHosts();
       restoreBuild();
     },
   };

@@ -143,8 +143,8 @@ export interface WxDevice {
 }
 
 /** Where the fake WeChat-style host keeps storage entries and user files in the page's local storage. */
-const WX_STORAGE = "wx:";
-const WX_FILE = "wxfile:wxfile://usr/";
+export const WX_STORAGE = "wx:";
+export const WX_FILE = "wxfile:wxfile://usr/";
 
 /**
  * What the player's phone holds when the page (a WeChat-style host page) starts: the game's local

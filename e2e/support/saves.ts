@@ -6,6 +6,7 @@ import { type OwedReward, OwedRewards } from "../../src/logic/OwedRewards";
 import type { SaveRecordData } from "../../src/logic/SaveRecord";
 import type { HookModel } from "../../src/uilogic/Main/TestHook";
 import type { HookName } from "./gamePage";
+import { WX_FILE, WX_STORAGE } from "./players";
 
 // What the game has saved on the phone: the local save file and the list of rewards claimed and not
 // yet paid, as a start after a kill finds them. The board earns every frame, so the model moves on
@@ -20,8 +21,8 @@ const STORE_KEYS: Record<HookName, { save: string; owed: string }> = {
   // The plain page and the Android page keep them in local storage as they are.
   __verdane: { save: GameConst.LOCAL_DATA_FILENAME, owed: OwedRewards.KEY },
   __verdaneWx: {
-    save: `wxfile:wxfile://usr/${GameConst.LOCAL_DATA_FILENAME}`,
-    owed: `wx:${OwedRewards.KEY}`,
+    save: `${WX_FILE}${GameConst.LOCAL_DATA_FILENAME}`,
+    owed: `${WX_STORAGE}${OwedRewards.KEY}`,
   },
   __verdaneQg: {
     save: `qgfile:internal://files/${GameConst.LOCAL_DATA_FILENAME}`,

@@ -93,6 +93,16 @@ export async function waitClosed(page: Page, panel: string, timeout = 10000): Pr
   });
 }
 
+/** Claims a done task from the task screen, which opens first when it is not open: its currency pop-up opens. */
+export async function claimTask(page: Page, id: number): Promise<void> {
+  if (!(await hookOf(page).open()).includes("taskView")) {
+    await tap(page, "main/taskBtn");
+    await waitOpen(page, "taskView");
+  }
+  await tap(page, `taskView/task${id}/doActionBtn`);
+  await waitOpen(page, "getCurRewardPop");
+}
+
 /**
  * The page on the fake WeChat-style host, seeded (`TEST_SEED` unless a test names another seed, or null
  * for none): every random draw of the game (wheel prizes, boxes, share-or-video picks) is the seed's,
@@ -119,12 +129,14 @@ export async function openWxPage(
  * The share configuration is held meanwhile, which keeps the loading screen up long enough for the
  * tap; the game server's answer with the record is held until the game has started from the phone's
  * own save and stands on the main stage, so the record comes in as it does after a slow login.
+ * `settings` go on the end of the page's address ("&video=2").
  */
 export async function openWxPageWithLogin(
   page: Page,
   baseUrl: string,
   control: StandinControl,
   seed: number | null = TEST_SEED,
+  settings = "",
 ): Promise<void> {
   control.hold(SHARE_CONFIG_PATH, 1);
   control.hold(PLAYER_QUERY_PATH, 1);
@@ -132,7 +144,7 @@ export async function openWxPageWithLogin(
   const count = () => control.requestsTo(LOGIN_PATH).length + control.requestsTo(PLAYER_QUERY_PATH).length;
   const earlier = count();
   const asked = () => count() - earlier;
-  await page.goto(wxPageUrl(baseUrl, seed));
+  await page.goto(`${wxPageUrl(baseUrl, seed)}${settings}`);
   await page.waitForFunction(() => (globalThis as { wx?: unknown }).wx !== undefined);
   // The player says no to the host's profile request; the game then logs in with the host's code.
   await page.evaluate(() => {

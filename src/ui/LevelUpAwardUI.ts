@@ -19,8 +19,13 @@ const FLOWERS: readonly (readonly [number, number, number])[] = [
   [200, -120, 0.5],
 ];
 
+/** The title banner over the frame, a picture of the game's own package. */
+const TITLE_PICTURE = "bg/shengjidibiaoti.png";
+
 /** The level-up award: the level line and coin, blue and pink amount rows. */
 export class LevelUpAwardUI extends View {
+  static readonly TITLE_PICTURE = TITLE_PICTURE;
+
   static override desc: ViewDesc = {
     type: "Box",
     props: { width: 720, height: 1280 },
@@ -50,7 +55,7 @@ export class LevelUpAwardUI extends View {
           {
             type: "Image",
             name: "titleBanner",
-            props: { skin: "bg/shengjidibiaoti.png", width: 420, height: 120, centerX: 0, top: -90 },
+            props: { skin: TITLE_PICTURE, width: 420, height: 120, centerX: 0, top: -90 },
           },
           {
             type: "Label",

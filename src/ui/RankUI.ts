@@ -7,18 +7,39 @@ import type { ViewDesc } from "../libs/engine/view/ViewDesc";
 import type { ViewTimeline } from "../libs/engine/view/ViewTimeline";
 import { PopLook } from "./PopLook";
 
-/** The frame is 816 high and stands 13 below the middle; its buttons stand 50 above its bottom. */
+/** The frame is 622 by 816 and stands 13 below the middle; its buttons stand 50 above its bottom. */
+const FRAME_W = 622;
 const FRAME_H = 816;
 const BUTTON_BOTTOM = 50;
+/** The tallest of the buttons along the bottom, the group button. */
+const BUTTON_H = 84;
+/** The title bar hangs 54 above the frame's top and is 96 high: its bottom lies 42 into the frame. */
+const TITLE_Y = -54;
+const TITLE_H = 96;
 
-/** The friend and group rank: a frame with page buttons under the open-data context's drawing. */
+/**
+ * Where the open-data context's drawing shows, in the frame: below the title bar and the close
+ * button (8 to 78 at the top right), above the buttons, clear of the frame's rim on both sides. The
+ * shared canvas is sized to it, so whatever the context draws on its canvas lies inside the panel.
+ */
+const AREA_X = 36;
+const AREA_Y = 96;
+const AREA_GAP = 20;
+const RANK_AREA = {
+  x: AREA_X,
+  y: AREA_Y,
+  width: FRAME_W - 2 * AREA_X,
+  height: FRAME_H - BUTTON_BOTTOM - BUTTON_H - AREA_GAP - AREA_Y,
+} as const;
+
+/** The friend and group rank: a frame with page buttons and, inside it, the open-data context's drawing. */
 export class RankUI extends View {
   static override desc: ViewDesc = {
     type: "Box",
     props: { width: 720, height: 1280 },
     children: [
       PopLook.dimmer(),
-      PopLook.frame(622, FRAME_H, { centerY: 13 }, [
+      PopLook.frame(FRAME_W, FRAME_H, { centerY: 13 }, [
         {
           type: "Button",
           var: "previousPage",
@@ -52,7 +73,7 @@ export class RankUI extends View {
         {
           type: "Image",
           name: "titleBar",
-          props: { skin: "common/TY_biaotidi.png", width: 476, centerX: 0, y: -54 },
+          props: { skin: "common/TY_biaotidi.png", width: 476, height: TITLE_H, centerX: 0, y: TITLE_Y },
           children: [
             {
               type: "Label",
@@ -72,9 +93,10 @@ export class RankUI extends View {
             },
           ],
         },
+        // In the frame, so it pops in with it; last, so it lies over the frame's picture, but it takes
+        // no touches.
+        { type: "Node", var: "rank_sp", props: { ...RANK_AREA, mouseEnabled: false } },
       ]),
-      // Above the frame, but it takes no touches: the buttons under it stay usable.
-      { type: "Node", var: "rank_sp", props: { x: 0, y: 0, width: 720, height: 1280, mouseEnabled: false } },
     ],
     timelines: [PopLook.popAnim([0, 4, 7, 9])],
   };

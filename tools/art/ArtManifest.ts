@@ -496,6 +496,19 @@ function fixedPictures(): PictureEntry[] {
     ["img/share_show_2.jpg", ["microbe", "right-arrow", "dragon"]],
     ["img/share_invite_1.jpg", ["busts-in-silhouette", "wrapped-gift"]],
     ["img/share_reward_1.jpg", ["money-bag", "gem-stone", "coin"]],
+    // The cards of the game's own share texts (the data file's share sheet), beside the served ones.
+    ["img/share_01.jpg", ["ferris-wheel", "gem-stone", "sparkles"]],
+    ["img/share_02.jpg", ["dragon", "handshake"]],
+    ["img/share_03.jpg", ["rock", "right-arrow", "satellite"]],
+    ["img/share_04.jpg", ["sheaf-of-rice", "gem-stone"]],
+    ["img/share_05.jpg", ["compass", "classical-building"]],
+    ["img/share_06.jpg", ["magnifying-glass-tilted-left", "sparkles"]],
+    ["img/share_07.jpg", ["house-with-garden", "trophy"]],
+    ["img/share_08.jpg", ["package", "star-struck"]],
+    ["img/share_09.jpg", ["folded-hands", "money-bag"]],
+    ["img/share_10.jpg", ["raising-hands", "gem-stone"]],
+    ["img/share_11.jpg", ["red-envelope", "gem-stone"]],
+    ["img/share_12.jpg", ["microbe", "books", "light-bulb"]],
   ];
   for (const [p, icons] of shareCards) add(p, 500, 400, R.scene(icons, P.skyTop, P.skyBottom, false));
 

@@ -132,26 +132,28 @@ export class BuildSizes {
       }
       rows.push(whole);
     }
-    if (resDir && existsSync(resDir)) rows.push(...BuildSizes._resRows(resDir, join(distDir, "wechat")));
+    if (resDir && existsSync(resDir)) {
+      rows.push(...BuildSizes._resRows(resDir, [join(distDir, "wechat"), join(distDir, "quickgame")]));
+    }
     return { rows, problems };
   }
 
   /**
    * The resource tree whole, and the part of it no package carries, which the game fetches from the
-   * file server. A file of res/ is in the WeChat-style package below "res/" or, for the folders the
-   * loader asks for beside the script, at the package's root.
+   * file server. A package carries a file of res/ below its "res/" or, for the folders the loader
+   * asks for beside the script, at its root.
    */
-  private static _resRows(resDir: string, wechatDir: string): SizeRow[] {
+  private static _resRows(resDir: string, packageDirs: readonly string[]): SizeRow[] {
     let whole = 0;
     let remote = 0;
     for (const f of BuildSizes.filesBelow(resDir)) {
       const size = statSync(join(resDir, f)).size;
       whole += size;
-      if (!existsSync(join(wechatDir, "res", f)) && !existsSync(join(wechatDir, f))) remote += size;
+      if (!packageDirs.some((d) => existsSync(join(d, "res", f)) || existsSync(join(d, f)))) remote += size;
     }
     return [
       { label: "res/ whole tree", raw: whole, gzip: null },
-      { label: "res/ on the file server only", raw: remote, gzip: null, note: "not in the wechat package" },
+      { label: "res/ on the file server only", raw: remote, gzip: null, note: "in no package" },
     ];
   }
 

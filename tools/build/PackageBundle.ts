@@ -5,10 +5,13 @@ import { build } from "vite";
 import { ResDefine } from "../../src/define/ResDefine";
 import { Atlas } from "../../src/libs/engine/res/Atlas";
 import { Loader } from "../../src/libs/engine/res/Loader";
+import { LevelUpAwardUI } from "../../src/ui/LevelUpAwardUI";
 import { MainArenaUI } from "../../src/ui/MainArenaUI";
+import { SelfBannerUI } from "../../src/ui/SelfBannerUI";
 import { AgeResMap } from "../../src/uilogic/AgesModule/AgeResMap";
 import { LoadingPanel } from "../../src/uilogic/Loading/LoadingPanel";
 import { ANIMATIONS } from "../art/Animations";
+import { CREDITS_FILE, FONT_CREDITS_FILE } from "../art/ArtManifest";
 
 export interface BundleOptions {
   outDir: string;
@@ -67,12 +70,15 @@ export class PackageBundle {
   }
 
   /**
-   * The resources the game loads from its own package, by their paths from the package root: the
-   * preload list's local atlases and data file, and the local pictures the screens name (the loading
-   * screen's, the main screen's background, the ages' backgrounds, the luck wheel's, the
-   * add-to-my-mini-program and how-to-play pictures) and the main screen's frame animations.
-   * Everything else (sounds, the extra atlas, the invite title, the promotion atlas) is
-   * fetched from the file server and is not shipped.
+   * What a host package carries, by paths from the package root, each once and where the game reads
+   * it: the game loads a path without an address from its own package (the runtime's file manager),
+   * everything with one from the file server. So: the preload list's local atlases and data file, and
+   * the local pictures the screens name (the loading screen's, the main screen's background, the
+   * ages' backgrounds, the luck wheel's, the add-to-my-mini-program and how-to-play pictures, the
+   * level-up title, the fallback banner's first picture) and the main screen's frame animations; and
+   * beside the atlases the licences of the icon set and the font the pictures are drawn from, which
+   * go with every copy of them. Everything else (sounds, the extra atlas, the invite title, the
+   * promotion atlas, avatars, share pictures) is fetched from the servers and is not shipped.
    */
   static localFiles(): string[] {
     const list = new Set<string>();
@@ -87,7 +93,11 @@ export class PackageBundle {
       ...LoadingPanel.SHELL_PICTURES,
       MainArenaUI.BACKGROUND,
       ...AgeResMap._btnResMap.map((a) => a.PanelBK),
+      LevelUpAwardUI.TITLE_PICTURE,
+      SelfBannerUI.PICTURE,
       ...Object.keys(ANIMATIONS),
+      `res/${CREDITS_FILE}`,
+      `res/${FONT_CREDITS_FILE}`,
     ]) {
       list.add(p);
     }

@@ -1,6 +1,7 @@
 /**
  * Builds the quick-game package: the game bundled into one script that starts itself on the host's
- * runtime, the resources beside it, and the package's manifest.
+ * runtime, the files it reads from its package (the same selection as the WeChat-style package's,
+ * copied from res/), and the package's manifest. Everything else the file server serves.
  *
  *   npx tsx tools/build/quickgame.ts [--out dist/quickgame] [--origin http://host:port]
  *                                    [--build main|android-shell|older-quickgame]
@@ -8,13 +9,11 @@
  * The bundle's settings come from `VITE_*` variables, as the web build's do; a server base left unset
  * points at the stand-in servers under --origin (default the dev server, http://127.0.0.1:5173).
  */
-import { existsSync } from "node:fs";
-import { cp, mkdir, rm, writeFile } from "node:fs/promises";
+import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Settings } from "../../src/define/Settings";
-import { LOCAL_FOLDERS } from "../art/LocalFolders";
-import { PackageBundle } from "./PackageBundle";
+import { type LocalCopy, PackageBundle } from "./PackageBundle";
 
 const ROOT = PackageBundle.ROOT;
 
@@ -30,8 +29,8 @@ export interface QuickGameBuildOptions {
   minify?: boolean;
   /** Origin of the stand-in servers for every server base not set in the environment. */
   origin?: string;
-  /** Copy the resources folder into the package; default true. */
-  copyRes?: boolean;
+  /** The resource tree the local files are copied from; default the project's res/. */
+  resRoot?: string;
 }
 
 export interface QuickGameManifest {
@@ -50,6 +49,8 @@ export interface QuickGameBuildResult {
   outDir: string;
   script: string;
   manifest: QuickGameManifest;
+  /** What the local-files step wrote into the package, and what res/ did not hold. */
+  local: LocalCopy;
 }
 
 /** The settings baked into the package: stand-in bases, then the environment's `VITE_*`, then the build. */
@@ -84,14 +85,7 @@ export async function buildQuickGame(options: QuickGameBuildOptions = {}): Promi
     settings: quickGameSettings(origin, kind),
   });
 
-  if (options.copyRes ?? true) {
-    await cp(join(ROOT, "res"), join(outDir, "res"), { recursive: true });
-    // The loader asks for these beside the script, not below res/.
-    for (const folder of LOCAL_FOLDERS) {
-      const from = join(ROOT, "res", folder);
-      if (existsSync(from)) await cp(from, join(outDir, folder), { recursive: true });
-    }
-  }
+  const local = PackageBundle.copyLocal(outDir, options.resRoot);
 
   const manifest: QuickGameManifest = {
     package: process.env.VITE_QG_PACKAGE || "com.verdane.quickgame",
@@ -105,7 +99,7 @@ export async function buildQuickGame(options: QuickGameBuildOptions = {}): Promi
     build: kind,
   };
   await writeFile(join(outDir, "manifest.json"), `${JSON.stringify(manifest, null, 2)}\n`);
-  return { outDir, script: join(outDir, QUICKGAME_SCRIPT), manifest };
+  return { outDir, script: join(outDir, QUICKGAME_SCRIPT), manifest, local };
 }
 
 const invokedDirectly = process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;

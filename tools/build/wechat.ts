@@ -1,8 +1,9 @@
 /**
  * Builds the mini-game package for the WeChat-style runtime into dist/wechat/: the game as one
  * script (game.js), the package description (game.json, portrait), the project configuration
- * (project.config.json) and the local resources, copied from res/ (the atlases of the preload list,
- * the data file and the local pictures); everything remote stays on the file server.
+ * (project.config.json) and the local resources, copied from res/ by the selection the quick-game
+ * package shares (PackageBundle.localFiles: the atlases of the preload list, the data file, the local
+ * pictures and animations, the art's licences); everything remote stays on the file server.
  *
  * Server bases are build settings (VITE_* variables). A package has no page origin to fall back on,
  * so any base left unset points at the stand-in servers under --origin (default the dev server,

@@ -5,14 +5,16 @@ export interface FailOptions {
   times?: number;
   /** HTTP status of the failure answer (its body is {code: status}). Default 500. */
   status?: number;
-  /** Cut the connection without an answer, as a network failure. */
+  /**
+   * Cut the connection, as a network failure: the answer's first bytes go out before the cut, so no
+   * client sends the request again by itself and it reaches the server once.
+   */
   drop?: boolean;
   /** Answer this text as the body (e.g. broken JSON), with status 200 unless `status` is given. */
   body?: string;
   /**
    * The request is carried out (the server's state changes) before its answer fails: an answer lost
-   * on the way back. With `drop` the connection is cut after the answer's first bytes, so no client
-   * sends it again by itself. Default false: the failure comes before the request is looked at.
+   * on the way back. Default false: the failure comes before the request is looked at.
    */
   apply?: boolean;
 }

@@ -1,4 +1,4 @@
-import { createServer } from "node:http";
+import { Agent, createServer, request } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { APK_PATHS, PROMO_PATHS, STATS_PATHS } from "./StandinPaths";
 import { createStandin } from "./StandinServer";
@@ -86,6 +86,41 @@ describe("failure controls", () => {
     expect(t.standin.control.lastRequest(APK_PATHS.luckQuery)?.status).toBe(0);
     expect((await query()).status).toBe(200);
   });
+
+  // A browser sends a request again by itself when a connection it reused closes before any answer:
+  // the copy would meet no failure. Every cut comes after the answer has begun, carried out or not.
+  it.each([false, true])(
+    "cuts a reused connection after the answer's head (carried out: %s)",
+    async (apply) => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const ask = () =>
+        new Promise<{ status: number; reused: boolean; body: string; cut: boolean }>((resolve, reject) => {
+          const req = request(t.at("game", APK_PATHS.luckUpdate), { method: "POST", agent }, (res) => {
+            let body = "";
+            res.setEncoding("utf8");
+            res.on("data", (c: string) => {
+              body += c;
+            });
+            const done = (cut: boolean) =>
+              resolve({ status: res.statusCode ?? 0, reused: req.reusedSocket, body, cut });
+            res.on("end", () => done(false));
+            res.on("aborted", () => done(true));
+            res.on("error", () => done(true));
+          });
+          req.on("error", reject);
+          req.end(JSON.stringify({ openId: "c3" }));
+        });
+      try {
+        expect(await ask()).toMatchObject({ status: 200, reused: false, cut: false });
+        t.standin.control.fail(APK_PATHS.luckUpdate, { drop: true, apply });
+        expect(await ask()).toEqual({ status: 200, reused: true, body: "{", cut: true });
+        expect(t.standin.control.requestsTo(APK_PATHS.luckUpdate)).toHaveLength(2);
+        expect(t.standin.control.player("c3")!.luck.hadCount).toBe(apply ? 1 : 2);
+      } finally {
+        agent.destroy();
+      }
+    },
+  );
 
   // An answer lost on its way back: the spend is carried out, only the answer fails.
   it.each<[string, { drop?: boolean; status?: number }]>([

@@ -250,17 +250,14 @@ export class StandinServer {
     const failure = this.rules.takeFail(url.pathname, route);
     if (failure) {
       if (failure.apply) handler.handle(ctx);
-      if (failure.drop && failure.apply) {
+      if (failure.drop) {
         // Cut once the answer has begun: a browser sends a request again by itself when a reused
-        // connection closes before any answer, and this request must have been carried out once.
-        this.options.log?.(`${method} ${url.pathname} cut mid-answer after it was carried out`);
+        // connection closes before any answer, and the copy would meet no failure. A cut request
+        // reaches the server once, carried out or not.
+        const done = failure.apply ? " after it was carried out" : "";
+        this.options.log?.(`${method} ${url.pathname} cut mid-answer${done}`);
         res.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Content-Length": "64" });
         res.write("{", () => res.destroy());
-        return;
-      }
-      if (failure.drop) {
-        this.options.log?.(`${method} ${url.pathname} dropped`);
-        res.destroy();
         return;
       }
       if (failure.body !== null)

@@ -51,6 +51,16 @@ const BASE_TURNS = 3600;
 export const EMPTY_WHEEL_TIP = "转盘暂未开放，请稍后再试！";
 /** Shown when a spin's answer was lost and the ticket count could not be asked either. */
 export const SPIN_UNCHECKED_TIP = "抽奖结果待确认，请稍后再试！";
+/** Shown for a start tap while an earned ticket is still on its way from the server. */
+export const TICKET_COMING_TIP = "转盘券正在发放，请稍候！";
+
+/** A diamond prize drawn at the server's answer: owed from then on, paid when the face comes to rest. */
+interface WheelPrize {
+  /** The owed entry that the payment settles. */
+  readonly owedId: number;
+  readonly type: MonenyType;
+  readonly amount: number;
+}
 
 /**
  * The luck wheel: a spin costs one ticket that the game server counts; the prize is drawn here by
@@ -58,17 +68,20 @@ export const SPIN_UNCHECKED_TIP = "抽奖结果待确认，请稍后再试！";
  * multiplier for the next prize, taken by watching a video. Without tickets it offers one for a share
  * or a video.
  *
- * The prize is the player's from the moment the server agrees to the spin: it is paid and saved
- * locally then, and the turning face only shows it, so a game closed during the spin or right after
- * the prize is shown neither loses it nor pays it again. The start button stays locked from the tap
- * until the spend fails or the spin ends, so taps while the answer is late spend no extra ticket.
+ * The prize is the player's from the moment the server agrees to the spin: it is drawn then and owed
+ * in the local save (as a pop-up's reward is owed), and paid, with its entry settled in the same save,
+ * when the face comes to rest. Until then the balances stay as they were, so the spin keeps its
+ * suspense; a game closed during the spin finds the prize owed at the next start, where the currency
+ * pop-up offers it and pays it once. The start button stays locked from the tap until the spend fails
+ * or the spin ends, so taps while the answer is late spend no extra ticket.
  *
  * A spend whose answer is lost may have been carried out: the server's ticket count tells (see
  * `LostSpin`), asked at once with the start still locked. A spent ticket plays its spin out as if
  * the answer had come; an unspent one frees the wheel. When the count cannot be asked either, the
  * wheel says so and takes taps again, and the next tap asks the count before it spends anything.
  * The wheel sends one ticket request at a time (a spend and its count, or an add), so no answer
- * is judged against a count another request is changing.
+ * is judged against a count another request is changing. A start tap while an earned ticket is on
+ * its way says so and is kept: the wheel spins once for it when the ticket has come.
  *
  * Closing the screen stops nothing: an answer on its way, a turning face and the timers all go on,
  * so a spin under way ends while the screen is hidden.
@@ -97,6 +110,8 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   private _spendBefore = 0;
   /** A spend whose answer was lost and whose count has not been had yet. */
   private _lostSpin: LostSpin | null = null;
+  /** A start tap came while an earned ticket was on its way: it is taken once the ticket is answered. */
+  private _tapWaiting = false;
 
   /** The stand and the face are pictures of their own: loaded first, so the wheel never shows without them. */
   override getDependenceRes(): LoadItem[] {
@@ -179,6 +194,8 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
       v.stop_Btn.off(DisplayEvent.CLICK, this, this._stopPlay);
       this._giveUpControl().off(DisplayEvent.CLICK, this, this._rewardClose);
     }
+    // A tap kept for a ticket on its way belongs to the screen it was made on.
+    this._tapWaiting = false;
     EventsDispatcher.unregisterEventListener(GameEvent.UPDATE_LUCKWHEEL_COUNT, this, this._refreshTicks);
   }
 
@@ -243,12 +260,28 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
 
   /**
    * While an earned ticket is unanswered (out, or lost and waiting to be asked again: the lost one may
-   * have been granted) the count is moving: no spend, and no count to judge one by.
+   * have been granted) the count is moving: no spend, and no count to judge one by. The player is
+   * told, and the tap is kept for when the ticket is answered; more taps meanwhile are the same one.
    */
   private _waitsForTicket(): boolean {
-    const waits = this._ticketsOwed > 0;
-    if (waits) console.log("luck wheel: an earned ticket is being asked for; no spin until it is answered");
-    return waits;
+    if (this._ticketsOwed <= 0) return false;
+    console.log("luck wheel: an earned ticket is being asked for; the tap spins once it is answered");
+    this._tapWaiting = true;
+    PopTips.showTips(TICKET_COMING_TIP);
+    return true;
+  }
+
+  /** The earned tickets are answered: a tap kept meanwhile is taken now, if there is a ticket for it. */
+  private _takeWaitingTap(): void {
+    if (!this._tapWaiting || this._ticketsOwed > 0) return;
+    this._tapWaiting = false;
+    if (this._tickets() <= 0 && !this._lostSpin) {
+      // No ticket is left for it (spent elsewhere); offering one now, long after the tap, would
+      // surprise the player.
+      console.log("luck wheel: no ticket is left for the waiting tap; it is dropped");
+      return;
+    }
+    this._startClick();
   }
 
   /**
@@ -324,8 +357,8 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   }
 
   /**
-   * The server agreed to a spin (or the older build's desktop start): draw the prize, pay and save it,
-   * and turn the face to it.
+   * The server agreed to a spin (or the older build's desktop start): draw the prize, owe it in the
+   * local save, and turn the face to it.
    */
   _onStart(): void {
     this._spendSettled();
@@ -342,7 +375,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
     face.rotation = face.rotation % 360;
     const r = Math.floor((p - 5) * ModelRandom.wheel() + 0.5);
     const a = (row.Id - 1) * p + r;
-    const prize = this._payPrize(row);
+    const prize = this._owePrize(row);
     Engine.tween.to(
       face,
       { rotation: BASE_TURNS + (360 - a + p) },
@@ -354,45 +387,51 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   }
 
   /**
-   * Pays a diamond prize worth `Num` seconds of the board's offline output (times a multiplier taken
-   * before) and saves at once; answers the amount paid. A multiplier row pays nothing.
+   * Draws a diamond prize worth `Num` seconds of the board's offline output (times a multiplier taken
+   * before) and owes it, saved at once: the server has spent the ticket, and only the save keeps the
+   * prize through a game closed before the face stops. A multiplier row owes nothing.
    */
-  private _payPrize(row: LuckWhreel): number {
+  private _owePrize(row: LuckWhreel): WheelPrize | null {
     const rates = GameLogic.getInstance().getOffLineReward();
     const f = 0.9 + 0.2 * ModelRandom.wheel();
     const blue = Math.floor(rates[0] * row.Num * f) * this._nextTime;
     const pink = Math.floor(rates[1] * row.Num * f) * this._nextTime;
     this._nextTime = 1;
-    const player = this._player();
-    let paid = 0;
-    if (row.Type === MonenyType.BLUEDIAMON) {
-      player?.AddBluediamond(blue);
-      paid = blue;
-    } else if (row.Type === MonenyType.PINKDIAMON) {
-      player?.AddPinkdiamond(pink);
-      paid = pink;
-    } else {
-      return 0;
-    }
-    // The server has spent the ticket already; only a save now keeps the prize through a closed game.
-    GameLogic.getInstance().saveDataToLocal();
-    return paid;
+    let amount: number;
+    if (row.Type === MonenyType.BLUEDIAMON) amount = blue;
+    else if (row.Type === MonenyType.PINKDIAMON) amount = pink;
+    else return null;
+    const logic = GameLogic.getInstance();
+    const owedId = logic.oweReward(row.Type, amount, false);
+    logic.saveDataToLocal();
+    return { owedId, type: row.Type, amount };
   }
 
-  /** The face has come to rest on the prize, paid already: show it. */
-  _onRotationEnd(row: LuckWhreel, paid = 0): void {
+  /** Pays the prize owed and settles its entry, in one local save; once, whatever else pays it. */
+  private _payPrize(prize: WheelPrize): void {
+    GameLogic.getInstance().payOwed(prize.owedId, () => {
+      const player = this._player();
+      if (prize.type === MonenyType.BLUEDIAMON) player?.AddBluediamond(prize.amount);
+      else player?.AddPinkdiamond(prize.amount);
+    });
+  }
+
+  /** The face has come to rest on the prize: pay it and show it. */
+  _onRotationEnd(row: LuckWhreel, prize: WheelPrize | null = null): void {
     const v = this._uiView!;
     this._isPlaying = false;
+    if (prize) this._payPrize(prize);
     v.showItem_Root.visible = true;
     v.stopBtn_Lab.text = "关闭";
     this._giveUpControl().visible = false;
     v.videoImg.visible = false;
+    const shown = `x${Utils.getCoinStr(prize?.amount ?? 0, 4)}`;
     if (row.Type === MonenyType.BLUEDIAMON) {
       v.rewardIcon_Img.skin = "main/blueBag.png";
-      v.itemDesc_Lab.text = `x${Utils.getCoinStr(paid, 4)}`;
+      v.itemDesc_Lab.text = shown;
     } else if (row.Type === MonenyType.PINKDIAMON) {
       v.rewardIcon_Img.skin = "main/pinkBag.png";
-      v.itemDesc_Lab.text = `x${Utils.getCoinStr(paid, 4)}`;
+      v.itemDesc_Lab.text = shown;
     } else if (row.Type === MonenyType.BAOXIANG) {
       this._nextLuck = row;
       v.rewardIcon_Img.skin = "main/yuebing.png";
@@ -505,6 +544,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
     this._ticketRetry.reset();
     this._ticketsOwed = Math.max(0, this._ticketsOwed - 1);
     if (this._ticketsOwed > 0) this._askTicket();
+    else this._takeWaitingTap();
   }
 
   /**

@@ -22,7 +22,7 @@ export class LevelupAward extends AwardPop<LevelUpAwardUI> {
   }
 
   override getDependenceRes(): LoadItem[] {
-    return [{ url: "bg/shengjidibiaoti.png", type: "image" }];
+    return [{ url: LevelUpAwardUI.TITLE_PICTURE, type: "image" }];
   }
 
   override createView(): LevelUpAwardUI {

@@ -1,4 +1,5 @@
 import type { NativeShell, NativeShellConfig } from "../../../src/zoma/sdk/AndroidApi";
+import type { BannerPlace, HostScreen } from "../page/HostScreen";
 import { FakeAndroidBridge, type SentCommand } from "./FakeAndroidBridge";
 
 export interface FakeShellOptions {
@@ -42,6 +43,14 @@ export class FakeNativeShell implements NativeShell {
   /** What the shell shows over the game, as the commands asked. */
   readonly pages: string[] = [];
   exited = false;
+  /** Whether the shell's banner is up, as the last banner command asked. */
+  bannerShown = false;
+  /**
+   * The shell's own screens for a person at the browser page; with it the auto mode's video plays
+   * until the person closes it, and the banner and interstitial commands are drawn.
+   */
+  screen: HostScreen | null = null;
+  private _bannerDrawn = false;
   private _backKey: (() => void) | null = null;
   private readonly _later: (delayMs: number, fn: () => void) => void;
   private readonly _queue: (() => void)[] = [];
@@ -79,6 +88,8 @@ export class FakeNativeShell implements NativeShell {
   private _onCommand(c: SentCommand): void {
     if (c.name === "exitGame") this.exited = true;
     if (c.name === "showWeb" && c.arg !== undefined) this.pages.push(c.arg);
+    if (c.name === "showBanner" || c.name === "hideBanner") this.bannerShown = c.name === "showBanner";
+    this._draw(c.name);
     if (!this.autoAnswer) return;
     const b = this.bridge;
     switch (c.name) {
@@ -95,15 +106,47 @@ export class FakeNativeShell implements NativeShell {
       case "getuuid":
         this._later(0, () => b.answer("getuuid", JSON.stringify({ uuid: this.uuid })));
         break;
-      case "showAdVideo":
-        this._later(this.videoMs, () =>
-          b.answer("showAdVideo", JSON.stringify({ canReward: this.canReward })),
-        );
+      case "showAdVideo": {
+        const reply = (watched: boolean) =>
+          b.answer("showAdVideo", JSON.stringify({ canReward: watched ? this.canReward : 0 }));
+        const screen = this.screen;
+        // A video already on the screen: the shell refuses the second, unwatched.
+        if (screen) {
+          if (!screen.playVideo(reply)) this._later(0, () => reply(false));
+        } else this._later(this.videoMs, () => reply(true));
         break;
+      }
       case "showSplashAD":
         this._later(0, () => b.answer("showSplashAD", null));
         break;
     }
+  }
+
+  /** Banners and interstitials on the shell's screen, as their commands ask. */
+  private _draw(command: string): void {
+    const screen = this.screen;
+    if (!screen) return;
+    if (command === "showInterstitialAD") screen.showInterstitial(() => {});
+    if (command === "showBanner" && !this._bannerDrawn) {
+      this._bannerDrawn = true;
+      const place = this._bannerPlace();
+      screen.addBanner(() => (this.bannerShown ? place : "hidden"), null);
+    }
+  }
+
+  /** The shell's banner: the standard banner's shape, across the foot of the screen, in points. */
+  private _bannerPlace(): BannerPlace {
+    let info: { screenWidth?: unknown; screenHeight?: unknown } = {};
+    try {
+      info = JSON.parse(this.config.getDeviceInfo()) as typeof info;
+    } catch {
+      // a shell whose size cannot be read draws its banner nowhere
+    }
+    const w = Number(info.screenWidth) || 0;
+    const h = Number(info.screenHeight) || 0;
+    const width = Math.min(w, 400);
+    const height = Math.round((width * 50) / 320);
+    return { left: (w - width) / 2, top: h - height, width, height };
   }
 
   /** The game comes back to the front / goes to the back, as the shell reports it. */

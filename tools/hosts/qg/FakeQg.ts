@@ -197,6 +197,10 @@ export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgRuntim
     this._log("createBannerAd", options);
     const banner = new FakeQgBanner(options.adUnitId, options.style);
     this.banners.push(banner);
+    this.screen?.addBanner(
+      () => banner.place(),
+      () => banner.closedByPlayer(),
+    );
     const outcome = this.bannerOutcome;
     this._later(() => {
       if (banner.destroyed) return;
@@ -212,6 +216,7 @@ export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgRuntim
       options.adUnitId,
       (fn, delayMs) => this._later(fn, delayMs),
       () => this.autoCloseVideoMs,
+      () => this.screen,
     );
     video.defaultLoad = this.videoLoad;
     video.showScript = this.videoShow;
@@ -225,6 +230,7 @@ export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgRuntim
       options.adUnitId,
       (fn) => this._later(fn),
       () => this.interstitialLoads,
+      () => this.screen,
     );
     this.interstitials.push(inter);
     return inter;

@@ -1,4 +1,5 @@
 import type { QgAdStyle, QgBannerAd, QgBannerSize } from "../../../src/zoma/sdk/QgApi";
+import type { BannerPlace } from "../page/HostScreen";
 
 /** One banner the fake host made; tests read its state and raise its notices. */
 export class FakeQgBanner implements QgBannerAd {
@@ -49,6 +50,14 @@ export class FakeQgBanner implements QgBannerAd {
   }
   onHide(l: () => void): void {
     this._hide.push(l);
+  }
+
+  /** Where the host draws the banner now: as its style says, which the game sets whole. */
+  place(): BannerPlace {
+    if (this.destroyed) return "gone";
+    if (!this.shown) return "hidden";
+    const s = this.style;
+    return { left: s.left, top: s.top, width: s.width, height: s.height };
   }
 
   // ---- raised by the fake host or by tests

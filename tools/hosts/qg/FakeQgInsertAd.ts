@@ -1,4 +1,5 @@
 import type { QgInsertAd } from "../../../src/zoma/sdk/QgApi";
+import type { HostScreen } from "../page/HostScreen";
 
 /** The interstitial the fake host made; the host loads it when it is made and at each `load`. */
 export class FakeQgInsertAd implements QgInsertAd {
@@ -12,6 +13,7 @@ export class FakeQgInsertAd implements QgInsertAd {
     adUnitId: string,
     private readonly _later: (fn: () => void) => void,
     private readonly _loads: () => boolean,
+    private readonly _screen: () => HostScreen | null = () => null,
   ) {
     this.adUnitId = adUnitId;
     this._answer();
@@ -32,6 +34,8 @@ export class FakeQgInsertAd implements QgInsertAd {
 
   show(): Promise<any> {
     this.shows++;
+    // The runtime tells the game nothing of its close.
+    this._screen()?.showInterstitial(() => {});
     return Promise.resolve();
   }
 

@@ -1,11 +1,13 @@
 import type { QgRewardedVideoAd, QgVideoCloseResult } from "../../../src/zoma/sdk/QgApi";
+import type { HostScreen } from "../page/HostScreen";
 
 export type VideoLoadScript = "load" | "error";
 export type VideoShowScript = "play" | "throw" | "reject";
 
 /**
  * The rewarded video the fake host made. Loads answer later; a play waits for `close`, or ends by
- * itself, watched, after the host's `autoCloseMs` when that is set (the browser page).
+ * itself, watched, after the host's `autoCloseMs` when that is set (the scripted browser page), or
+ * plays on the host's screen until the person closes it (the browser page for a person).
  */
 export class FakeQgVideo implements QgRewardedVideoAd {
   readonly adUnitId: string;
@@ -24,6 +26,7 @@ export class FakeQgVideo implements QgRewardedVideoAd {
     adUnitId: string,
     private readonly _later: (fn: () => void, delayMs?: number) => void,
     private readonly _autoCloseMs: () => number | null = () => null,
+    private readonly _screen: () => HostScreen | null = () => null,
   ) {
     this.adUnitId = adUnitId;
   }
@@ -42,15 +45,20 @@ export class FakeQgVideo implements QgRewardedVideoAd {
     this.shows++;
     if (this.showScript === "throw") throw new Error("video not ready");
     if (this.showScript === "reject") return Promise.reject({ errMsg: "show refused" });
+    // Only this play ends: one closed early and shown again plays its full time.
+    const play = this.shows;
+    const end = (isEnded: boolean) => {
+      if (this.playing && this.shows === play) this.close({ isEnded });
+    };
+    const screen = this._screen();
+    if (screen) {
+      if (!screen.playVideo(end)) return Promise.reject({ errMsg: "show refused: a video is playing" });
+      this.playing = true;
+      return Promise.resolve();
+    }
     this.playing = true;
     const ms = this._autoCloseMs();
-    if (ms !== null) {
-      // Only this play ends: one closed early and shown again plays its full time.
-      const play = this.shows;
-      this._later(() => {
-        if (this.playing && this.shows === play) this.close({ isEnded: true });
-      }, ms);
-    }
+    if (ms !== null) this._later(() => end(true), ms);
     return Promise.resolve();
   }
 

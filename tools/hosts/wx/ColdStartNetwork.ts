@@ -1,4 +1,5 @@
 import { STANDIN_FILE_BASE } from "../../standin/StandinPaths";
+import { QuerySeconds } from "../page/QuerySeconds";
 
 /**
  * A phone that starts the game on a weak network, for the browser page. The file server's files at
@@ -29,23 +30,14 @@ export class ColdStartNetwork {
    * seconds from 1 to `MAX_SECONDS` is named on the console and the nearest usable one taken.
    */
   static fromQuery(search: string): ColdStartNetwork | null {
-    const params = new URLSearchParams(search);
-    if (!params.has(ColdStartNetwork.QUERY_KEY)) return null;
-    const text = params.get(ColdStartNetwork.QUERY_KEY) ?? "";
-    let seconds = text === "" ? ColdStartNetwork.DEFAULT_SECONDS : Number(text);
-    if (!Number.isFinite(seconds)) {
-      console.warn(
-        `${ColdStartNetwork.QUERY_KEY}=${text} is not a number of seconds; the start takes ${ColdStartNetwork.DEFAULT_SECONDS} s`,
-      );
-      seconds = ColdStartNetwork.DEFAULT_SECONDS;
-    } else if (seconds < 1 || seconds > ColdStartNetwork.MAX_SECONDS) {
-      const kept = Math.min(ColdStartNetwork.MAX_SECONDS, Math.max(1, seconds));
-      console.warn(
-        `${ColdStartNetwork.QUERY_KEY}=${text} lies outside 1 to ${ColdStartNetwork.MAX_SECONDS} seconds; the start takes ${kept} s`,
-      );
-      seconds = kept;
-    }
-    return new ColdStartNetwork(Math.round(seconds * 1000));
+    const seconds = QuerySeconds.read(search, {
+      key: ColdStartNetwork.QUERY_KEY,
+      fallback: ColdStartNetwork.DEFAULT_SECONDS,
+      min: 1,
+      max: ColdStartNetwork.MAX_SECONDS,
+      keeps: "the start takes",
+    });
+    return seconds === null ? null : new ColdStartNetwork(Math.round(seconds * 1000));
   }
 
   /** Whether the address goes all the way to the file server: its path (on any origin) and a query. */

@@ -1,4 +1,5 @@
 import type { WxEngineApi, WxScopeCalls, WxTouchListener } from "../../../src/libs/engine/runtime/WxTypes";
+import type { HostScreen } from "../page/HostScreen";
 import { FakeHostObject } from "./FakeHostObject";
 import type { FakeWxBacking } from "./FakeWxBacking";
 import { FakeWxFiles } from "./FakeWxFiles";
@@ -17,7 +18,7 @@ type TouchCall = Parameters<WechatMinigame.Wx["onTouchStart"]>[0];
 export abstract class FakeEngineHost<Info extends WechatMinigame.SystemInfo>
   implements Omit<WxEngineApi, "onShow" | "onHide">
 {
-  /** How long a rewarded video plays on a browser page before it ends by itself, on every fake host. */
+  /** How long a rewarded video plays on the scripted browser page before it ends by itself, on every fake host. */
   static readonly PAGE_VIDEO_MS = 1500;
 
   readonly backing: FakeWxBacking;
@@ -27,10 +28,15 @@ export abstract class FakeEngineHost<Info extends WechatMinigame.SystemInfo>
   readonly files: FakeWxFiles;
   restarts = 0;
   /**
-   * When set, a shown rewarded video closes by itself, watched, after this long: on the browser page,
-   * where no test closes it and a player would wait for it to end.
+   * When set, a shown rewarded video closes by itself, watched, after this long: on the browser
+   * tests' scripted page, where no test closes it by hand. A person's page has `screen` instead.
    */
   autoCloseVideoMs: number | null;
+  /**
+   * The host's own screens for a person at the browser page (videos, shares, banners,
+   * interstitials); none: they answer as scripted.
+   */
+  screen: HostScreen | null = null;
 
   protected readonly _touch: Record<FakeTouchKind, WxTouchListener[]> = {
     start: [],

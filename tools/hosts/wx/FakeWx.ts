@@ -207,7 +207,7 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
   interstitialLoads = true;
   /** A share call sends the game to the background, as the chat picker covers it. */
   hideOnShare = true;
-  /** How a share ends by itself on the browser page, 800 ms after the call. */
+  /** How a share ends by itself on the scripted browser page, 800 ms after the call. */
   shareAnswer: ShareOutcome = { kind: "success" };
 
   // ---- what happened
@@ -555,7 +555,13 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
       finished: false,
     });
     if (this.hideOnShare) this._later(() => this.goBackground());
-    if (this.backing.interactive) this._later(() => this.finishShare(this.shareAnswer), 800);
+    const screen = this.screen;
+    if (screen) {
+      const card = { title: option.title ?? "", imageUrl: option.imageUrl ?? "", query: option.query ?? "" };
+      this._later(() =>
+        screen.askShare(card, (sent) => this.finishShare(sent ? { kind: "success" } : { kind: "cancel" })),
+      );
+    } else if (this.backing.interactive) this._later(() => this.finishShare(this.shareAnswer), 800);
   }
 
   /** The chat picker closes: the add-on reports the newest open share's outcome, then the game comes back. */
@@ -619,6 +625,7 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
     this._log("createBannerAd", option.adUnitId);
     const b = new FakeWxBanner(option);
     this.banners.push(b);
+    this.screen?.addBanner(() => b.place(), null);
     const outcome = this.bannerOutcome;
     this._later(() => {
       if (b.destroyed) return;
@@ -650,7 +657,7 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
 
   createInterstitialAd(option: WechatMinigame.CreateInterstitialAdOption): FakeWxInterstitial {
     this._log("createInterstitialAd", option.adUnitId);
-    const a = new FakeWxInterstitial(option);
+    const a = new FakeWxInterstitial(option, () => this.screen);
     this.interstitials.push(a);
     if (this.interstitialLoads) this._later(() => a.emitLoad());
     return a;

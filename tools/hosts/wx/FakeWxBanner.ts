@@ -1,3 +1,4 @@
+import type { BannerPlace } from "../page/HostScreen";
 import { FakeListeners } from "./FakeListeners";
 
 type B = WechatMinigame.BannerAd;
@@ -58,6 +59,14 @@ export class FakeWxBanner implements B {
   destroy(): void {
     this.destroyed = true;
     this.shown = false;
+  }
+
+  /** Where the host draws the banner now: at the style's corner, in the real size once it has one. */
+  place(): BannerPlace {
+    if (this.destroyed) return "gone";
+    if (!this.shown) return "hidden";
+    const s = this.style;
+    return { left: s.left, top: s.top, width: s.realWidth || s.width, height: s.realHeight || s.height };
   }
 
   /** The host scaled the banner to this real size. */

@@ -1,3 +1,4 @@
+import type { HostScreen } from "../page/HostScreen";
 import { FakeListeners } from "./FakeListeners";
 
 type I = WechatMinigame.InterstitialAd;
@@ -12,7 +13,11 @@ export class FakeWxInterstitial implements I {
   private readonly _error = new FakeListeners<Parameters<I["onError"]>[0]>();
   private readonly _close = new FakeListeners<Parameters<I["onClose"]>[0]>();
 
-  constructor(option: WechatMinigame.CreateInterstitialAdOption) {
+  /** `screen`: where the host shows it to a person, who closes it; none: a test closes it. */
+  constructor(
+    option: WechatMinigame.CreateInterstitialAdOption,
+    private readonly _screen: () => HostScreen | null = () => null,
+  ) {
     this.adUnitId = option.adUnitId;
   }
 
@@ -48,6 +53,7 @@ export class FakeWxInterstitial implements I {
   show(): Promise<any> {
     if (this.destroyed) return Promise.reject({ errMsg: "show:fail destroyed", errCode: 1008 });
     this.shows++;
+    this._screen()?.showInterstitial(() => this.emitClose());
     return Promise.resolve({ errMsg: "show:ok" });
   }
 

@@ -4,6 +4,8 @@
  * so a test or a screenshot can tell whether the game showed the canvas's latest drawing.
  */
 export class FakeWxOpenData implements WechatMinigame.OpenDataContext {
+  /** The card's colour: a cool tint that no picture of the game's warm panels has. */
+  static readonly CARD_COLOUR = "#eaf4ff";
   readonly messages: unknown[] = [];
   /** Drawings made so far; the number is written on the card. */
   draws = 0;
@@ -34,14 +36,18 @@ export class FakeWxOpenData implements WechatMinigame.OpenDataContext {
     const w = this.canvas.width;
     const h = this.canvas.height;
     ctx.clearRect(0, 0, w, h);
-    ctx.fillStyle = "#fff6e0";
-    ctx.fillRect(w * 0.15, h * 0.3, w * 0.7, h * 0.36);
+    // The card fills the canvas the game gave it, as the receiving program draws into its canvas.
+    ctx.fillStyle = FakeWxOpenData.CARD_COLOUR;
+    ctx.fillRect(0, 0, w, h);
     ctx.fillStyle = "#5b3a1a";
-    ctx.font = `bold ${Math.round(w / 18)}px sans-serif`;
+    ctx.font = `bold ${Math.round(Math.min(w / 18, h / 18))}px sans-serif`;
     ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    // Five rows and the card's own line below them, spread evenly down the canvas.
+    const line = h / 7;
     for (let i = 0; i < 5; i++) {
-      ctx.fillText(`${this._page * 5 + i + 1}. 玩家${this._page * 5 + i + 1}`, w / 2, h * (0.36 + i * 0.055));
+      ctx.fillText(`${this._page * 5 + i + 1}. 玩家${this._page * 5 + i + 1}`, w / 2, line * (i + 1));
     }
-    ctx.fillText(`${this.shown} #${this.draws}`, w / 2, h * 0.64);
+    ctx.fillText(`${this.shown} #${this.draws}`, w / 2, line * 6);
   }
 }

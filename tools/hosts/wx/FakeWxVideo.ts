@@ -1,3 +1,4 @@
+import type { HostScreen } from "../page/HostScreen";
 import { FakeListeners } from "./FakeListeners";
 
 type V = WechatMinigame.RewardedVideoAd;
@@ -12,6 +13,8 @@ export interface FakeWxVideoHost {
   videoShow: "play" | "refuse";
   /** When set, a shown video closes by itself, watched, after this long (the browser page). */
   autoCloseVideoMs: number | null;
+  /** When set, a shown video plays there, for a person, who closes it. */
+  readonly screen: HostScreen | null;
 }
 
 /**
@@ -84,17 +87,21 @@ export class FakeWxVideo implements V {
           reject({ errMsg: this.loaded ? "show:fail refused" : "show:fail video not loaded", errCode: 1004 });
           return;
         }
-        this.shows++;
+        // Only this play ends: one closed early and shown again plays its full time.
+        const play = this.shows + 1;
+        const end = (how: "ended" | "early") => {
+          if (this.playing && this.shows === play) this.close(how);
+        };
+        const screen = this._host.screen;
+        if (screen && !screen.playVideo((watched) => end(watched ? "ended" : "early"))) {
+          reject({ errMsg: "show:fail a video is playing", errCode: 1004 });
+          return;
+        }
+        this.shows = play;
         this.playing = true;
         resolve({ errMsg: "show:ok" });
         const ms = this._host.autoCloseVideoMs;
-        // Only this play ends: one closed early and shown again plays its full time.
-        const play = this.shows;
-        if (ms !== null) {
-          this._host.later(ms, () => {
-            if (this.playing && this.shows === play) this.close("ended");
-          });
-        }
+        if (!screen && ms !== null) this._host.later(ms, () => end("ended"));
       }),
     );
   }

@@ -140,9 +140,8 @@ export class ManualWxBacking implements FakeWxBacking {
   }
 
   createImage(): WechatMinigame.Image {
-    return new StandinWxImage(
-      (fn) => this.later(0, fn),
-      (src) => !this.failImages.has(src),
+    return new StandinWxImage((src, done) =>
+      this.later(0, () => done(this.failImages.has(src) ? null : StandinWxImage.STAND_IN)),
     );
   }
 

@@ -1,0 +1,356 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Fixtures } from "../tools/standin/Fixtures";
+import type { StandinControl } from "../tools/standin/StandinControl";
+import {
+  type BrowserSession,
+  canvasColours,
+  keepScreenshot,
+  openSession,
+  watchPage,
+} from "./support/browser";
+import { gameHook, openGamePage } from "./support/gamePage";
+import { seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
+import {
+  amountOf,
+  claimTask as claimDoneTask,
+  hookOf,
+  LOGIN_PATH,
+  openWxPage,
+  openWxPageWithLogin,
+  tap,
+  waitClosed,
+  waitOpen,
+  wxPageUrl,
+} from "./support/wxPage";
+
+// The host pages as a person opens them with `npm start`: the hosts' own screens over the game (a
+// rewarded video with its countdown and close button, the share sheet, interstitials and banners)
+// are pressed with real clicks, and each browser profile is an account of its own. The game's
+// controls are tapped through its read-only hook, the hosts' screens by their elements.
+
+/** What one watched video of the main screen's coin "+" button pays. */
+const ADD_SCORE_COINS = 20;
+/** Tasks 3 and 4 are done and pay 800 and 600 coins. */
+const TASK_COINS: Record<number, number> = { 3: 800, 4: 600 };
+/** A short video, to watch to its end; a long one, that a close is sure to cut short. */
+const SHORT_VIDEO = "&video=2";
+const LONG_VIDEO = "&video=60";
+/** The message the game shows for a video closed before its end. */
+const NOT_WATCHED = "未播放完视频不能获得奖励！";
+/** Bare land: a board that earns nothing opens no offline pop-up in the way. */
+const BARE_LAND = "-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2";
+
+let session: BrowserSession;
+let control: StandinControl;
+
+beforeAll(async () => {
+  session = await openSession({ width: 390, height: 844 }, undefined, "person");
+  control = standinOf(session);
+}, 120_000);
+
+afterAll(async () => {
+  await session?.close();
+});
+
+/** A fresh browser profile's page: storage, and so the host's account, of its own. */
+async function freshProfile(): Promise<{ page: Page; said: string[] }> {
+  const page = await session.browser.newPage({ viewport: { width: 390, height: 844 } });
+  return { page, said: watchPage(page) };
+}
+
+/** The element of a host screen (`data-standin`) that a person sees. */
+const standin = (page: Page, name: string) => page.locator(`[data-standin="${name}"]`);
+
+/** Opens the WeChat-style page for a returning player whose phone and server hold the record. */
+async function returningWxPlayer(
+  page: Page,
+  settings: string,
+  record: Record<string, unknown>,
+): Promise<void> {
+  const player = seedServerPlayer(session, { record: { coin: 200, tiles: BARE_LAND, ...record } });
+  await seedWxDevice(page, { save: player.record, openId: player.openId, userId: player.userid });
+  await page.goto(`${wxPageUrl(session.baseUrl)}${settings}`);
+  await page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
+  await page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
+}
+
+describe("the WeChat-style page's rewarded video for a person", () => {
+  it("plays over the game with its countdown; closed at its end it pays the coin button's 20 coins", async () => {
+    const { page, said } = await freshProfile();
+    const hook = hookOf(page);
+    try {
+      await returningWxPlayer(page, SHORT_VIDEO, {});
+      const before = (await hook.model()).coin;
+      await tap(page, "main/addScoreBtn");
+      await standin(page, "video").waitFor({ state: "visible" });
+      expect(await standin(page, "video-count").textContent()).toMatch(/^[12] 秒后可获得奖励$/);
+      await keepScreenshot(page, "hostStandins-wechat-video");
+      // The countdown runs out: the host says the reward is earned, but pays only once it is closed.
+      await page.locator('[data-standin="video"][data-ended="true"]').waitFor();
+      expect(await standin(page, "video-count").textContent()).toBe("已获得奖励");
+      expect((await hook.model()).coin).toBe(before);
+      await keepScreenshot(page, "hostStandins-wechat-video-ended");
+      await standin(page, "video-close").click();
+      await page.waitForFunction((c) => window.__verdaneWx!.model!().coin === c, before + ADD_SCORE_COINS, {
+        timeout: 10000,
+      });
+      expect(await standin(page, "video").count()).toBe(0);
+      expect(await page.evaluate(() => window.__verdaneWx!.toast!())).toBeNull();
+      expect(said).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("closed before its end pays nothing, and the game says why", async () => {
+    const { page, said } = await freshProfile();
+    const hook = hookOf(page);
+    try {
+      await returningWxPlayer(page, LONG_VIDEO, {});
+      const before = (await hook.model()).coin;
+      await tap(page, "main/addScoreBtn");
+      await standin(page, "video").waitFor({ state: "visible" });
+      expect(await standin(page, "video-count").textContent()).toMatch(/^(60|59) 秒后可获得奖励$/);
+      await standin(page, "video-close").click();
+      await page.waitForFunction((t) => window.__verdaneWx!.toast!() === t, NOT_WATCHED, { timeout: 10000 });
+      expect(await standin(page, "video").count()).toBe(0);
+      await keepScreenshot(page, "hostStandins-wechat-video-closed-early");
+      expect((await hook.model()).coin).toBe(before);
+      // The host's video is free again: the next tap plays another.
+      await tap(page, "main/addScoreBtn");
+      await standin(page, "video").waitFor({ state: "visible" });
+      expect(
+        await page.evaluate(() => (globalThis as any).wx.videos.map((v: { shows: number }) => v.shows)),
+      ).toEqual([2]);
+      expect(said).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe("the WeChat-style page's share sheet and interstitial for a person", () => {
+  let page: Page;
+  let said: string[];
+  let hook: ReturnType<typeof hookOf>;
+  let sharer: string;
+  let cardLink: string;
+
+  beforeAll(async () => {
+    // The served configuration with every pop-up's double offered for a share.
+    const config = Fixtures.load("share_oppoApk.json") as Record<string, unknown>;
+    control.setShareConfig("oppoApk", { ...config, lockshare: 0, normal: 1, blacklist: 1 });
+    ({ page, said } = await freshProfile());
+    hook = hookOf(page);
+    const player = seedServerPlayer(session, {
+      openId: "e2e-sharer",
+      record: { coin: 200, tiles: BARE_LAND, tasks: "3:30:1,4:50:1," },
+    });
+    sharer = player.openId;
+    await seedWxDevice(page, { save: player.record, openId: player.openId, userId: player.userid });
+    await openWxPage(page, session.baseUrl);
+  });
+
+  afterAll(async () => {
+    control.setShareConfig("oppoApk", null);
+    await page?.close();
+  });
+
+  /** Claims a done task; the host's interstitial comes over its pop-up and the person closes it. */
+  async function claimTask(id: number): Promise<void> {
+    await claimDoneTask(page, id);
+    await standin(page, "interstitial").waitFor({ state: "visible" });
+    if (id === 3) await keepScreenshot(page, "hostStandins-wechat-interstitial");
+    await standin(page, "interstitial-close").click();
+    await standin(page, "interstitial").waitFor({ state: "detached" });
+    expect(await hook.text("getCurRewardPop/num_Lab")).toBe(`x${TASK_COINS[id]}`);
+  }
+
+  /** The host's state once the share sheet is answered and the game is back in front. */
+  const shareOver = (n: number) =>
+    page.waitForFunction(
+      (count) => {
+        const wx = (globalThis as any).wx as { shares: { finished: boolean }[]; visible: boolean };
+        return wx.shares.length === count && wx.shares[count - 1]!.finished && wx.visible;
+      },
+      n,
+      { timeout: 10000 },
+    );
+
+  it("a card sent from the sheet pays the double", async () => {
+    const before = (await hook.model()).coin;
+    await claimTask(3);
+    await tap(page, "getCurRewardPop/midSureBtn");
+    await standin(page, "share").waitFor({ state: "visible" });
+    // The game is behind the host's sheet now, as behind the chat picker.
+    expect(await page.evaluate(() => (globalThis as any).wx.visible)).toBe(false);
+    await page
+      .locator('[data-standin="share"] img')
+      .evaluate((img: HTMLImageElement) =>
+        img.complete ? undefined : new Promise((done) => img.addEventListener("load", done, { once: true })),
+      );
+    await keepScreenshot(page, "hostStandins-wechat-share-sheet");
+    cardLink = await standin(page, "share-link").inputValue();
+    await standin(page, "share-send").click();
+    await shareOver(1);
+    // The host reported the share sent: the pop-up now offers the double.
+    await page.waitForFunction(
+      (was) => window.__verdaneWx!.text!("getCurRewardPop/num_Lab") !== was,
+      `x${TASK_COINS[3]}`,
+      { timeout: 10000 },
+    );
+    expect(amountOf(await hook.text("getCurRewardPop/num_Lab"))).toBe(2 * TASK_COINS[3]!);
+    await tap(page, "getCurRewardPop/midSureBtn");
+    await waitClosed(page, "getCurRewardPop");
+    expect((await hook.model()).coin - before).toBe(2 * TASK_COINS[3]!);
+    expect(await standin(page, "share").count()).toBe(0);
+  });
+
+  it("a sheet cancelled pays no double: the game says the share failed, and the single amount is paid", async () => {
+    const before = (await hook.model()).coin;
+    await claimTask(4);
+    await tap(page, "getCurRewardPop/midSureBtn");
+    await standin(page, "share").waitFor({ state: "visible" });
+    await standin(page, "share-cancel").click();
+    await shareOver(2);
+    await page.waitForFunction(() => window.__verdaneWx!.toast!() === "分享失败", null, { timeout: 10000 });
+    expect(await hook.text("getCurRewardPop/num_Lab")).toBe(`x${TASK_COINS[4]}`);
+    await keepScreenshot(page, "hostStandins-wechat-share-cancelled");
+    const way = (await hook.rect("getCurRewardPop/giveUpBtn"))?.touchable ? "giveUpBtn" : "closeBtn";
+    await tap(page, `getCurRewardPop/${way}`);
+    await waitClosed(page, "getCurRewardPop");
+    expect((await hook.model()).coin - before).toBe(TASK_COINS[4]);
+    expect(said).toEqual([]);
+  });
+
+  it("the sheet's card address opens the card in another browser, as a new player who came from it", async () => {
+    const url = new URL(cardLink);
+    expect(url.origin + url.pathname).toBe(`${session.baseUrl}/`);
+    expect(url.searchParams.get("host")).toBe("wechat");
+    const friend = await freshProfile();
+    try {
+      const logins = control.requestsTo(LOGIN_PATH).length;
+      const card = url.searchParams.get("card")!;
+      await openWxPageWithLogin(
+        friend.page,
+        session.baseUrl,
+        control,
+        undefined,
+        `&card=${encodeURIComponent(card)}`,
+      );
+      const launch = await friend.page.evaluate(() => (globalThis as any).wx.getLaunchOptionsSync());
+      expect(launch.scene).toBe(1007);
+      expect(launch.query).toEqual(Object.fromEntries(new URLSearchParams(card)));
+      expect(launch.query.shareuser).toBe(sharer);
+      // The game logs in with the card's scene, as a player the stand-in game server never saw.
+      const login = control.requestsTo(LOGIN_PATH).slice(logins);
+      expect(login).toHaveLength(1);
+      expect(login[0]!.body).toMatchObject({ scene: 1007, js_code: expect.stringMatching(/^profile-/) });
+      const id = await hookOf(friend.page).text("main/uid_lab");
+      expect(id).toMatch(/^ID:\d+$/);
+      expect(id).not.toBe(`ID:${control.player(sharer)!.userid}`);
+      expect(friend.said).toEqual([]);
+    } finally {
+      await friend.page.close();
+    }
+  });
+});
+
+describe("browser profiles on the WeChat-style page", () => {
+  it("are two players, each logged in by the tap on the loading screen, and a reload is the same player", async () => {
+    const first = await freshProfile();
+    const second = await freshProfile();
+    try {
+      const players = control.openIds().length;
+      await openWxPageWithLogin(first.page, session.baseUrl, control);
+      await openWxPageWithLogin(second.page, session.baseUrl, control);
+      const ids = [
+        await hookOf(first.page).text("main/uid_lab"),
+        await hookOf(second.page).text("main/uid_lab"),
+      ];
+      expect(ids[0]).toMatch(/^ID:\d+$/);
+      expect(ids[1]).toMatch(/^ID:\d+$/);
+      expect(ids[1]).not.toBe(ids[0]);
+      expect(control.openIds().length - players).toBe(2);
+      await keepScreenshot(second.page, "hostStandins-wechat-second-player");
+
+      // Reloaded, the first profile plays on as its player.
+      await first.page.reload();
+      await first.page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
+      await first.page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
+      expect(await hookOf(first.page).text("main/uid_lab")).toBe(ids[0]);
+      // The account is the profile's, not the game's: with the game's own storage gone, the next login
+      // still finds the same player.
+      await first.page.evaluate(() => {
+        for (const k of Object.keys(localStorage)) if (k.startsWith("wx")) localStorage.removeItem(k);
+      });
+      await openWxPageWithLogin(first.page, session.baseUrl, control);
+      expect(await hookOf(first.page).text("main/uid_lab")).toBe(ids[0]);
+      expect(control.openIds().length - players).toBe(2);
+      expect([...first.said, ...second.said]).toEqual([]);
+    } finally {
+      await first.page.close();
+      await second.page.close();
+    }
+  });
+});
+
+describe("the WeChat-style page's banner for a person", () => {
+  it("stands where the game placed it while a pop-up asks for it, and goes with the pop-up", async () => {
+    const { page, said } = await freshProfile();
+    try {
+      await returningWxPlayer(page, "", {});
+      await tap(page, "main/openHowToPlay");
+      await waitOpen(page, "howToPlay");
+      const banner = standin(page, "banner");
+      await banner.waitFor({ state: "visible" });
+      // Drawn where the game's style put the host's banner: across the foot of the screen.
+      const drawn = await banner.boundingBox();
+      const style = await page.evaluate(() => {
+        const s = (globalThis as any).wx.banner.style;
+        return { left: s.left, top: s.top, width: s.realWidth, height: s.realHeight };
+      });
+      // Layout keeps 1/64 of a pixel.
+      const place = [drawn!.x, drawn!.y, drawn!.width, drawn!.height];
+      const wanted = [style.left, style.top, style.width, style.height];
+      for (const [i, v] of wanted.entries()) expect(place[i]).toBeCloseTo(v, 1);
+      expect(style.top + style.height).toBeCloseTo(844, 0);
+      await keepScreenshot(page, "hostStandins-wechat-banner");
+      await tap(page, "howToPlay/closeBtn");
+      await waitClosed(page, "howToPlay");
+      await banner.waitFor({ state: "hidden" });
+      expect(said).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe("the quick-game page's rewarded video for a person", () => {
+  it("is the host's own screen: a new profile's player watches it to its end and is paid", async () => {
+    const { page, said } = await freshProfile();
+    const hook = gameHook(page, "__verdaneQg");
+    try {
+      await openGamePage(page, `${session.baseUrl}/?host=quickgame${SHORT_VIDEO}`, "__verdaneQg");
+      const before = (await hook.model()).coin;
+      await hook.click("main/addScoreBtn");
+      await standin(page, "video").waitFor({ state: "visible" });
+      await keepScreenshot(page, "hostStandins-quickgame-video");
+      await page.locator('[data-standin="video"][data-ended="true"]').waitFor();
+      expect((await hook.model()).coin).toBe(before);
+      await standin(page, "video-close").click();
+      await page.waitForFunction(
+        (c) => (globalThis as any).__verdaneQg.model().coin === c,
+        before + ADD_SCORE_COINS,
+        {
+          timeout: 10000,
+        },
+      );
+      expect(await canvasColours(page)).toBeGreaterThan(20);
+      expect(said).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
