@@ -6,6 +6,15 @@ import { LongFirstSequencer } from "./e2e/support/LongFirstSequencer";
 // drawing in software), so a file keeps more than one core busy: half the cores, at least one.
 const workers = Math.max(1, Math.floor(availableParallelism() / 2));
 
+// The game and the stand-in servers judge "today" by the local clock, and the players the tests seed
+// logged in "earlier today", hours back, so a run started just after midnight would cut their time
+// away short. The files run where it is about noon now: their processes, the dev servers in them and
+// the Chromium they launch all take the zone from TZ.
+function middayZone(now = new Date()): string {
+  const east = 12 - now.getUTCHours();
+  return east === 0 ? "Etc/GMT" : east > 0 ? `Etc/GMT-${east}` : `Etc/GMT+${-east}`;
+}
+
 // Browser tests: each file starts the game's Vite server and drives headless Chromium.
 export default defineConfig({
   test: {
@@ -21,7 +30,7 @@ export default defineConfig({
     sequence: { sequencer: LongFirstSequencer },
     // The stand-in servers keep their players in memory, one set per server: a shared file would let
     // the files' servers overwrite each other's players.
-    env: { STANDIN_PERSIST_FILE: "" },
+    env: { STANDIN_PERSIST_FILE: "", TZ: middayZone() },
     testTimeout: 60000,
     hookTimeout: 60000,
   },
