@@ -2,9 +2,9 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Utils } from "../src/Utils";
 import { type BrowserSession, keepScreenshot, openSession, watchPage } from "./support/browser";
+import { recordOf } from "./support/saves";
 import {
   looksDrawn,
-  modelAndDevice,
   multiplierOf,
   openWheel,
   PRODUCE_STEP,
@@ -14,8 +14,10 @@ import {
   seedFor,
   seedWheelPlayer,
   spinFaults,
+  type WheelAndSaved,
   type WheelFrame,
   type WheelPlayer,
+  wheelAndSaved,
   wheelSpins,
 } from "./support/wheelPlayer";
 import { hookOf, openWxPage, tap, waitClosed, waitOpen, waitTouchable } from "./support/wxPage";
@@ -36,7 +38,7 @@ let problems: string[];
 let hook: ReturnType<typeof hookOf>;
 let player: WheelPlayer;
 /** The model and the phone's save before the first spin. */
-let start: Awaited<ReturnType<typeof modelAndDevice>>;
+let start: WheelAndSaved;
 
 /** What the wheel shows at one moment, read together. */
 function wheelShows(): Promise<{ desc: string | null; button: string | null; tickets: string | null }> {
@@ -94,7 +96,7 @@ describe("the luck wheel on the WeChat-style host", () => {
   });
 
   it("spins: the balances stand still while the face turns and take exactly the prize as it rests", async () => {
-    start = await modelAndDevice(page);
+    start = await wheelAndSaved(page);
     const frames = await spinRecorded("wheel-spinning");
     expect(spinFaults(frames, FIRST.kind, prizeOf(FIRST))).toEqual([]);
     expect(await wheelShows()).toEqual({
@@ -134,16 +136,16 @@ describe("the luck wheel on the WeChat-style host", () => {
     await waitClosed(page, "getQuanReward");
     await tap(page, "LuckWheel/close_Btn");
     await waitClosed(page, "LuckWheel");
-    const end = await modelAndDevice(page);
+    const end = await wheelAndSaved(page);
     const won = (kind: string) =>
       (FIRST.kind === kind ? prizeOf(FIRST) : 0) +
       (THIRD.kind === kind ? prizeOf(THIRD, multiplierOf(MULTIPLIER)) : 0);
     // Besides what the board made, the two prizes and nothing else, in the model and on the phone.
-    for (const held of [end.model, end.save]) {
+    for (const held of [end.model, recordOf(end.saved)]) {
       expect(isSteps(held.bluediamond - start.model.bluediamond - won("blue"))).toBe(true);
       expect(isSteps(held.pinkdiamond - start.model.pinkdiamond - won("pink"))).toBe(true);
     }
-    expect(end.owed).toEqual([]);
+    expect(end.saved.owed).toEqual([]);
     expect(player.serverTickets()).toBe(0);
     await looksDrawn(page, "wheel-closed");
   });

@@ -2,15 +2,12 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Utils } from "../src/Utils";
 import { type BrowserSession, keepScreenshot, openSession, watchPage } from "./support/browser";
-import { killPage } from "./support/restart";
+import { killSaved } from "./support/restart";
+import { owedEntries, recordOf, type Saved } from "./support/saves";
 import {
-  type DeviceSave,
-  deviceAfterKill,
   giveTickets,
   looksDrawn,
-  modelAndDevice,
   openWheel as openWheelOn,
-  owedAmounts,
   PRODUCE_STEP,
   prizeOf,
   prizeShown,
@@ -20,6 +17,7 @@ import {
   seedWheelPlayer,
   spinFaults,
   type WheelPlayer,
+  wheelAndSaved,
   wheelSpins,
 } from "./support/wheelPlayer";
 import { hookOf, openWxPage, tap, waitClosed, waitOpen, waitTouchable } from "./support/wxPage";
@@ -84,18 +82,19 @@ async function mainScreenFree(): Promise<void> {
 const openWheel = () => openWheelOn(page);
 
 /** The system ends the game (storage as it stands, no hide notice): what the phone kept, as the next start finds it. */
-async function kill(): Promise<DeviceSave> {
-  page = await killPage(session);
-  return deviceAfterKill(page, session.baseUrl);
+async function kill(): Promise<Saved> {
+  const saved = await killSaved(session, "__verdaneWx");
+  page = session.page;
+  return saved;
 }
 
 /** The next start after a kill offers nothing: no reward owed, none on screen. */
-async function expectNothingOffered(saved: DeviceSave): Promise<void> {
+async function expectNothingOffered(saved: Saved): Promise<void> {
   await openGame();
   await mainScreenFree();
-  const now = await modelAndDevice(page);
-  expect([now.owed, await hook().open()]).toEqual([[], ["main"]]);
-  expectHolds(now.model, saved.save, 0);
+  const now = await wheelAndSaved(page);
+  expect([now.saved.owed, await hook().open()]).toEqual([[], ["main"]]);
+  expectHolds(now.model, recordOf(saved), 0);
 }
 
 beforeAll(async () => {
@@ -113,56 +112,56 @@ afterAll(async () => {
 describe("a luck-wheel prize through a game ended by the system", () => {
   it("killed while the face turns: the next start offers the prize and pays it once, the third offers nothing", async () => {
     await openWheel();
-    const before = await modelAndDevice(page);
+    const before = await wheelAndSaved(page);
     const [tickets, sent] = [serverTickets(), spends()];
     await tap(page, "LuckWheel/start_btn");
     // The server's answer starts the face turning: the ticket is spent, the prize owed on the phone.
     await page.waitForFunction((n) => window.__verdaneWx!.model!().wheelTickets === n, tickets - 1);
-    const turning = await modelAndDevice(page);
+    const turning = await wheelAndSaved(page);
     await keepScreenshot(page, "wheelClaims-turning");
     expect([spends() - sent, serverTickets(), turning.overlay]).toEqual([1, tickets - 1, false]);
-    expect(owedAmounts(turning.owed)).toEqual([[PRIZE_TYPE, PRIZE, false]]);
+    expect(owedEntries(turning.saved)).toEqual([[PRIZE_TYPE, PRIZE, false]]);
     // Owed, not paid: the balance has only the board's earnings.
     expectHolds(turning.model, before.model, 0);
     const saved = await kill();
-    expect(owedAmounts(saved.owed)).toEqual([[PRIZE_TYPE, PRIZE, false]]);
+    expect(owedEntries(saved)).toEqual([[PRIZE_TYPE, PRIZE, false]]);
 
     await openGame();
     await waitOpen(page, "getCurRewardPop");
-    const offered = await modelAndDevice(page, ["getCurRewardPop/num_Lab"]);
+    const offered = await wheelAndSaved(page, ["getCurRewardPop/num_Lab"]);
     expect(offered.texts).toEqual([`x${Utils.getCoinStr(PRIZE, 4)}`]);
-    expectHolds(offered.model, saved.save, 0);
+    expectHolds(offered.model, recordOf(saved), 0);
     await looksDrawn(page, "wheelClaims-offered-after-kill");
     await tap(page, "getCurRewardPop/midSureBtn");
     await waitClosed(page, "getCurRewardPop");
-    const paid = await modelAndDevice(page);
+    const paid = await wheelAndSaved(page);
     // Paid and settled in one save: the phone holds the prize and owes nothing.
-    expect(paid.owed).toEqual([]);
-    expectHolds(paid.model, saved.save, 1);
-    expectHolds(paid.save, saved.save, 1);
+    expect(paid.saved.owed).toEqual([]);
+    expectHolds(paid.model, recordOf(saved), 1);
+    expectHolds(recordOf(paid.saved), recordOf(saved), 1);
     expect(serverTickets()).toBe(tickets - 1);
     await looksDrawn(page, "wheelClaims-paid-after-kill");
 
     const again = await kill();
     expect(again.owed).toEqual([]);
-    expectHolds(again.save, saved.save, 1);
+    expectHolds(recordOf(again), recordOf(saved), 1);
     await expectNothingOffered(again);
   });
 
   it("killed right after the prize is shown: the prize is in the saved balance once, and nothing is offered", async () => {
     await openWheel();
-    const before = await modelAndDevice(page);
+    const before = await wheelAndSaved(page);
     const tickets = serverTickets();
     await tap(page, "LuckWheel/start_btn");
     await prizeShown(page);
-    const shown = await modelAndDevice(page, ["LuckWheel/itemDesc_Lab"]);
+    const shown = await wheelAndSaved(page, ["LuckWheel/itemDesc_Lab"]);
     expect(shown.texts).toEqual([`x${Utils.getCoinStr(PRIZE, 4)}`]);
     // Paid as the face came to rest, in the same save that settled it.
-    expect(shown.owed).toEqual([]);
-    expectHolds(shown.save, before.model, 1);
+    expect(shown.saved.owed).toEqual([]);
+    expectHolds(recordOf(shown.saved), before.model, 1);
     const saved = await kill();
     expect(saved.owed).toEqual([]);
-    expectHolds(saved.save, before.model, 1);
+    expectHolds(recordOf(saved), before.model, 1);
     expect(serverTickets()).toBe(tickets - 1);
     await expectNothingOffered(saved);
     await looksDrawn(page, "wheelClaims-after-kill-after-prize");
@@ -186,7 +185,7 @@ describe("an impatient player", () => {
     expect(spinFaults(await frames, SPIN.kind, PRIZE)).toEqual([]);
     await looksDrawn(page, "wheelClaims-impatient-prize");
     expect([spends() - sent, serverTickets()]).toEqual([1, tickets - 1]);
-    const rest = await modelAndDevice(page, ["LuckWheel/num_Lab", "LuckWheel/itemDesc_Lab"]);
+    const rest = await wheelAndSaved(page, ["LuckWheel/num_Lab", "LuckWheel/itemDesc_Lab"]);
     expect(rest.texts).toEqual([`x${tickets - 1}`, `x${Utils.getCoinStr(PRIZE, 4)}`]);
   });
 

@@ -8,9 +8,7 @@ import {
   COUNT_PATH,
   giveTickets,
   looksDrawn,
-  modelAndDevice,
   openWheel,
-  type PageAndDevice,
   PRODUCE_STEP,
   prizeOf,
   putPrizeAway,
@@ -20,8 +18,10 @@ import {
   seedFor,
   seedWheelPlayer,
   spinFaults,
+  type WheelAndSaved,
   type WheelPlayer,
   type WheelSpin,
+  wheelAndSaved,
   wheelSpins,
 } from "./support/wheelPlayer";
 import { hookOf, openWxPage, tap } from "./support/wxPage";
@@ -44,7 +44,7 @@ let problems: string[];
 /** Connections the tests cut: each may leave one bare "Failed to load resource" line on the page. */
 let cuts = 0;
 /** The page and the phone as the last spin came to rest. */
-let lastRest: PageAndDevice | null = null;
+let lastRest: WheelAndSaved | null = null;
 /** Spins played out so far: the next one draws `SPINS[played]`. */
 let played = 0;
 
@@ -61,8 +61,8 @@ const onlyMade = (later: HookModel, earlier: HookModel) => [
 ];
 
 /** Where a case starts: nothing came into the balances since the last spin rested. */
-async function caseStart(): Promise<PageAndDevice> {
-  const now = await modelAndDevice(page);
+async function caseStart(): Promise<WheelAndSaved> {
+  const now = await wheelAndSaved(page);
   if (lastRest) expect(onlyMade(now.model, lastRest.model)).toEqual([true, true]);
   return now;
 }
@@ -77,9 +77,9 @@ async function spinPlayedOut(tickets: number): Promise<void> {
   const frames = recordFrames(page);
   await tap(page, "LuckWheel/start_btn");
   expect(spinFaults(await frames, spin.kind, prizeOf(spin))).toEqual([]);
-  const rest = await modelAndDevice(page, ["LuckWheel/itemDesc_Lab", "LuckWheel/num_Lab"]);
+  const rest = await wheelAndSaved(page, ["LuckWheel/itemDesc_Lab", "LuckWheel/num_Lab"]);
   expect(rest.texts).toEqual([`x${Utils.getCoinStr(prizeOf(spin), 4)}`, `x${tickets - 1}`]);
-  expect([rest.owed, rest.model.wheelTickets, serverTickets()]).toEqual([[], tickets - 1, tickets - 1]);
+  expect([rest.saved.owed, rest.model.wheelTickets, serverTickets()]).toEqual([[], tickets - 1, tickets - 1]);
   lastRest = rest;
 }
 
@@ -120,7 +120,7 @@ describe("a spin whose answer is lost", () => {
     const refused = page.waitForEvent("console", (m) => m.text().startsWith("luckWheelUpdate fail"));
     await tap(page, "LuckWheel/start_btn");
     await refused;
-    const state = await modelAndDevice(page, ["LuckWheel/num_Lab"]);
+    const state = await wheelAndSaved(page, ["LuckWheel/num_Lab"]);
     expect(state.overlay).toBe(false);
     expect(onlyMade(state.model, before.model)).toEqual([true, true]);
     expect([sent(SPIN_PATH) - spends, sent(COUNT_PATH) - counts, serverTickets()]).toEqual([1, 0, tickets]);
@@ -139,11 +139,11 @@ describe("a spin whose answer is lost", () => {
     cuts += 2;
     await tap(page, "LuckWheel/start_btn");
     await page.waitForFunction((tip) => window.__verdaneWx!.toast!() === tip, SPIN_UNCHECKED_TIP);
-    const state = await modelAndDevice(page);
+    const state = await wheelAndSaved(page);
     await looksDrawn(page, "wheelLostAnswer-count-lost");
     expect(state.overlay).toBe(false);
     expect(onlyMade(state.model, before.model)).toEqual([true, true]);
-    expect(state.owed).toEqual([]);
+    expect(state.saved.owed).toEqual([]);
     // The server has counted the spin; the game has not heard it and spends nothing more. The cut
     // count was asked once: no copy of it reached the server to answer in its place.
     expect([sent(SPIN_PATH) - spends, sent(COUNT_PATH) - counts, serverTickets()]).toEqual([

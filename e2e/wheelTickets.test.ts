@@ -7,7 +7,6 @@ import {
   ADD_PATH,
   giveTickets,
   looksDrawn,
-  modelAndDevice,
   openWheel,
   prizeOf,
   recordFrames,
@@ -16,6 +15,7 @@ import {
   seedWheelPlayer,
   spinFaults,
   type WheelPlayer,
+  wheelAndSaved,
   wheelSpins,
 } from "./support/wheelPlayer";
 import { hookOf, openWxPage, tap, waitClosed, waitOpen } from "./support/wxPage";
@@ -98,7 +98,7 @@ describe("a start tap while an earned ticket is on its way", () => {
     await page.waitForFunction((tip) => window.__verdaneWx!.toast!() === tip, TICKET_COMING_TIP);
     await looksDrawn(page, "wheelTickets-ticket-coming");
     await tap(page, "LuckWheel/start_btn");
-    const waiting = await modelAndDevice(page, ["LuckWheel/num_Lab"]);
+    const waiting = await wheelAndSaved(page, ["LuckWheel/num_Lab"]);
     expect([sent(SPIN_PATH) - spends, waiting.overlay, waiting.texts]).toEqual([0, false, ["x1"]]);
 
     // The second ticket comes: the kept tap spends one, once, for both taps.
@@ -109,7 +109,7 @@ describe("a start tap while an earned ticket is on its way", () => {
     const frames = recordFrames(page);
     control().release(SPIN_PATH);
     expect(spinFaults(await frames, SECOND.kind, prizeOf(SECOND))).toEqual([]);
-    const rest = await modelAndDevice(page, ["LuckWheel/num_Lab", "LuckWheel/itemDesc_Lab"]);
+    const rest = await wheelAndSaved(page, ["LuckWheel/num_Lab", "LuckWheel/itemDesc_Lab"]);
     expect(rest.texts).toEqual(["x1", `x${Utils.getCoinStr(prizeOf(SECOND), 4)}`]);
     // Two tickets granted, one spent.
     expect([sent(SPIN_PATH) - spends, player.serverTickets()]).toEqual([1, 1]);

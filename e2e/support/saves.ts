@@ -4,7 +4,7 @@ import type { MonenyType } from "../../src/define/MonenyType";
 import { TileCode } from "../../src/logic/BoardRestore";
 import { type OwedReward, OwedRewards } from "../../src/logic/OwedRewards";
 import type { SaveRecordData } from "../../src/logic/SaveRecord";
-import type { HookModel } from "../../src/uilogic/Main/TestHook";
+import type { HookModel, TestHookApi } from "../../src/uilogic/Main/TestHook";
 import type { HookName } from "./gamePage";
 import { WX_FILE, WX_STORAGE } from "./players";
 
@@ -53,6 +53,13 @@ export function recordOf(saved: Saved): SaveRecordData {
 export const owedAmounts = (saved: Saved, type: MonenyType): number[] =>
   saved.owed.flatMap((e) => (e.kind === "currency" && e.type === type ? [e.num] : []));
 
+/**
+ * The saved list of rewards owed, each without its id or card: [money kind, amount, double]; the time
+ * away as ["offline", blue, pink].
+ */
+export const owedEntries = (saved: Saved): (number | string | boolean)[][] =>
+  saved.owed.map((e) => (e.kind === "currency" ? [e.type, e.num, e.double] : [e.kind, e.blue, e.pink]));
+
 /** The diamonds of the time away still owed; null when no absence is owed. */
 export function owedOffline(saved: Saved): { blue: number; pink: number } | null {
   const e = saved.owed.find((o) => o.kind === "offline");
@@ -67,20 +74,41 @@ export function savedIn(state: StoredState, origin: string, hook: HookName): Sav
   return savedOf(value(keys.save), value(keys.owed));
 }
 
+/** What of the screen to read besides: the texts of labels, and whether controls are shown. */
+export interface AlsoRead {
+  texts?: readonly string[];
+  shown?: readonly string[];
+}
+
+/** The model, what the phone holds, and what `AlsoRead` asked of the screen, all of one moment. */
+export interface ModelAndSaved {
+  model: HookModel;
+  saved: Saved;
+  /** The texts of `also.texts`, in their order; null for a node without text. */
+  texts: (string | null)[];
+  /** For each control of `also.shown`, in its order, whether it is shown. */
+  shown: boolean[];
+}
+
 /**
- * The model and what the phone holds, read in one evaluation: right after a payment, the save the
- * payment wrote and the model of that same moment.
+ * The model and what the phone holds, read in one evaluation (with the labels and controls `also`
+ * names): right after a payment, the save the payment wrote and the model of that same moment.
  */
-export async function modelAndSaved(page: Page, hook: HookName): Promise<{ model: HookModel; saved: Saved }> {
+export async function modelAndSaved(page: Page, hook: HookName, also: AlsoRead = {}): Promise<ModelAndSaved> {
   const read = await page.evaluate(
-    ([h, keys]) => ({
-      model: (globalThis as any)[h as string].model() as HookModel,
-      save: localStorage.getItem(keys!.save),
-      owed: localStorage.getItem(keys!.owed),
-    }),
-    [hook, STORE_KEYS[hook]] as const,
+    ({ h, keys, texts, shown }) => {
+      const g = (globalThis as any)[h] as TestHookApi;
+      return {
+        model: g.model(),
+        save: localStorage.getItem(keys.save),
+        owed: localStorage.getItem(keys.owed),
+        texts: texts.map((p) => g.text(p)),
+        shown: shown.map((p) => g.rect(p)?.visible === true),
+      };
+    },
+    { h: hook, keys: STORE_KEYS[hook], texts: also.texts ?? [], shown: also.shown ?? [] },
   );
-  return { model: read.model, saved: savedOf(read.save, read.owed) };
+  return { model: read.model, saved: savedOf(read.save, read.owed), texts: read.texts, shown: read.shown };
 }
 
 /** What the phone holds of the game now. */

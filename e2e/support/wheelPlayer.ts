@@ -3,15 +3,13 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { GameConst } from "../../src/define/GameConst";
 import { GameSeed } from "../../src/GameSeed";
-import { OwedRewards } from "../../src/logic/OwedRewards";
-import type { SaveRecordData } from "../../src/logic/SaveRecord";
 import { Utils } from "../../src/Utils";
 import type { HookModel } from "../../src/uilogic/Main/TestHook";
 import type { StandinControl } from "../../tools/standin/StandinControl";
 import { type BrowserSession, canvasColours, keepScreenshot, placeholdersDrawn } from "./browser";
-import { seedServerPlayer, seedWxDevice, standinOf, WX_FILE, WX_STORAGE } from "./players";
+import { seedServerPlayer, seedWxDevice, standinOf } from "./players";
+import { modelAndSaved, type Saved } from "./saves";
 import { tap, waitOpen } from "./wxPage";
 
 // The luck wheel's player for the browser tests, and what the page will draw for them. A page opened
@@ -288,64 +286,17 @@ export function spinFaults(frames: WheelFrame[], kind: PrizeKind, amount: number
   return faults;
 }
 
-/** An owed reward as the page stores it. */
-export interface StoredOwed {
-  type: number;
-  num: number;
-  double: boolean;
-}
-
-/** What the phone holds: the save file's record and the rewards owed beside it. */
-export interface DeviceSave {
-  save: SaveRecordData;
-  owed: StoredOwed[];
-}
-
-const SAVE_KEY = `${WX_FILE}${GameConst.LOCAL_DATA_FILENAME}`;
-const OWED_KEY = `${WX_STORAGE}${OwedRewards.KEY}`;
-
-function readDevice(get: (key: string) => string | null | undefined): DeviceSave {
-  const save = get(SAVE_KEY);
-  if (!save) throw new Error("the phone holds no save");
-  const owed = get(OWED_KEY);
-  return { save: JSON.parse(save) as SaveRecordData, owed: owed ? (JSON.parse(owed) as StoredOwed[]) : [] };
-}
-
-/** The model, the wheel's overlay, the named labels and what the phone holds, all at one moment. */
-export interface PageAndDevice extends DeviceSave {
+/** The model, what the phone holds, whether the prize overlay is up, and the texts of labels, at one moment. */
+export interface WheelAndSaved {
   model: HookModel;
+  saved: Saved;
   overlay: boolean;
+  /** The texts of the labels asked for, in their order. */
   texts: (string | null)[];
 }
 
-/** Reads the model, the overlay, the texts of `paths` and the phone's storage in one evaluation. */
-export async function modelAndDevice(page: Page, paths: string[] = []): Promise<PageAndDevice> {
-  const read = await page.evaluate(
-    ([keys, ps]) => {
-      const h = window.__verdaneWx!;
-      return {
-        model: h.model!(),
-        overlay: h.rect!("LuckWheel/showItem_Root")?.visible === true,
-        texts: ps!.map((p) => h.text!(p)),
-        save: localStorage.getItem(keys![0]!),
-        owed: localStorage.getItem(keys![1]!),
-      };
-    },
-    [[SAVE_KEY, OWED_KEY], paths] as const,
-  );
-  const device = readDevice((k) => (k === SAVE_KEY ? read.save : read.owed));
-  return { ...device, model: read.model, overlay: read.overlay, texts: read.texts };
+/** Reads the model, the phone's save, the prize overlay and the texts of `paths` in one evaluation. */
+export async function wheelAndSaved(page: Page, paths: string[] = []): Promise<WheelAndSaved> {
+  const read = await modelAndSaved(page, "__verdaneWx", { texts: paths, shown: ["LuckWheel/showItem_Root"] });
+  return { model: read.model, saved: read.saved, overlay: read.shown[0]!, texts: read.texts };
 }
-
-/**
- * What a killed page left on the phone, as the next start finds it: read from the storage that the kill
- * carried into the fresh page's browser context, before any page of it runs.
- */
-export async function deviceAfterKill(page: Page, baseUrl: string): Promise<DeviceSave> {
-  const state = await page.context().storageState();
-  const store = state.origins.find((o) => o.origin === baseUrl)?.localStorage ?? [];
-  return readDevice((k) => store.find((e) => e.name === k)?.value);
-}
-
-/** Owed entries without their ids: [money kind, amount, double]. */
-export const owedAmounts = (owed: StoredOwed[]) => owed.map((e) => [e.type, e.num, e.double]);
