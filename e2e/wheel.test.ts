@@ -4,10 +4,10 @@ import { Utils } from "../src/Utils";
 import { type BrowserSession, keepScreenshot, openSession, watchPage } from "./support/browser";
 import { recordOf } from "./support/saves";
 import {
+  isSteps,
   looksDrawn,
   multiplierOf,
   openWheel,
-  PRODUCE_STEP,
   prizeOf,
   putPrizeAway,
   recordFrames,
@@ -58,7 +58,7 @@ function wheelShows(): Promise<{ desc: string | null; button: string | null; tic
  */
 async function spinRecorded(shot?: string): Promise<WheelFrame[]> {
   const face = (await hook.rect("LuckWheel/arrowImg"))!.page;
-  const frames = recordFrames(page);
+  const recording = await recordFrames(page);
   await tap(page, "LuckWheel/start_btn");
   if (shot) {
     await page.waitForFunction(
@@ -67,11 +67,8 @@ async function spinRecorded(shot?: string): Promise<WheelFrame[]> {
     );
     await keepScreenshot(page, shot);
   }
-  return frames;
+  return recording.frames();
 }
-
-/** Whole production steps only: the board's own earnings, nothing paid. */
-const isSteps = (n: number) => n >= 0 && n % PRODUCE_STEP === 0;
 
 beforeAll(async () => {
   session = await openSession({ width: 390, height: 844 });

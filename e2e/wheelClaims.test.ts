@@ -6,9 +6,9 @@ import { killSaved } from "./support/restart";
 import { owedEntries, recordOf, type Saved } from "./support/saves";
 import {
   giveTickets,
+  isSteps,
   looksDrawn,
   openWheel as openWheelOn,
-  PRODUCE_STEP,
   prizeOf,
   prizeShown,
   recordFrames,
@@ -62,10 +62,7 @@ function expectHolds(
   const [won, other] = colours(later);
   const [wonBefore, otherBefore] = colours(earlier);
   const made = [won! - wonBefore! - prizes * PRIZE, other! - otherBefore!];
-  expect(
-    made.map((n) => n >= 0 && n % PRODUCE_STEP === 0),
-    `made ${made}`,
-  ).toEqual([true, true]);
+  expect(made.map(isSteps), `made ${made}`).toEqual([true, true]);
 }
 
 async function openGame(): Promise<void> {
@@ -174,7 +171,7 @@ describe("an impatient player", () => {
     const [tickets, sent] = [serverTickets(), spends()];
     player.control.delay(SPIN_PATH, 900, 1);
     const r = (await hook().rect("LuckWheel/start_btn"))!;
-    const frames = recordFrames(page);
+    const recording = await recordFrames(page);
     const startedAt = Date.now();
     for (const at of [0, 250, 500]) {
       await page.waitForTimeout(Math.max(0, startedAt + at - Date.now()));
@@ -182,7 +179,7 @@ describe("an impatient player", () => {
     }
     await page.waitForFunction((n) => window.__verdaneWx!.model!().wheelTickets === n, tickets - 1);
     for (let i = 0; i < 2; i++) await page.mouse.click(r.page.centerX, r.page.centerY);
-    expect(spinFaults(await frames, SPIN.kind, PRIZE)).toEqual([]);
+    expect(spinFaults(await recording.frames(), SPIN.kind, PRIZE)).toEqual([]);
     await looksDrawn(page, "wheelClaims-impatient-prize");
     expect([spends() - sent, serverTickets()]).toEqual([1, tickets - 1]);
     const rest = await wheelAndSaved(page, ["LuckWheel/num_Lab", "LuckWheel/itemDesc_Lab"]);

@@ -7,9 +7,9 @@ import { type BrowserSession, openSession, watchPage } from "./support/browser";
 import {
   COUNT_PATH,
   giveTickets,
+  isSteps,
   looksDrawn,
   openWheel,
-  PRODUCE_STEP,
   prizeOf,
   putPrizeAway,
   recordFrames,
@@ -53,7 +53,6 @@ const control = () => player.control;
 const serverTickets = () => player.serverTickets();
 const sent = (path: string) => control().requestsTo(path).length;
 
-const isSteps = (n: number) => n >= 0 && n % PRODUCE_STEP === 0;
 /** Both colours grew from `earlier` to `later` by whole production steps only: nothing was paid. */
 const onlyMade = (later: HookModel, earlier: HookModel) => [
   isSteps(later.bluediamond - earlier.bluediamond),
@@ -74,9 +73,9 @@ async function caseStart(): Promise<WheelAndSaved> {
  */
 async function spinPlayedOut(tickets: number): Promise<void> {
   const spin: WheelSpin = SPINS[played++]!;
-  const frames = recordFrames(page);
+  const recording = await recordFrames(page);
   await tap(page, "LuckWheel/start_btn");
-  expect(spinFaults(await frames, spin.kind, prizeOf(spin))).toEqual([]);
+  expect(spinFaults(await recording.frames(), spin.kind, prizeOf(spin))).toEqual([]);
   const rest = await wheelAndSaved(page, ["LuckWheel/itemDesc_Lab", "LuckWheel/num_Lab"]);
   expect(rest.texts).toEqual([`x${Utils.getCoinStr(prizeOf(spin), 4)}`, `x${tickets - 1}`]);
   expect([rest.saved.owed, rest.model.wheelTickets, serverTickets()]).toEqual([[], tickets - 1, tickets - 1]);

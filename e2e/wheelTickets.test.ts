@@ -67,9 +67,9 @@ afterAll(async () => {
 
 describe("a start tap while an earned ticket is on its way", () => {
   it("the day's last ticket spun, its prize closed: the wheel offers a ticket for a video", async () => {
-    const frames = recordFrames(page);
+    const recording = await recordFrames(page);
     await tap(page, "LuckWheel/start_btn");
-    expect(spinFaults(await frames, FIRST.kind, prizeOf(FIRST))).toEqual([]);
+    expect(spinFaults(await recording.frames(), FIRST.kind, prizeOf(FIRST))).toEqual([]);
     expect(await hook().text("LuckWheel/itemDesc_Lab")).toBe(`x${Utils.getCoinStr(prizeOf(FIRST), 4)}`);
     await tap(page, "LuckWheel/stop_Btn");
     await waitOpen(page, "getQuanReward");
@@ -106,9 +106,9 @@ describe("a start tap while an earned ticket is on its way", () => {
     control().release(ADD_PATH);
     await control().whenHeld(SPIN_PATH);
     await ticketsShown(2);
-    const frames = recordFrames(page);
+    const recording = await recordFrames(page);
     control().release(SPIN_PATH);
-    expect(spinFaults(await frames, SECOND.kind, prizeOf(SECOND))).toEqual([]);
+    expect(spinFaults(await recording.frames(), SECOND.kind, prizeOf(SECOND))).toEqual([]);
     const rest = await wheelAndSaved(page, ["LuckWheel/num_Lab", "LuckWheel/itemDesc_Lab"]);
     expect(rest.texts).toEqual(["x1", `x${Utils.getCoinStr(prizeOf(SECOND), 4)}`]);
     // Two tickets granted, one spent.

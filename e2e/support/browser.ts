@@ -197,3 +197,19 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState("networkidle", { timeout: 10000 }).catch(() => {});
   await page.waitForTimeout(500);
 }
+
+/**
+ * Resolves once the page has drawn `count` more frames: a check that nothing more comes of what the
+ * page has already handled (an answer, a tap) waits for this rather than for a fixed time.
+ */
+export function framesDrawn(page: Page, count = 2): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const next = () => (--left < 0 ? resolve() : requestAnimationFrame(next));
+        next();
+      }),
+    count,
+  );
+}

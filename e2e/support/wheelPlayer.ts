@@ -216,39 +216,50 @@ export interface WheelFrame {
   overlay: boolean;
 }
 
-/**
- * Records every frame from now until the first frame that shows the prize overlay (the overlay must be
- * down when it starts), or until `timeout` ms have passed; one evaluation, read as each frame is drawn.
- */
-export function recordFrames(page: Page, timeout = 20000): Promise<WheelFrame[]> {
-  return page.evaluate(
-    (ms) =>
-      new Promise<WheelFrame[]>((resolve) => {
-        const h = window.__verdaneWx!;
-        const frames: WheelFrame[] = [];
-        const until = performance.now() + ms;
-        const read = () => {
-          const m = h.model!();
-          const overlay = h.rect!("LuckWheel/showItem_Root")?.visible === true;
-          frames.push({
-            t: performance.now(),
-            blue: m.bluediamond,
-            pink: m.pinkdiamond,
-            coin: m.coin,
-            labels: [h.text!("main/bluediamondLab"), h.text!("main/pinkdiamondLab")],
-            tickets: m.wheelTickets,
-            overlay,
-          });
-          if (overlay || performance.now() > until) resolve(frames);
-          else requestAnimationFrame(read);
-        };
-        read();
-      }),
-    timeout,
-  );
+/** A recording of the page's frames that has read its first frame. */
+export interface FrameRecording {
+  /** Every frame from the first to the one that showed the prize overlay, or to the time-out. */
+  frames(): Promise<WheelFrame[]>;
 }
 
-const isSteps = (n: number) => n >= 0 && n % PRODUCE_STEP === 0;
+/**
+ * Starts recording every frame until the first frame that shows the prize overlay (the overlay must be
+ * down when it starts), or until `timeout` ms have passed, read in the page as each frame is drawn.
+ * Answers once the first frame has been read: what the test does next, a tap or a release of the
+ * server's answer, comes after it, so the first frame holds the page as it stood before.
+ */
+export async function recordFrames(page: Page, timeout = 20000): Promise<FrameRecording> {
+  await page.evaluate((ms) => {
+    const h = window.__verdaneWx!;
+    const frames: WheelFrame[] = [];
+    const until = performance.now() + ms;
+    (window as RecordingWindow).__wheelFrames = new Promise<WheelFrame[]>((resolve) => {
+      const read = () => {
+        const m = h.model!();
+        const overlay = h.rect!("LuckWheel/showItem_Root")?.visible === true;
+        frames.push({
+          t: performance.now(),
+          blue: m.bluediamond,
+          pink: m.pinkdiamond,
+          coin: m.coin,
+          labels: [h.text!("main/bluediamondLab"), h.text!("main/pinkdiamondLab")],
+          tickets: m.wheelTickets,
+          overlay,
+        });
+        if (overlay || performance.now() > until) resolve(frames);
+        else requestAnimationFrame(read);
+      };
+      read();
+    });
+  }, timeout);
+  return { frames: () => page.evaluate(() => (window as RecordingWindow).__wheelFrames!) };
+}
+
+/** Where the page keeps the recording between the evaluation that starts it and the one that collects it. */
+type RecordingWindow = Window & { __wheelFrames?: Promise<WheelFrame[]> };
+
+/** Whole production steps only: the board's own earnings, nothing paid. */
+export const isSteps = (n: number) => n >= 0 && n % PRODUCE_STEP === 0;
 
 /**
  * What is wrong in the frames of one spin from before its tap to its prize overlay, against the prize
