@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { TileType } from "./define/TileType";
 import { GameSeed } from "./GameSeed";
+import { TileInfo } from "./logic/Info/TileInfo";
 import { ModelRandom } from "./logic/ModelRandom";
 import { Utils } from "./Utils";
+import { UITileGrid } from "./uilogic/Grid/UITileGrid";
 
 describe("the page's seed setting", () => {
   afterEach(() => {
     ModelRandom.use(null);
     Utils.setRandom(null);
+    UITileGrid.setRandom(null);
   });
 
   it.each([
@@ -36,5 +40,13 @@ describe("the page's seed setting", () => {
     ModelRandom.next();
     expect([ModelRandom.wheel(), ModelRandom.wheel()]).toEqual(first.slice(0, 2));
     expect(Utils.randomFloat()).toBe(GameSeed.stream(7, "utils")());
+  });
+
+  it("starts the boxes' shakes at seeded points, the same on every run", () => {
+    GameSeed.install(7);
+    const starts = [0, 1, 2].map((x) => new UITileGrid(new TileInfo(x, 0, TileType.NORMAL))._boxShackTime);
+    const shake = GameSeed.stream(7, "boxShake");
+    expect(starts).toEqual([0, 1, 2].map(() => 300 + Math.floor(shake() * 8000)));
+    expect(new Set(starts).size).toBe(3);
   });
 });

@@ -36,7 +36,9 @@ export class GameStart {
   }
 
   private _run(runtime: Runtime, resBase: string | undefined): GameHook {
-    if (TestHook.enabled()) {
+    // The flag itself, not a call that reads it: a build turns it into false and drops the branch,
+    // and with it the seed's module, which only the dev page carries.
+    if (import.meta.env?.DEV === true) {
       const seed = GameSeed.fromQuery(globalThis.location?.search ?? "");
       if (seed !== null) GameSeed.install(seed);
     }

@@ -17,13 +17,20 @@ const BUTTON_H = 84;
 const TITLE_Y = -54;
 const TITLE_H = 96;
 
+/** The close button at the top right: its picture is 70 square and stands 8 below the frame's top. */
+const CLOSE_Y = 8;
+const CLOSE_SIZE = 70;
+
 /**
- * Where the open-data context's drawing shows, in the frame: below the title bar and the close
- * button (8 to 78 at the top right), above the buttons, clear of the frame's rim on both sides. The
+ * Where the open-data context's drawing shows, in the frame: below the title bar (whose bottom lies
+ * higher, at 42) and the close button, above the buttons, clear of the frame's rim on both sides. The
  * shared canvas is sized to it, so whatever the context draws on its canvas lies inside the panel.
  */
 const AREA_X = 36;
-const AREA_Y = 96;
+/** Between the close button's bottom and the drawing's top. */
+const AREA_TOP_GAP = 18;
+const AREA_Y = CLOSE_Y + CLOSE_SIZE + AREA_TOP_GAP;
+/** Between the drawing's bottom and the tallest button's top. */
 const AREA_GAP = 20;
 const RANK_AREA = {
   x: AREA_X,
@@ -69,7 +76,7 @@ export class RankUI extends View {
           var: "nextPage",
           props: { skin: "openData/TY_xiayiye.png", x: 430, bottom: BUTTON_BOTTOM },
         },
-        { type: "Button", var: "closeBtn", props: { skin: "common/TY_guanbi.png", x: 566, y: 8 } },
+        { type: "Button", var: "closeBtn", props: { skin: "common/TY_guanbi.png", x: 566, y: CLOSE_Y } },
         {
           type: "Image",
           name: "titleBar",

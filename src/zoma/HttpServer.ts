@@ -79,7 +79,10 @@ export class HttpServer {
     HttpServer._instance = null;
   }
 
-  /** Test-only: the random source of the invite report's stand-in avatar; null restores Math.random. */
+  /**
+   * The random source of the invite report's stand-in avatar, for tests and the dev page's seed; null
+   * restores Math.random.
+   */
   static setRandom(random: (() => number) | null): void {
     HttpServer._random = random ?? Math.random;
   }

@@ -58,7 +58,10 @@ export class ShareInfo {
     ShareInfo._instance = null;
   }
 
-  /** Test-only: the random source of the picks (a fraction in [0, 1)); null restores Math.random. */
+  /**
+   * The random source of the picks (a fraction in [0, 1)), for tests and the dev page's seed; null
+   * restores Math.random.
+   */
   static setRandom(random: (() => number) | null): void {
     ShareInfo._random = random ?? Math.random;
   }

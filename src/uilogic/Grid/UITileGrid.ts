@@ -31,6 +31,13 @@ export class UITileGrid extends UITileUI {
   static readonly GRIDNAME = "UITileGrid";
   static readonly SCALE = 1;
   static readonly SHACKTIME = 10000;
+  /** Where in its first shake period each box starts, so the boxes on the board do not hop together. */
+  private static _random: () => number = Math.random;
+
+  /** The random source of the boxes' shake phase (a fraction in [0, 1)); null restores Math.random. */
+  static setRandom(random: (() => number) | null): void {
+    UITileGrid._random = random ?? Math.random;
+  }
 
   private readonly _tileInfo: TileInfo;
   private readonly _tileModule: TileModule | null;
@@ -51,7 +58,7 @@ export class UITileGrid extends UITileUI {
     this.selectTip.visible = false;
     this.resetBoxImg();
     this.openBoxBtn.on(DisplayEvent.CLICK, this, this._onOpenBoxClick);
-    this._boxShackTime = 300 + Math.floor(Math.random() * 8000);
+    this._boxShackTime = 300 + Math.floor(UITileGrid._random() * 8000);
     const x = tileInfo.x;
     const y = tileInfo.y;
     this.tileGrass.visible = (x + y) % 2 === 1;

@@ -102,8 +102,8 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   private readonly _ticketRetry = new RetryDelay();
   /** Earned tickets not yet granted by the server: each is asked for until the server answers. */
   private _ticketsOwed = 0;
-  /** An add came due while a spend was out; it goes once the spend is settled. */
-  private _ticketWaiting = false;
+  /** An earned ticket came due while a spend was out: it is asked for once the spend is settled. */
+  private _addHeldForSpend = false;
   /** From the spend's tap until its answer, its refusal, or the count that judges its lost answer. */
   private _spendOpen = false;
   /** The server's ticket count when the spend out now was sent. */
@@ -111,7 +111,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   /** A spend whose answer was lost and whose count has not been had yet. */
   private _lostSpin: LostSpin | null = null;
   /** A start tap came while an earned ticket was on its way: it is taken once the ticket is answered. */
-  private _tapWaiting = false;
+  private _tapHeldForTicket = false;
 
   /** The stand and the face are pictures of their own: loaded first, so the wheel never shows without them. */
   override getDependenceRes(): LoadItem[] {
@@ -195,7 +195,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
       this._giveUpControl().off(DisplayEvent.CLICK, this, this._rewardClose);
     }
     // A tap kept for a ticket on its way belongs to the screen it was made on.
-    this._tapWaiting = false;
+    this._tapHeldForTicket = false;
     EventsDispatcher.unregisterEventListener(GameEvent.UPDATE_LUCKWHEEL_COUNT, this, this._refreshTicks);
   }
 
@@ -225,7 +225,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
     }
     if (this._lostSpin) {
       // The last spend may have spun: its count decides before a ticket is offered or spent.
-      if (!this._waitsForTicket()) this._askLostSpin(true);
+      if (!this._holdTapForTicket()) this._askLostSpin(true);
       return;
     }
     if (this._tickets() <= 0) {
@@ -248,7 +248,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
       this._refreshTicks();
       return;
     }
-    if (this._waitsForTicket()) return;
+    if (this._holdTapForTicket()) return;
     this._isPlaying = true;
     this._spendOpen = true;
     this._spendBefore = this._tickets();
@@ -260,21 +260,22 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
 
   /**
    * While an earned ticket is unanswered (out, or lost and waiting to be asked again: the lost one may
-   * have been granted) the count is moving: no spend, and no count to judge one by. The player is
-   * told, and the tap is kept for when the ticket is answered; more taps meanwhile are the same one.
+   * have been granted) the count is moving: no spend, and no count to judge one by. Then the player is
+   * told, the tap is held for when the ticket is answered (more taps meanwhile are the same one), and
+   * true says the caller must go no further; false, with nothing done, when no ticket is owed.
    */
-  private _waitsForTicket(): boolean {
+  private _holdTapForTicket(): boolean {
     if (this._ticketsOwed <= 0) return false;
     console.log("luck wheel: an earned ticket is being asked for; the tap spins once it is answered");
-    this._tapWaiting = true;
+    this._tapHeldForTicket = true;
     PopTips.showTips(TICKET_COMING_TIP);
     return true;
   }
 
-  /** The earned tickets are answered: a tap kept meanwhile is taken now, if there is a ticket for it. */
-  private _takeWaitingTap(): void {
-    if (!this._tapWaiting || this._ticketsOwed > 0) return;
-    this._tapWaiting = false;
+  /** The earned tickets are answered: a tap held meanwhile is taken now, if there is a ticket for it. */
+  private _takeHeldTap(): void {
+    if (!this._tapHeldForTicket || this._ticketsOwed > 0) return;
+    this._tapHeldForTicket = false;
     if (this._tickets() <= 0 && !this._lostSpin) {
       // No ticket is left for it (spent elsewhere); offering one now, long after the tap, would
       // surprise the player.
@@ -351,8 +352,8 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
   /** The spend is answered or judged: an earned ticket held back meanwhile may be asked for now. */
   private _spendSettled(): void {
     this._spendOpen = false;
-    if (!this._ticketWaiting) return;
-    this._ticketWaiting = false;
+    if (!this._addHeldForSpend) return;
+    this._addHeldForSpend = false;
     this._askTicket();
   }
 
@@ -526,7 +527,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
 
   private _askTicket(): void {
     if (this._spendOpen) {
-      this._ticketWaiting = true;
+      this._addHeldForSpend = true;
       return;
     }
     HttpServer.Instance.luckWheelAdd(
@@ -544,7 +545,7 @@ export class LuckWheelPanel extends BaseUIPanel<LuckWheelUI> {
     this._ticketRetry.reset();
     this._ticketsOwed = Math.max(0, this._ticketsOwed - 1);
     if (this._ticketsOwed > 0) this._askTicket();
-    else this._takeWaitingTap();
+    else this._takeHeldTap();
   }
 
   /**

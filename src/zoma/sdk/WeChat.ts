@@ -83,7 +83,10 @@ export class WeChat extends PlatForm {
     PlatForm.registerAdapter("wechat", () => new WeChat());
   }
 
-  /** Test-only: the random source of the check on return (a fraction in [0, 1)); null: Math.random. */
+  /**
+   * The random source of the check on return (a fraction in [0, 1)), for tests and the dev page's
+   * seed; null restores Math.random.
+   */
   static setRandom(random: (() => number) | null): void {
     WeChat._random = random ?? Math.random;
   }

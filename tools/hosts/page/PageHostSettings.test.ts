@@ -31,6 +31,17 @@ describe("the settings of a fake host's page", () => {
   });
 
   it.each([
+    { search: "?host=wechat", none: false },
+    { search: "?host=wechat&novideo", none: true },
+    { search: "?host=wechat&novideo=1&video=3", none: true },
+    { search: "?novideo=yes", none: true },
+    { search: "?host=quickgame&novideo=0", none: false },
+    { search: "?host=wechat&video=0", none: false },
+  ])("has no video to show: $none with $search", ({ search, none }) => {
+    expect(PageHostSettings.noVideo(search)).toBe(none);
+  });
+
+  it.each([
     { what: "no card", search: "?host=wechat", launch: null },
     { what: "an empty card", search: "?host=wechat&card=", launch: null },
     {

@@ -18,6 +18,8 @@ export class PageHostSettings {
   static readonly VIDEO_KEY = "video";
   static readonly VIDEO_SECONDS = 5;
   static readonly MAX_VIDEO_SECONDS = 60;
+  /** The query key of a host with no rewarded video to show ("&novideo"), as one with no advert to fill. */
+  static readonly NO_VIDEO_KEY = "novideo";
   /** The query key of the share card the page starts from: its query, escaped ("&card=shareuser%3D..."). */
   static readonly CARD_KEY = "card";
   /** The scene of a start from a card sent to one friend's chat. */
@@ -43,6 +45,15 @@ export class PageHostSettings {
         keeps: "a video plays",
       }) ?? PageHostSettings.VIDEO_SECONDS;
     return Math.round(seconds * 1000);
+  }
+
+  /**
+   * Whether the host has no rewarded video to show, from the page's query: the key alone, or with any
+   * value but "0" (which a person may type to turn it off again).
+   */
+  static noVideo(search: string): boolean {
+    const value = new URLSearchParams(search).get(PageHostSettings.NO_VIDEO_KEY);
+    return value !== null && value !== "0";
   }
 
   /**

@@ -45,6 +45,23 @@ describe("the quick-game fake's rewarded video", () => {
     expect([never.v.playing, never.closes]).toEqual([true, []]);
   });
 
+  it("has nothing to show after a failed load, until a load succeeds", async () => {
+    const { v, closes, wait } = video(1500);
+    v.loadScript.push("error", "load");
+    const errors: unknown[] = [];
+    v.onError((e) => errors.push(e));
+    v.load();
+    wait(0);
+    expect(errors).toEqual([{ errCode: 1000, errMsg: "load failed" }]);
+    await expect(v.show()).rejects.toEqual({ errMsg: "show refused: no video loaded" });
+    expect(v.playing).toBe(false);
+    v.load();
+    wait(0);
+    await v.show();
+    wait(1500);
+    expect(closes).toEqual([{ isEnded: true }]);
+  });
+
   it("ends nothing when the show was refused", async () => {
     const { v, closes, wait } = video(1500);
     v.showScript = "reject";

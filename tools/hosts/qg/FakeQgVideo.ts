@@ -5,7 +5,8 @@ export type VideoLoadScript = "load" | "error";
 export type VideoShowScript = "play" | "throw" | "reject";
 
 /**
- * The rewarded video the fake host made. Loads answer later; a play waits for `close`, or ends by
+ * The rewarded video the fake host made. Loads answer later; after a load that failed the host has
+ * nothing to show, and refuses a show until a load succeeds. A play waits for `close`, or ends by
  * itself, watched, after the host's `autoCloseMs` when that is set (the scripted browser page), or
  * plays on the host's screen until the person closes it (the browser page for a person).
  */
@@ -18,6 +19,8 @@ export class FakeQgVideo implements QgRewardedVideoAd {
   readonly loadScript: VideoLoadScript[] = [];
   defaultLoad: VideoLoadScript = "load";
   showScript: VideoShowScript = "play";
+  /** The last load answered with an error: the host has no video to show until a load succeeds. */
+  private _unfilled = false;
   private readonly _load: Parameters<QgRewardedVideoAd["onLoad"]>[0][] = [];
   private readonly _error: Parameters<QgRewardedVideoAd["onError"]>[0][] = [];
   private readonly _close: Parameters<QgRewardedVideoAd["onClose"]>[0][] = [];
@@ -35,6 +38,7 @@ export class FakeQgVideo implements QgRewardedVideoAd {
     this.loads++;
     const how = this.loadScript.shift() ?? this.defaultLoad;
     this._later(() => {
+      this._unfilled = how === "error";
       if (how === "load") for (const l of this._load) l({ errMsg: "onLoad" });
       else for (const l of this._error) l({ errCode: 1000, errMsg: "load failed" });
     });
@@ -45,6 +49,7 @@ export class FakeQgVideo implements QgRewardedVideoAd {
     this.shows++;
     if (this.showScript === "throw") throw new Error("video not ready");
     if (this.showScript === "reject") return Promise.reject({ errMsg: "show refused" });
+    if (this._unfilled) return Promise.reject({ errMsg: "show refused: no video loaded" });
     // Only this play ends: one closed early and shown again plays its full time.
     const play = this.shows;
     const end = (isEnded: boolean) => {

@@ -9,9 +9,10 @@ import { FakeQg } from "./FakeQg";
 /**
  * Puts the fake quick-game runtime on the page as the global API object, so the game starts as on
  * that host: the page's pointer input reaches it as touches, its visibility as background and
- * foreground notices, and the page's own query (past "host=quickgame") as the launch query. For a
- * person (not the browser tests' scripted page) the host's own screens show its videos and adverts,
- * and each browser profile logs in as its own account. Call before the game's entry.
+ * foreground notices, and the page's own query (past "host=quickgame") as the launch query; with
+ * "novideo" in it the host has no rewarded video to show (`PageHostSettings`). For a person (not the
+ * browser tests' scripted page) the host's own screens show its videos and adverts, and each browser
+ * profile logs in as its own account. Call before the game's entry.
  */
 export function installBrowserQg(
   win: Window & typeof globalThis = globalThis as Window & typeof globalThis,
@@ -25,6 +26,11 @@ export function installBrowserQg(
     systemInfo: BrowserHostPage.systemInfo(win),
     launch: { query },
   });
+  if (PageHostSettings.noVideo(win.location.search)) {
+    // As a host with no advert to fill: every load of the video fails, and a show finds none loaded.
+    qg.videoLoad = "error";
+    console.log("fake host: no rewarded video to show; every load fails");
+  }
   if (PageHostSettings.mode() === "person") {
     qg.screen = PageHostScreen.forPage(win);
     qg.autoCloseVideoMs = null;

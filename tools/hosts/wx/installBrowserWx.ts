@@ -12,10 +12,10 @@ import { FakeWx } from "./FakeWx";
  * Puts the fake WeChat-style runtime (with its analytics add-on) on the page as the global API object,
  * so the game starts as on that host. The page's pointer input reaches the game as touches, and the
  * page's visibility as the host's background and foreground notices. With "coldstart" in the page's
- * query the phone starts on a weak network (`ColdStartNetwork`), with "card" as from that share card
- * (`PageHostSettings`). For a person (not the browser tests' scripted page) the host's own screens
- * show its videos, shares and adverts, and each browser profile logs in as its own account. Call
- * before the game's entry.
+ * query the phone starts on a weak network (`ColdStartNetwork`), with "card" as from that share card,
+ * with "novideo" on a host that has no rewarded video to show (`PageHostSettings`). For a person (not
+ * the browser tests' scripted page) the host's own screens show its videos, shares and adverts, and
+ * each browser profile logs in as its own account. Call before the game's entry.
  */
 export function installBrowserWx(
   win: Window & typeof globalThis = globalThis as Window & typeof globalThis,
@@ -33,6 +33,11 @@ export function installBrowserWx(
     systemInfo: BrowserHostPage.systemInfo(win),
     ...(card ? { launch: card } : {}),
   });
+  if (PageHostSettings.noVideo(win.location.search)) {
+    // As a host with no advert to fill: the video's load fails with the no-fill code, every time.
+    wx.videoLoad = "error";
+    console.log("fake host: no rewarded video to show; every load fails with errCode 1004");
+  }
   if (PageHostSettings.mode() === "person") {
     wx.screen = PageHostScreen.forPage(win);
     wx.autoCloseVideoMs = null;
