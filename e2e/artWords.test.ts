@@ -5,12 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   type BrowserSession,
   canvasColours,
+  framesDrawn,
   keepScreenshot,
   openSession,
   placeholdersDrawn,
   settle,
   watchPage,
 } from "./support/browser";
+import { restingPoint } from "./support/gamePage";
 import { playerRecord, seedWxDevice } from "./support/players";
 import { hookOf, SHARE_CONFIG_PATH, tap, waitOpen } from "./support/wxPage";
 
@@ -91,9 +93,19 @@ function pixelsIn(p: Page, c: Circle): Promise<Counts> {
   }, c);
 }
 
-/** The page circle a named node's picture fills, shrunk to `share` of its half size. */
+/**
+ * Waits until a named node stands still on screen (a pop-up's opening is over) and a frame has drawn
+ * it there, and answers its box.
+ */
+async function drawnAtRest(path: string) {
+  await restingPoint(page, "__verdaneWx", path, "shown");
+  await framesDrawn(page);
+  return (await hookOf(page).rect(path))!;
+}
+
+/** The page circle a named node's picture fills, shrunk to `share` of its half size, once it is drawn at rest. */
 async function circleOf(path: string, share: number): Promise<Circle> {
-  const r = (await hookOf(page).rect(path))!;
+  const r = await drawnAtRest(path);
   expect(r?.visible, path).toBe(true);
   return { x: r.page.centerX, y: r.page.centerY, r: (Math.min(r.page.width, r.page.height) / 2) * share };
 }
@@ -110,7 +122,7 @@ describe("words and shapes on the pictures a new player sees first", () => {
       timeout: 30000,
     });
     await settle(page);
-    const logo = (await hookOf(page).rect("loading/logo"))!;
+    const logo = await drawnAtRest("loading/logo");
     expect(logo.page.x).toBeGreaterThanOrEqual(0);
     expect(logo.page.x + logo.page.width).toBeLessThanOrEqual(W);
     // The banner across the logo's lower part: white letters edged in the banner's deep orange.
@@ -132,7 +144,7 @@ describe("words and shapes on the pictures a new player sees first", () => {
       timeout: 10000,
     });
     await settle(page);
-    const title = (await hookOf(page).rect("main/curAgeLab"))!;
+    const title = await drawnAtRest("main/curAgeLab");
     expect(title.page.x).toBeGreaterThanOrEqual(0);
     expect(title.page.x + title.page.width).toBeLessThanOrEqual(W);
     await keepScreenshot(page, "artWords-main");

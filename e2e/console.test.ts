@@ -2,8 +2,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import type { GameHook } from "../src/GameStart";
 import type { HookSquare } from "../src/uilogic/Main/TestHook";
-import { type BrowserSession, openSession, watchPage } from "./support/browser";
-import { seededUrl } from "./support/gamePage";
+import { type BrowserSession, framesDrawn, openSession, watchPage } from "./support/browser";
+import { restingPoint, seededUrl, tapControl } from "./support/gamePage";
 
 // A player's console stays clean: each host page boots, is played with real pointer events (the box
 // button tapped until two equal items stand on the board, the two dragged together), then runs on for
@@ -76,26 +76,38 @@ describe.concurrent("a clean console on every host page", () => {
         expect(box?.visible).toBe(true);
         let tiles = (await h((g) => g.model!())).tiles;
         for (let taps = 0; taps < 30 && !pair(tiles); taps++) {
-          await page.mouse.click(box!.page.centerX, box!.page.centerY);
-          await page.waitForTimeout(250);
+          await tapControl(page, hook, "main/boxBtn");
+          // The game's frame after the tap drops the box a full meter brings; the box falls, lands
+          // and opens into its item.
+          await framesDrawn(page);
+          await page.waitForFunction(
+            (n) =>
+              (globalThis as any)[n]
+                .model()
+                .tiles.every((t: HookSquare) => t.boxType !== 1 && t.boxType !== 3),
+            hook,
+            { timeout: 10000 },
+          );
           tiles = (await h((g) => g.model!())).tiles;
         }
-        // Let the last box finish its fall and open, and the first-drag hint settle.
-        await page.waitForTimeout(2000);
-        const found = pair((await h((g) => g.model!())).tiles);
+        const found = pair(tiles);
         expect(found).not.toBeNull();
         const [a, b] = found!;
+        // Both items have popped in and stand still on their squares before the drag.
+        for (const s of [a, b])
+          await restingPoint(page, hook, `main/tile/${s.col},${s.row}/iconImg`, "shown");
         const square = (g: GameHook, s: unknown) => g.fingerOn!((s as HookSquare).col, (s as HookSquare).row);
         const from = (await h(square, a))!;
         const to = (await h(square, b))!;
+        // A frame between the drag's steps, as between a person's.
         await page.mouse.move(from.x, from.y);
-        await page.waitForTimeout(100);
+        await framesDrawn(page, 1);
         await page.mouse.down();
-        await page.waitForTimeout(100);
+        await framesDrawn(page, 1);
         await page.mouse.move(to.x, to.y, { steps: 8 });
-        await page.waitForTimeout(100);
+        await framesDrawn(page, 1);
         await page.mouse.up();
-        await page.waitForTimeout(300);
+        await framesDrawn(page, 1);
         // Whether the two merged is the main-screen tests' concern; here the drag is part of the play.
 
         await page.clock.runFor(60_000);

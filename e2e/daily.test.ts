@@ -5,6 +5,7 @@ import type { HookModel } from "../src/uilogic/Main/TestHook";
 import {
   type BrowserSession,
   canvasColours,
+  framesDrawn,
   keepScreenshot,
   openSession,
   watchPage,
@@ -112,9 +113,11 @@ describe("a returning player on the WeChat-style host", () => {
       expect(paid[k] - before[k] - owed[colour]).toBeGreaterThanOrEqual(0);
       expect(paid[k] - before[k] - owed[colour]).toBeLessThanOrEqual(made[colour]);
     }
-    // A second tap where the button stood pays nothing more, and no second pop-up follows.
+    // A second tap where the button stood pays nothing more, and no second pop-up follows. The pop-up
+    // opens only as a login's record is read or a start offers what is owed, and pays in the tap's
+    // own handling: by the frames after the tap, a second pop-up or payment would be there.
     await page.mouse.click(r.page.centerX, r.page.centerY);
-    await page.waitForTimeout(1500);
+    await framesDrawn(page);
     const later = await hook.model();
     const since = boardMakesAtMost([paid, later], Date.now() - paidAt);
     expect(later.bluediamond - paid.bluediamond).toBeLessThanOrEqual(since.blue);
@@ -142,7 +145,8 @@ describe("a returning player on the WeChat-style host", () => {
     await waitOpen(page, "signView");
     await looksDrawn("daily-signin-claimed");
     await tapShown(page, "signView/rewardBtn");
-    await page.waitForTimeout(800);
+    // The button opens its pop-up in the tap's own handling: by the frames after it, one would be up.
+    await framesDrawn(page);
     expect(await hook.open()).not.toContain("getCurRewardPop");
     const again = await hook.model();
     expect([again.coin, again.signedDays]).toEqual([after.coin, 3]);
@@ -168,7 +172,8 @@ describe("a returning player on the WeChat-style host", () => {
     expect(await hook.open()).toContain("taskView");
     await looksDrawn("daily-task-claimed");
     await tapShown(page, "taskView/task3/doActionBtn");
-    await page.waitForTimeout(800);
+    // The row opens its pop-up in the tap's own handling: by the frames after it, one would be up.
+    await framesDrawn(page);
     expect(await hook.open()).not.toContain("getCurRewardPop");
     expect((await hook.model()).coin).toBe(after.coin);
   });

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 // The component page's art hook `window.__art`.
 import "./pages/RealArt";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BrowserSession, keepScreenshot, openSession } from "./support/browser";
+import { type BrowserSession, framesDrawn, keepScreenshot, openSession } from "./support/browser";
 
 let s: BrowserSession;
 beforeAll(async () => {
@@ -19,29 +19,51 @@ interface Rect {
   h: number;
 }
 
-async function open(screen: string): Promise<Page> {
+/** Opens the page on one screen, its panel's frame past the pop-in, standing where it stays. */
+async function open(screen: string, panel: string): Promise<Page> {
   const page = s.page;
   await page.goto(`${s.baseUrl}/e2e/pages/daily-screens.html?screen=${screen}`);
   await page.waitForFunction(() => window.__daily?.ready === true, null, { timeout: 20000 });
-  // Past the pop-in, so the buttons stand where they stay.
-  await page.waitForTimeout(700);
+  await rectOf(page, panel, "frame");
   return page;
 }
 
+/**
+ * A named node's rectangle once it is shown and at rest, unchanged over two frames: a pop-up's nodes
+ * move and grow while it pops in, and a tap aimed during that may miss them.
+ */
 async function rectOf(page: Page, panel: string, path: string): Promise<Rect> {
-  await page.waitForFunction(([p, n]) => window.__daily!.rect(p!, n!) !== null, [panel, path], {
-    timeout: 10000,
+  await page.evaluate(() => {
+    delete (globalThis as { __restingRect?: unknown }).__restingRect;
   });
-  return (await page.evaluate(([p, n]) => window.__daily!.rect(p!, n!), [panel, path]))!;
+  const handle = await page.waitForFunction(
+    ([p, n]) => {
+      const r = window.__daily!.rect(p!, n!);
+      const key = r ? `${r.x},${r.y},${r.w},${r.h}` : "";
+      const w = globalThis as { __restingRect?: { key: string; frames: number } };
+      const seen = (w.__restingRect ??= { key: "", frames: 0 });
+      if (seen.key !== key) {
+        seen.key = key;
+        seen.frames = 0;
+        return false;
+      }
+      return key !== "" && ++seen.frames >= 2 ? r : false;
+    },
+    [panel, path],
+    { timeout: 10000, polling: "raf" },
+  );
+  const r = (await handle.jsonValue()) as Rect;
+  await handle.dispose();
+  return r;
 }
 
-/** A real pointer tap in the middle of a named node. */
+/** A real pointer tap in the middle of a named node at rest; answers once the frames after it are drawn. */
 async function tap(page: Page, panel: string, path: string): Promise<void> {
   const r = await rectOf(page, panel, path);
   expect(r.x).toBeGreaterThanOrEqual(0);
   expect(r.x + r.w).toBeLessThanOrEqual(360);
   await page.mouse.click(r.x + r.w / 2, r.y + r.h / 2);
-  await page.waitForTimeout(100);
+  await framesDrawn(page);
 }
 
 const state = (page: Page) => page.evaluate(() => window.__daily!.state());
@@ -70,7 +92,7 @@ describe("daily screens in Chromium", () => {
     ["ticket", "getQuanReward"],
     ["levelup", "levelupAward"],
   ])("%s: drawn on the canvas, its frame on screen", async (screen, panel) => {
-    const page = await open(screen);
+    const page = await open(screen, panel);
     expect(await drawsSomething(page)).toBe(true);
     const f = await rectOf(page, panel, "frame");
     expect([f.x >= 0, f.y >= 0, f.x + f.w <= 360, f.y + f.h <= 640]).toEqual([true, true, true, true]);
@@ -79,12 +101,12 @@ describe("daily screens in Chromium", () => {
   });
 
   it("the sign-in screen claims today's reward once", async () => {
-    const page = await open("signin");
+    const page = await open("signin", "signView");
     const before = await state(page);
     expect(before.signed).toBe(3);
     await tap(page, "signView", "frame/rewardBtn");
     expect((await state(page)).open).toEqual(["getCurRewardPop"]);
-    await page.waitForTimeout(600);
+    await rectOf(page, "getCurRewardPop", "frame");
     await keepScreenshot(page, "dailyScreens-signin-reward");
     await tap(page, "getCurRewardPop", "frame/giveUpBtn");
     const after = await state(page);
@@ -94,10 +116,9 @@ describe("daily screens in Chromium", () => {
   });
 
   it("a finished task is claimed from the task screen", async () => {
-    const page = await open("tasks");
+    const page = await open("tasks", "taskView");
     const before = await state(page);
     await tap(page, "taskView", "frame/itemBox/taskList/content/task3/doActionBtn");
-    await page.waitForTimeout(600);
     await tap(page, "getCurRewardPop", "frame/giveUpBtn");
     const after = await state(page);
     expect(after.coin).toBe(before.coin + 800);
@@ -108,16 +129,18 @@ describe("daily screens in Chromium", () => {
   });
 
   it("a returning player whose board earns is shown the offline pop-up and is paid once", async () => {
-    const page = await open("offline");
+    const page = await open("offline", "offlineAward");
     const before = await state(page);
     expect(before.open).toEqual(["offlineAward"]);
     const r = await rectOf(page, "offlineAward", "frame/giveUpBtn");
     await page.mouse.click(r.x + r.w / 2, r.y + r.h / 2);
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
     const after = await state(page);
     expect(after.blue).toBeGreaterThan(before.blue + 400000);
     expect(after.pink).toBeGreaterThan(before.pink + 400000);
+    // A second tap where the button stood: handled as it lands, it has paid nothing by the frames after.
     await page.mouse.click(r.x + r.w / 2, r.y + r.h / 2);
+    await framesDrawn(page);
     expect(await state(page)).toEqual(after);
   });
 });

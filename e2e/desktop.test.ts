@@ -4,12 +4,14 @@ import type { HookModel, HookRect } from "../src/uilogic/Main/TestHook";
 import {
   type BrowserSession,
   canvasColours,
+  framesDrawn,
   keepScreenshot,
   openSession,
   placeholdersDrawn,
+  settle,
   watchPage,
 } from "./support/browser";
-import { canvasColourAt, gameHook, type HookName, openGamePage } from "./support/gamePage";
+import { canvasColourAt, gameHook, type HookName, openGamePage, restingPoint } from "./support/gamePage";
 
 // The game in a desktop browser window (wider than tall, a mouse): upright, whole and letter-boxed,
 // hit by the mouse where it is drawn, and back to the phone's fit when the window is made narrow.
@@ -47,12 +49,37 @@ async function clickUntilABoxDrops(page: Page, hook: HookName): Promise<number> 
   const game = gameHook(page, hook);
   const before = filled(await game.model());
   for (let clicks = 1; clicks <= 40; clicks++) {
-    const r = (await game.rect("main/boxBtn"))!;
-    await page.mouse.click(r.page.centerX, r.page.centerY);
-    await page.waitForTimeout(250);
+    await game.click("main/boxBtn");
+    // The game's frame after the click drops the box that a full meter brings.
+    await framesDrawn(page);
     if (filled(await game.model()) > before) return clicks;
   }
   return 0;
+}
+
+/** Waits until every box on the board that opens by itself (a normal or a bought one) has landed and opened. */
+async function boxesOpened(page: Page, hook: HookName): Promise<void> {
+  await page.waitForFunction(
+    (h) =>
+      (globalThis as any)[h]
+        .model()
+        .tiles.every((t: { boxType: number }) => t.boxType !== 1 && t.boxType !== 3),
+    hook,
+    { timeout: 10000 },
+  );
+}
+
+/**
+ * Gives the window a new size and waits until the game has heard of it: the page's resize handled
+ * (the game listens from its start, so before this) and a frame drawn since.
+ */
+async function resizeWindow(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.evaluate(() => {
+    (globalThis as any).__resized = new Promise((done) => addEventListener("resize", done, { once: true }));
+  });
+  await page.setViewportSize(size);
+  await page.evaluate(() => (globalThis as any).__resized.then(() => undefined));
+  await framesDrawn(page);
 }
 
 const windows = [
@@ -96,7 +123,8 @@ describe("a desktop browser window", () => {
         expect(band).toEqual(await canvasColourAt(page, width - 4, height / 3));
         expect(band).not.toEqual([0, 0, 0]);
         expect(await clickUntilABoxDrops(page, hook)).toBeGreaterThan(0);
-        await page.waitForTimeout(1200);
+        await boxesOpened(page, hook);
+        await settle(page);
         await keepScreenshot(page, `desktop-${name}-${width}x${height}`);
         expect(await canvasColours(page)).toBeGreaterThan(20);
         expect(await placeholdersDrawn(page, hook)).toEqual([]);
@@ -119,7 +147,7 @@ describe("a desktop window resized during play", () => {
         const game = gameHook(page, hook);
         await openGame(page, `${session.baseUrl}${query}`, hook);
         expect(await clickUntilABoxDrops(page, hook)).toBeGreaterThan(0);
-        await page.waitForTimeout(1500);
+        await boxesOpened(page, hook);
 
         // A drag begun in the wide window ends, after the resize, on the square now under the mouse.
         const m = await game.model();
@@ -129,12 +157,12 @@ describe("a desktop window resized during play", () => {
         await page.mouse.move(start.x, start.y);
         await page.mouse.down();
         await page.mouse.move(start.x + 20, start.y + 30, { steps: 4 });
-        await page.setViewportSize({ width: 390, height: 844 });
-        await page.waitForTimeout(300);
+        await resizeWindow(page, { width: 390, height: 844 });
         const end = await game.fingerOn(to.col, to.row);
         await page.mouse.move(end.x, end.y, { steps: 8 });
         await page.mouse.up();
-        await page.waitForTimeout(400);
+        // The drop is handled as the release comes; the frame after it shows the board it left.
+        await framesDrawn(page);
         const after = await game.model();
         const at = (c: number, r: number) => after.tiles.find((t) => t.col === c && t.row === r)!;
         expect(at(to.col, to.row).itemId).toBe(from.itemId);
@@ -151,9 +179,10 @@ describe("a desktop window resized during play", () => {
         // window is wide again.
         await game.click("main/openHowToPlay");
         await game.waitOpen("howToPlay");
-        await page.setViewportSize({ width: 1280, height: 800 });
-        await page.waitForTimeout(600);
+        await resizeWindow(page, { width: 1280, height: 800 });
         expect(await game.open()).toContain("howToPlay");
+        // Popped in and laid out for the wide window: the close button stands still.
+        await restingPoint(page, hook, "howToPlay/closeBtn");
         const close = (await game.rect("howToPlay/closeBtn"))!;
         expect(await inWindow(page, close)).toBe(true);
         await keepScreenshot(page, `desktop-${name}-resized-back-with-popup`);

@@ -74,6 +74,21 @@ function pixelAt(page: Page, p: ScreenPoint): Promise<number[]> {
   }, p);
 }
 
+/**
+ * Waits until the page's renderer has drawn a placeholder for each of these paths: the picture's load
+ * has failed, so the page has had the server's answer.
+ */
+async function placeholdersFor(page: Page, hook: "__demo" | "__view", paths: string[]): Promise<void> {
+  await page.waitForFunction(
+    ([h, ps]) => {
+      const drawn = (globalThis as any)[h as string]?.renderer?.placeholdersDrawn() as string[] | undefined;
+      return (ps as string[]).every((p) => drawn?.some((url) => new URL(url, location.href).pathname === p));
+    },
+    [hook, paths] as const,
+    { timeout: 10000 },
+  );
+}
+
 async function tap(page: Page, p: ScreenPoint): Promise<void> {
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
@@ -181,6 +196,8 @@ describe.each([
   });
 
   it("ran without page errors and keeps a screenshot", async () => {
+    // Its answer has come once the page drew the missing skin as a placeholder.
+    await placeholdersFor(page, "__demo", ["/demo/btn_missing.png"]);
     await keepScreenshot(page, `engine-demo-${mode}`);
     expect(pageErrors).toEqual([]);
     // The only file that may be missing is the skin the demo leaves out on purpose (drawn as a placeholder).
@@ -234,6 +251,7 @@ describe.each([
   });
 
   it("ran without page errors and keeps a screenshot", async () => {
+    await placeholdersFor(page, "__view", ["/e2e/pages/demo/btn_ok.png", "/e2e/pages/demo/panel_bg.png"]);
     await keepScreenshot(page, `view-page-${mode}`);
     expect(pageErrors).toEqual([]);
     // The described skins ship with no pictures: they are drawn as placeholders.

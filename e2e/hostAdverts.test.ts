@@ -4,12 +4,20 @@ import type { HookRect } from "../src/uilogic/Main/TestHook";
 import {
   type BrowserSession,
   canvasColours,
+  framesDrawn,
   keepScreenshot,
   openSession,
   placeholdersDrawn,
   watchPage,
 } from "./support/browser";
-import { canvasColourAt, gameHook, openGamePage } from "./support/gamePage";
+import {
+  canvasColourAt,
+  gameHook,
+  openGamePage,
+  restingPoint,
+  toastNoted,
+  watchToasts,
+} from "./support/gamePage";
 import { seedServerPlayer, standinOf } from "./support/players";
 import { amountOf } from "./support/wxPage";
 
@@ -35,6 +43,15 @@ afterAll(async () => {
   await session?.close();
 });
 
+/**
+ * Waits until a pop-up of the quick-game page has popped in: its frame stands still at its own size,
+ * and a frame has been drawn since, so the canvas shows it there.
+ */
+async function poppedIn(page: Page, panel: string): Promise<void> {
+  await restingPoint(page, "__verdaneQg", `${panel}/frame`, "shown");
+  await framesDrawn(page);
+}
+
 /** The mean brightness (0 to 255) of the canvas in a small square round a page point. */
 async function brightnessAt(page: Page, x: number, y: number): Promise<number> {
   const [r, g, b] = await canvasColourAt(page, x, y, 6);
@@ -57,7 +74,7 @@ describe("the quick-game page's videos", () => {
       expect(await hook.open()).toEqual(["main"]);
       await hook.click("main/taskBtn");
       await hook.waitOpen("taskView");
-      await page.waitForTimeout(600);
+      await poppedIn(page, "taskView");
       // A point of the task list that the reward pop-up's frame leaves uncovered.
       const list = (await hook.rect("taskView/taskList"))!;
       const frame = (x: HookRect) => x.page;
@@ -67,7 +84,7 @@ describe("the quick-game page's videos", () => {
 
       await hook.click("taskView/task3/doActionBtn");
       await hook.waitOpen("getCurRewardPop");
-      await page.waitForTimeout(600);
+      await poppedIn(page, "getCurRewardPop");
       const pop = (await hook.rect("getCurRewardPop/frame"))!;
       expect(probe.y < pop.page.y || probe.x < pop.page.x).toBe(true);
       await keepScreenshot(page, "hostAdverts-quickgame-reward-over-tasks");
@@ -119,16 +136,16 @@ describe("the Android page of the main build", () => {
       await openGamePage(page, `${session.baseUrl}/?host=android`, "__verdane");
       const coins = (await hook.model()).coin;
       expect(await hook.toast()).toBeNull();
+      const toasts = await watchToasts(page, "__verdane");
       await hook.click("main/addScoreBtn");
-      await page.waitForFunction(() => (globalThis as any).__verdane.toast() === "敬请期待！", null, {
-        timeout: 5000,
-      });
+      await toastNoted(page, "敬请期待！", 5000);
       await keepScreenshot(page, "hostAdverts-android-video-toast");
       // The toast goes by itself.
       await page.waitForFunction(() => (globalThis as any).__verdane.toast() === null, null, {
         timeout: 10000,
       });
       expect(await hook.toast()).toBeNull();
+      expect(await toasts()).toEqual(["敬请期待！"]);
       expect((await hook.model()).coin).toBe(coins);
       expect(said).toEqual([]);
     } finally {

@@ -3,12 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   type BrowserSession,
   canvasColours,
+  framesDrawn,
   keepScreenshot,
   openSession,
   placeholdersDrawn,
   watchPage,
 } from "./support/browser";
-import { gameHook } from "./support/gamePage";
+import { gameHook, watchToasts } from "./support/gamePage";
 import { enterShellGame } from "./support/shellPage";
 
 // The Android-shell build on the Android page: the player agrees, enters, and a video tap is answered
@@ -34,14 +35,27 @@ describe("the Android-shell build's page", () => {
     await enterShellGame(page, `${session.baseUrl}/?host=android`);
 
     const coins = (await game.model()).coin;
+    // The balance at each answer the shell gives the game's video request, noted as it answers.
+    await page.evaluate(() => {
+      const w = globalThis as any;
+      const bridge = w.nativeShell.bridge;
+      const answer = bridge.answer.bind(bridge);
+      w.__coinsAtVideoAnswer = [];
+      bridge.answer = (name: string, value?: unknown) => {
+        if (name === "showAdVideo") w.__coinsAtVideoAnswer.push(w.__verdane.model().coin);
+        return answer(name, value);
+      };
+    });
+    const toasts = await watchToasts(page, "__verdane");
     await game.click("main/addScoreBtn");
-    // The shell plays its video first: nothing is paid at once.
-    await page.waitForTimeout(500);
-    expect((await game.model()).coin).toBe(coins);
     await page.waitForFunction((c) => (globalThis as any).__verdane.model().coin === c + 20, coins, {
       timeout: 10000,
     });
-    expect(await game.toast()).toBeNull();
+    // The shell plays its video first: nothing was paid before its one answer.
+    expect(await page.evaluate(() => (globalThis as any).__coinsAtVideoAnswer)).toEqual([coins]);
+    // Paid without a toast, up to the frame after the payment.
+    await framesDrawn(page);
+    expect(await toasts()).toEqual([]);
     await keepScreenshot(page, "hostAdvertsShell-coin-video-paid");
     expect(await canvasColours(page)).toBeGreaterThan(20);
     expect(await placeholdersDrawn(page, "__verdane")).toEqual([]);

@@ -5,11 +5,12 @@ import type { StandinControl } from "../tools/standin/StandinControl";
 import {
   type BrowserSession,
   canvasColours,
+  framesDrawn,
   keepScreenshot,
   openSession,
   watchPage,
 } from "./support/browser";
-import { gameHook, openGamePage } from "./support/gamePage";
+import { gameHook, openGamePage, toastNoted, watchToasts } from "./support/gamePage";
 import { seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
 import {
   amountOf,
@@ -62,6 +63,59 @@ async function freshProfile(): Promise<{ page: Page; said: string[] }> {
 /** The element of a host screen (`data-standin`) that a person sees. */
 const standin = (page: Page, name: string) => page.locator(`[data-standin="${name}"]`);
 
+/** The video countdown's text once the reward is earned. */
+const EARNED = "已获得奖励";
+const SECONDS_LEFT = /^(\d+) 秒后可获得奖励$/;
+
+/** A text the video's countdown showed, and when: page milliseconds since `watchCountdown`. */
+interface Shown {
+  text: string;
+  at: number;
+}
+
+/**
+ * Notes on the page every text the video's countdown shows, as it is put on the screen, with the
+ * page's time. Called before the tap that plays the video, so the video's own clock starts later
+ * than this one: a text noted `at` ms in comes from at most `at` ms of play.
+ */
+function watchCountdown(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const from = performance.now();
+    const seen: { text: string; at: number }[] = [];
+    const note = () => {
+      const text = document.querySelector('[data-standin="video-count"]')?.textContent ?? "";
+      if (text !== "" && text !== seen[seen.length - 1]?.text)
+        seen.push({ text, at: performance.now() - from });
+    };
+    new MutationObserver(note).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+    (globalThis as unknown as { __countdown: Shown[] }).__countdown = seen;
+  });
+}
+
+const countdownSeen = (page: Page): Promise<Shown[]> =>
+  page.evaluate(() => (globalThis as unknown as { __countdown: Shown[] }).__countdown.slice());
+
+/**
+ * The seconds a countdown showed before its end, read with the page clock: whole seconds counting
+ * down from the video's length, and never fewer than could be left when each showed, however late
+ * the page or the test came to it.
+ */
+function expectCountsDown(seen: Shown[], lengthMs: number): void {
+  expect(seen.length).toBeGreaterThan(0);
+  let before = Number.POSITIVE_INFINITY;
+  for (const { text, at } of seen) {
+    const seconds = Number(SECONDS_LEFT.exec(text)?.[1] ?? Number.NaN);
+    expect(seconds, text).toBeLessThanOrEqual(lengthMs / 1000);
+    expect(seconds, `${text} after ${at} ms`).toBeGreaterThanOrEqual(Math.ceil((lengthMs - at) / 1000));
+    expect(seconds, `${text} after the count ${before}`).toBeLessThan(before);
+    before = seconds;
+  }
+}
+
 /** Opens the WeChat-style page for a returning player whose phone and server hold the record. */
 async function returningWxPlayer(
   page: Page,
@@ -82,21 +136,29 @@ describe("the WeChat-style page's rewarded video for a person", () => {
     try {
       await returningWxPlayer(page, SHORT_VIDEO, {});
       const before = (await hook.model()).coin;
+      await watchCountdown(page);
       await tap(page, "main/addScoreBtn");
       await standin(page, "video").waitFor({ state: "visible" });
-      expect(await standin(page, "video-count").textContent()).toMatch(/^[12] 秒后可获得奖励$/);
       await keepScreenshot(page, "hostStandins-wechat-video");
       // The countdown runs out: the host says the reward is earned, but pays only once it is closed.
       await page.locator('[data-standin="video"][data-ended="true"]').waitFor();
-      expect(await standin(page, "video-count").textContent()).toBe("已获得奖励");
+      expect(await standin(page, "video-count").textContent()).toBe(EARNED);
+      const seen = await countdownSeen(page);
+      expectCountsDown(seen.slice(0, -1), 2000);
+      // The end comes no sooner than the video's two seconds after the tap.
+      expect(seen[seen.length - 1]!.text).toBe(EARNED);
+      expect(seen[seen.length - 1]!.at).toBeGreaterThanOrEqual(2000);
       expect((await hook.model()).coin).toBe(before);
       await keepScreenshot(page, "hostStandins-wechat-video-ended");
+      const toasts = await watchToasts(page, "__verdaneWx");
       await standin(page, "video-close").click();
       await page.waitForFunction((c) => window.__verdaneWx!.model!().coin === c, before + ADD_SCORE_COINS, {
         timeout: 10000,
       });
       expect(await standin(page, "video").count()).toBe(0);
-      expect(await page.evaluate(() => window.__verdaneWx!.toast!())).toBeNull();
+      // The close was answered with the payment, and with no toast, up to the frame after it.
+      await framesDrawn(page);
+      expect(await toasts()).toEqual([]);
       expect(said).toEqual([]);
     } finally {
       await page.close();
@@ -109,12 +171,15 @@ describe("the WeChat-style page's rewarded video for a person", () => {
     try {
       await returningWxPlayer(page, LONG_VIDEO, {});
       const before = (await hook.model()).coin;
+      await watchCountdown(page);
       await tap(page, "main/addScoreBtn");
       await standin(page, "video").waitFor({ state: "visible" });
-      expect(await standin(page, "video-count").textContent()).toMatch(/^(60|59) 秒后可获得奖励$/);
+      await watchToasts(page, "__verdaneWx");
       await standin(page, "video-close").click();
-      await page.waitForFunction((t) => window.__verdaneWx!.toast!() === t, NOT_WATCHED, { timeout: 10000 });
+      await toastNoted(page, NOT_WATCHED);
       expect(await standin(page, "video").count()).toBe(0);
+      // Until the close the countdown counted down the minute, and never said the reward was earned.
+      expectCountsDown(await countdownSeen(page), 60000);
       await keepScreenshot(page, "hostStandins-wechat-video-closed-early");
       expect((await hook.model()).coin).toBe(before);
       // The host's video is free again: the next tap plays another.
@@ -153,8 +218,8 @@ describe("the WeChat-style page's share sheet and interstitial for a person", ()
   });
 
   afterAll(async () => {
-    control.setShareConfig("oppoApk", null);
     await page?.close();
+    control.setShareConfig("oppoApk", null);
   });
 
   /** Claims a done task; the host's interstitial comes over its pop-up and the person closes it. */
@@ -212,9 +277,10 @@ describe("the WeChat-style page's share sheet and interstitial for a person", ()
     await claimTask(4);
     await tap(page, "getCurRewardPop/midSureBtn");
     await standin(page, "share").waitFor({ state: "visible" });
+    await watchToasts(page, "__verdaneWx");
     await standin(page, "share-cancel").click();
     await shareOver(2);
-    await page.waitForFunction(() => window.__verdaneWx!.toast!() === "分享失败", null, { timeout: 10000 });
+    await toastNoted(page, "分享失败");
     expect(await hook.text("getCurRewardPop/num_Lab")).toBe(`x${TASK_COINS[4]}`);
     await keepScreenshot(page, "hostStandins-wechat-share-cancelled");
     const way = (await hook.rect("getCurRewardPop/giveUpBtn"))?.touchable ? "giveUpBtn" : "closeBtn";

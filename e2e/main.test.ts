@@ -5,6 +5,7 @@ import type { HookModel, HookSquare } from "../src/uilogic/Main/TestHook";
 import {
   type BrowserSession,
   canvasColours,
+  framesDrawn,
   keepScreenshot,
   openSession,
   watchPage,
@@ -28,7 +29,14 @@ let problems: string[];
 
 const model = (): Promise<HookModel> => page.evaluate(() => window.__verdane!.model!());
 
-const tap = (path: string): Promise<void> => tapControl(page, "__verdane", path, "shown");
+const openPanels = (): Promise<string[]> => page.evaluate(() => window.__verdane!.openPanels!());
+
+/** A real tap in the middle of a control, once a player could press it there. */
+const tap = (path: string): Promise<void> => tapControl(page, "__verdane", path);
+
+/** Waits until the panel is no longer shown. */
+const closed = (panel: string) =>
+  page.waitForFunction((p) => !window.__verdane!.openPanels!().includes(p), panel, { timeout: 10000 });
 
 async function finger(col: number, row: number): Promise<{ x: number; y: number }> {
   const p = await page.evaluate(([c, r]) => window.__verdane!.fingerOn!(c!, r!), [col, row]);
@@ -42,7 +50,7 @@ async function drag(from: { x: number; y: number }, to: { x: number; y: number }
   await page.mouse.move(to.x, to.y, { steps: 8 });
   await page.mouse.up();
   // Let the drop's animations play a few frames.
-  await page.waitForTimeout(200);
+  await framesDrawn(page, 3);
 }
 
 /** Two squares holding the same item id, first in board order. */
@@ -95,8 +103,11 @@ describe("a new player on the main screen", () => {
     expect(m.tiles.filter((t) => t.tileType === 1)).toHaveLength(1);
     expect(items(m)).toEqual([]);
     expect((await page.evaluate(() => window.__verdane!.rect!("main/boxBtn")))?.visible).toBe(true);
-    await page.waitForTimeout(300);
+    // The main screen's pictures were loaded before the start: its first frames show them.
+    await framesDrawn(page);
     expect(await canvasColours(page)).toBeGreaterThan(20);
+    // Past the buttons' entrance, so the screenshot shows the screen as it stays.
+    await page.waitForTimeout(300);
     await keepScreenshot(page, "main-new-player");
   });
 
@@ -105,13 +116,15 @@ describe("a new player on the main screen", () => {
     for (let taps = 0; taps < 40 && !pair(m.tiles); taps++) {
       const enabled = await page.evaluate(() => window.__verdane!.rect!("main/boxBtn")?.visible);
       expect(enabled).toBe(true);
+      // The first player's button takes no tap while a box of its lesson is on the board: each tap
+      // waits until it takes one again.
       await tap("main/boxBtn");
-      await page.waitForTimeout(250);
+      // The meter the tap filled drops its box at the screen's next tick (every second frame); the
+      // box falls and opens before the board is looked at again.
+      await framesDrawn(page, 3);
+      await boxesOpened();
       m = await model();
     }
-    // The last box finishes its fall and opens.
-    await boxesOpened();
-    m = await model();
     expect(pair(m.tiles)).not.toBeNull();
     await keepScreenshot(page, "main-boxes-opened");
   });
@@ -132,15 +145,16 @@ describe("a new player on the main screen", () => {
   });
 
   it("drags an item off the board, confirms the sale and is paid 100 diamonds of its colour", async () => {
-    // Close whatever a first discovery opened, as a player would, with its own button.
+    // Close whatever a first discovery opened, as a player would, with its own button: the card hands
+    // its coins to the currency pop-up as it closes, and that pop-up pays as it closes.
     for (let i = 0; i < 4; i++) {
-      const open = await page.evaluate(() => window.__verdane!.openPanels!());
-      if (open.includes("combineResult")) await tap("combineResult/midSureBtn");
-      else if (open.includes("getCurRewardPop")) await tap("getCurRewardPop/midSureBtn");
-      else break;
-      await page.waitForTimeout(400);
+      const open = await openPanels();
+      const panel = ["combineResult", "getCurRewardPop"].find((p) => open.includes(p));
+      if (!panel) break;
+      await tap(`${panel}/midSureBtn`);
+      await closed(panel);
     }
-    expect(await page.evaluate(() => window.__verdane!.openPanels!())).not.toContain("combineResult");
+    expect(await openPanels()).not.toContain("combineResult");
     const before = await model();
     const sold = items(before)[0]!;
     const blue = sold.itemId! % 2 === 1;
@@ -148,7 +162,7 @@ describe("a new player on the main screen", () => {
     const corner = await page.evaluate(() => window.__verdane!.rect!("main/tile/2,0"));
     const off = { x: corner!.page.x + corner!.page.width + 15, y: corner!.page.y - 20 };
     await drag(await finger(sold.col, sold.row), off);
-    expect(await page.evaluate(() => window.__verdane!.openPanels!())).toContain("sellItemView");
+    expect(await openPanels()).toContain("sellItemView");
     await keepScreenshot(page, "main-sell-confirmation");
     await tap("sellItemView/sureBtn");
     await page.waitForFunction(() => window.__verdane!.openPanels!().includes("getCurRewardPop"));
@@ -156,7 +170,7 @@ describe("a new player on the main screen", () => {
     const emptied = await model();
     expect(emptied.tiles.find((t) => t.col === sold.col && t.row === sold.row)!.itemId).toBeNull();
     await tap("getCurRewardPop/midSureBtn");
-    await page.waitForFunction(() => !window.__verdane!.openPanels!().includes("getCurRewardPop"));
+    await closed("getCurRewardPop");
     const paid = await model();
     // Beside the sale, what the items left on the board made meanwhile (none, or the few diamonds of
     // an item the box meter dropped): far less than a second sale.

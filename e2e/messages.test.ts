@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   type BrowserSession,
   canvasColours,
+  framesDrawn,
   keepScreenshot,
   openSession,
   placeholdersDrawn,
@@ -56,13 +57,29 @@ function isOpen(page: Page, panelId: string): Promise<boolean> {
   return page.evaluate((id) => window.__engine!.stage.findByName(id)?.parent != null, panelId);
 }
 
-async function load(page: Page, show: string): Promise<void> {
+/**
+ * Opens the page on one pop-up and waits until the pop-up (its view bears the panel's id) stands on
+ * the stage with its pop-in over, every picture asked for has come (or failed, to be drawn as a
+ * placeholder), and a frame has been drawn since.
+ */
+async function load(page: Page, show: string, panel: string): Promise<void> {
   said.length = 0;
   await page.goto(`${session.baseUrl}/e2e/pages/messages.html?show=${show}`);
   // The page loads the game's preload list before it opens the pop-up.
   await page.waitForFunction(() => window.__art?.ready === true, null, { timeout: 30000 });
-  // Past the pop-in and the first loads.
-  await page.waitForTimeout(700);
+  await page.waitForFunction(
+    (id) => {
+      const engine = window.__engine!;
+      const view = engine.stage.findByName(id) as unknown as {
+        parent: unknown;
+        popAnim?: { isPlaying: boolean };
+      } | null;
+      return engine.loader.pendingCount === 0 && view?.parent != null && view.popAnim?.isPlaying !== true;
+    },
+    panel,
+    { timeout: 10000 },
+  );
+  await framesDrawn(page);
 }
 
 describe("information pop-ups in the browser", () => {
@@ -73,7 +90,7 @@ describe("information pop-ups in the browser", () => {
     { show: "howto", panel: "howToPlay", press: "closeBtn", heard: [] },
   ])("$show: drawn, and $press closes it", async ({ show, panel, press, heard: expected }) => {
     const page = session.page;
-    await load(page, show);
+    await load(page, show, panel);
     expect(await isOpen(page, panel)).toBe(true);
     await keepScreenshot(page, `message-${show}`);
     expect(await canvasColours(page)).toBeGreaterThan(4);
@@ -89,7 +106,7 @@ describe("information pop-ups in the browser", () => {
 
   it("the tutorial overlay shows its tip and lets a tap through to the screen", async () => {
     const page = session.page;
-    await load(page, "guide");
+    await load(page, "guide", "guideView");
     expect(await isOpen(page, "guideView")).toBe(true);
     await keepScreenshot(page, "message-guide");
     expect(await canvasColours(page)).toBeGreaterThan(4);

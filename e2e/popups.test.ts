@@ -4,6 +4,7 @@ import { FakeWxOpenData } from "../tools/hosts/wx/FakeWxOpenData";
 import {
   type BrowserSession,
   canvasColours,
+  framesDrawn,
   keepScreenshot,
   openSession,
   placeholdersDrawn,
@@ -26,13 +27,50 @@ afterAll(async () => {
   await session?.close();
 });
 
+/** The page's cases, with the pop-ups each opens (their views bear the panels' ids). */
+const CASES = [
+  { name: "reward-double", panels: ["getCurRewardPop"] },
+  { name: "reward-single", panels: ["getCurRewardPop"] },
+  { name: "sell", panels: ["sellItemView"] },
+  { name: "card", panels: ["combineResult"] },
+  { name: "land", panels: ["comBuyPop"] },
+  { name: "short", panels: ["curNotEnough"] },
+  { name: "shop", panels: ["Shop"] },
+  { name: "ages", panels: ["agePanel"] },
+  { name: "introduce", panels: ["introduceView"] },
+  { name: "introduce-ap", panels: ["introduceAp"] },
+  { name: "self-banner", panels: ["Shop", "selfBanner"] },
+  { name: "rank", panels: ["rankPanel"] },
+];
+
+/**
+ * Opens a case and waits until its pop-ups stand on the stage with their pop-in over, every picture
+ * asked for has come (or failed, to be drawn as a placeholder), and a frame has been drawn since.
+ */
 async function openCase(page: Page, name: string): Promise<void> {
   said.length = 0;
+  const { panels } = CASES.find((c) => c.name === name)!;
   await page.goto(`${session.baseUrl}/e2e/pages/popups.html?case=${name}`);
   // The page loads the game's preload list before it opens the pop-up.
   await page.waitForFunction(() => window.__art?.ready === true, null, { timeout: 30000 });
-  // The pop-in takes 375 ms at most.
-  await page.waitForTimeout(600);
+  await page.waitForFunction(
+    (ids) => {
+      const engine = window.__engine!;
+      return (
+        engine.loader.pendingCount === 0 &&
+        ids.every((id) => {
+          const view = engine.stage.findByName(id) as unknown as {
+            parent: unknown;
+            popAnim?: { isPlaying: boolean };
+          } | null;
+          return view?.parent != null && view.popAnim?.isPlaying !== true;
+        })
+      );
+    },
+    panels,
+    { timeout: 10000 },
+  );
+  await framesDrawn(page);
 }
 
 /** The page point of a named node's middle. */
@@ -49,20 +87,7 @@ function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
 }
 
 describe("pop-ups in Chromium", () => {
-  it.each([
-    "reward-double",
-    "reward-single",
-    "sell",
-    "card",
-    "land",
-    "short",
-    "shop",
-    "ages",
-    "introduce",
-    "introduce-ap",
-    "self-banner",
-    "rank",
-  ])("%s draws without errors", async (name) => {
+  it.each(CASES)("$name draws without errors", async ({ name }) => {
     const page = session.page;
     await openCase(page, name);
     expect(await canvasColours(page)).toBeGreaterThan(8);

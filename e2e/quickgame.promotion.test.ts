@@ -17,10 +17,31 @@ let page: Page;
 let problems: string[];
 
 const rect = (path: string) => page.evaluate((p) => (globalThis as any).__verdaneQg.rect(p), path);
-const text = (path: string) =>
-  page.evaluate((p) => (globalThis as any).__verdaneQg.text(p) as string | null, path);
 
 const tap = (path: string): Promise<void> => tapControl(page, "__verdaneQg", path, "shown");
+
+/** The label of the floating picture's game name. */
+const FLOAT_NAME = "main/float_img/floatGame/name_lab";
+
+/**
+ * The floating picture's game name, read in the frame where the picture first shows (`was` null)
+ * or first shows another name than `was`: read a moment later, it could already be the next game's.
+ */
+async function nameShown(was: string | null, timeout: number): Promise<string | null> {
+  const handle = await page.waitForFunction(
+    ([label, before]) => {
+      const h = (globalThis as any).__verdaneQg;
+      if (h.rect("main/float_img/floatGame")?.visible !== true) return null;
+      const name = h.text(label) as string | null;
+      return before === null || name !== before ? { name } : null;
+    },
+    [FLOAT_NAME, was] as const,
+    { timeout },
+  );
+  const { name } = (await handle.jsonValue()) as { name: string | null };
+  await handle.dispose();
+  return name;
+}
 
 beforeAll(async () => {
   session = await openSession({ width: 390, height: 844 }, "older-quickgame");
@@ -38,22 +59,11 @@ afterAll(async () => {
 
 describe("the older quick-game build's promotion on the quick-game fake", () => {
   it("shows a promoted game in the floating picture that changes every 5 seconds", async () => {
-    await page.waitForFunction(
-      () => (globalThis as any).__verdaneQg.rect("main/float_img/floatGame")?.visible,
-      null,
-      {
-        timeout: 15000,
-      },
-    );
-    const first = await text("main/float_img/floatGame/name_lab");
+    const first = await nameShown(null, 15000);
     expect(first).toBe("消消乐园");
     await keepScreenshot(page, "older-qg-main-float-1");
-    await page.waitForFunction(
-      (was) => (globalThis as any).__verdaneQg.text("main/float_img/floatGame/name_lab") !== was,
-      first,
-      { timeout: 8000, polling: 200 },
-    );
-    expect(await text("main/float_img/floatGame/name_lab")).toBe("萌宠小镇");
+    const second = await nameShown(first, 8000);
+    expect(second).toBe("萌宠小镇");
     expect(await canvasColours(page)).toBeGreaterThan(20);
     await keepScreenshot(page, "older-qg-main-float-2");
     // The tab is the only more-games control, with no exit button beside it.

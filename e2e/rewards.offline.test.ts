@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { boardMakesAtMost, EARNING_RATE } from "./support/players";
+import { boardMakesAtMost, EARNING_RATE, offlineRates } from "./support/players";
 import {
   AWAY_SEC,
   expectScreenShows,
@@ -17,7 +17,7 @@ import {
   useRewardSession,
 } from "./support/rewardRig";
 import { owedOffline, recordOf } from "./support/saves";
-import { amountOf, tap, waitOpen } from "./support/wxPage";
+import { amountOf, amountStep, tap, waitOpen } from "./support/wxPage";
 
 // The offline earnings pop-up, killed with it open and while its double's video plays.
 // How the kill and restart are played: `e2e/support/rewardRig.ts`.
@@ -34,12 +34,14 @@ describe("a reward waiting on screen when the game is killed: offline earnings",
     async (_name, moment) => {
       await startPlayer({ awaySec: AWAY_SEC });
       await waitOpen(page(), "offlineAward");
-      const offered = amountOf(await hook().text("offlineAward/blue"));
+      const offeredText = await hook().text("offlineAward/blue");
+      const offered = amountOf(offeredText);
       expect(offered).toBeGreaterThan(EARNING_RATE * AWAY_SEC * 0.99);
       if (moment === "video") {
-        // The double's button plays a video where the host offers one; killed while it plays.
+        // The double's button plays a video where the host offers one; killed while it plays, which it
+        // does until then: the host ends none by itself.
         await page().evaluate(() => {
-          (globalThis as unknown as { wx: { autoCloseVideoMs: number } }).wx.autoCloseVideoMs = 60_000;
+          (globalThis as unknown as { wx: { autoCloseVideoMs: number | null } }).wx.autoCloseVideoMs = null;
         });
         await tap(page(), "offlineAward/midSureBtn");
         await page().waitForFunction(() =>
@@ -57,12 +59,16 @@ describe("a reward waiting on screen when the game is killed: offline earnings",
       expect(recordOf(atKill).bluediamond).toBeLessThan(offered);
       await waitOpen(page(), "offlineAward");
       await looksDrawn(`offline-${moment}-offered-again`);
-      // The three hours again (and the few seconds since the kill's last save), not only those seconds.
       const again = amountOf(await hook().text("offlineAward/blue"));
-      expect(again).toBeGreaterThanOrEqual(offered);
-      expect(again).toBeLessThan(offered + EARNING_RATE * 120);
       const startedAt = Date.now();
       const { model: start, saved: offer } = await paidAndSaved();
+      // The three hours again (and the few seconds since the kill's last save, which the start counts
+      // from, of the board it saved), not only those seconds; the texts cut their last digits.
+      const sinceKillSave = (Date.now() - recordOf(atKill).offlineTime) / 1000;
+      expect(again).toBeGreaterThanOrEqual(offered);
+      expect(again).toBeLessThan(
+        offered + amountStep(offeredText) + offlineRates(start).blue * sinceKillSave,
+      );
       const owed = owedOffline(offer)!;
       await takeSingle("offlineAward");
       const { model: paid, saved: payment } = await paidAndSaved();
@@ -89,8 +95,13 @@ describe("a reward waiting on screen when the game is killed: offline earnings",
       expect(recordOf(afterPayment).bluediamond).toBeGreaterThanOrEqual(recordOf(payment).bluediamond);
       await takeSecondsAway();
       const later = await hook().model();
+      // Beyond the save: at most the seconds since it, offered as time away, and what the board made
+      // in play meanwhile, however long the start took.
+      const sinceSaveMs = Date.now() - recordOf(afterPayment).offlineTime;
+      const away = (offlineRates(later).blue * sinceSaveMs) / 1000;
+      const inPlay = boardMakesAtMost([later], sinceSaveMs).blue;
       expect(later.bluediamond).toBeGreaterThanOrEqual(recordOf(afterPayment).bluediamond);
-      expect(later.bluediamond).toBeLessThan(recordOf(afterPayment).bluediamond + EARNING_RATE * 300);
+      expect(later.bluediamond).toBeLessThanOrEqual(recordOf(afterPayment).bluediamond + away + inPlay);
     },
   );
 

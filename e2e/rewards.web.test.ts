@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { canvasColours, keepScreenshot } from "./support/browser";
+import { GameConst } from "../src/define/GameConst";
+import { canvasColours, framesDrawn, keepScreenshot } from "./support/browser";
 import { seededUrl, tapControl } from "./support/gamePage";
 import { playerRecord } from "./support/players";
 import { killSaved } from "./support/restart";
@@ -15,7 +16,7 @@ import {
   useRewardSession,
   watch,
 } from "./support/rewardRig";
-import { modelAndSaved, nextSave, recordOf } from "./support/saves";
+import { keepStartSave, modelAndSaved, modelAndStartSave, nextSave, recordOf } from "./support/saves";
 
 // The plain page: its own leaving saves, and a reward waiting at a kill is paid once.
 // How the kill and restart are played: `e2e/support/rewardRig.ts`.
@@ -29,10 +30,12 @@ describe("the plain page", () => {
   /** The plain page with this save in its storage (where nothing is yet), up to a ready model. */
   async function openWeb(save?: ReturnType<typeof playerRecord>): Promise<void> {
     if (save) {
-      await page().addInitScript((text: string) => {
-        if (localStorage.getItem("Verdane_local.txt") === null)
-          localStorage.setItem("Verdane_local.txt", text);
-      }, JSON.stringify(save));
+      await page().addInitScript(
+        ([key, text]) => {
+          if (localStorage.getItem(key!) === null) localStorage.setItem(key!, text!);
+        },
+        [GameConst.LOCAL_DATA_FILENAME, JSON.stringify(save)],
+      );
     }
     await page().goto(seededUrl(`${session.baseUrl}/`));
     await page().waitForFunction(() => window.__verdane?.model?.().ready === true, null, { timeout: 30000 });
@@ -74,8 +77,14 @@ describe("the plain page", () => {
     await openWeb(playerRecord({ record: { coin: 200 } }));
     await mergeAfterAutosave();
     await page().waitForTimeout(700);
+    const leftAt = await page().evaluate(() => Date.now());
+    await keepStartSave(page(), "__verdane");
     await page().reload();
     await page().waitForFunction(() => window.__verdane?.model?.().ready === true, null, { timeout: 30000 });
+    // The start found a save made as the page was left, not an autosave of before: however late the
+    // reload came on a busy machine, the merge kept is the leaving save's.
+    const { started } = await modelAndStartSave(page(), "__verdane");
+    expect(recordOf(started).offlineTime).toBeGreaterThanOrEqual(leftAt);
     await expectMergeKept("after-reload");
   });
 
@@ -107,7 +116,9 @@ describe("the plain page", () => {
     const afterPayment = await killWeb();
     expect(recordOf(afterPayment).coin).toBe(paid.coin);
     await openWeb();
-    await page().waitForTimeout(1500);
+    // A start offers what is owed in the same step that readies the model from the save: by the frames
+    // after that, a second pop-up would be up.
+    await framesDrawn(page());
     expect(await webOpen()).not.toContain("getCurRewardPop");
     expect((await webModel()).coin).toBe(recordOf(afterPayment).coin);
   });

@@ -1,10 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GameConst } from "../src/define/GameConst";
 import type { HookModel, HookSquare } from "../src/uilogic/Main/TestHook";
-import { type BrowserSession, keepScreenshot, openSession, watchPage } from "./support/browser";
-import { tapControl } from "./support/gamePage";
+import { type BrowserSession, framesDrawn, keepScreenshot, openSession, watchPage } from "./support/browser";
+import { restingPoint, tapControl } from "./support/gamePage";
+import { WX_FILE } from "./support/players";
 // Also declares the page hook `window.__verdaneWx`.
-import { modelWithTexts, wxPageUrl } from "./support/wxPage";
+import { modelWithTexts, tapsDuringOneVideo, wxPageUrl } from "./support/wxPage";
 
 // A player with money, on the WeChat-style page: the fake host keeps the game's files in the page's
 // storage, so the page starts from a save written there before the game boots. Everything after that
@@ -12,7 +14,7 @@ import { modelWithTexts, wxPageUrl } from "./support/wxPage";
 // what the model and the labels hold.
 
 /** Where the fake host keeps the game's save file. */
-const SAVE_KEY = "wxfile:wxfile://usr/Verdane_local.txt";
+const SAVE_KEY = `${WX_FILE}${GameConst.LOCAL_DATA_FILENAME}`;
 
 /**
  * A player on the start board (eight land squares, the land sign on the last) whose two chains have
@@ -95,7 +97,6 @@ beforeAll(async () => {
   await page.goto(wxPageUrl(session.baseUrl));
   await page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
   await page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
-  await page.waitForTimeout(500);
 });
 
 afterAll(async () => {
@@ -104,19 +105,22 @@ afterAll(async () => {
 
 describe("a player with diamonds and coins in the shop", () => {
   it("starts from the saved balances, shown on the labels, with the shop button on screen", async () => {
+    // The button stands at rest on the page, where a touch reaches it.
+    const shop = await restingPoint(page, "__verdaneWx", "main/shopBtn");
+    expect([shop.x > 0 && shop.x < 390, shop.y > 0 && shop.y < 844]).toEqual([true, true]);
     const m = await model();
     expect([m.coin, m.pinkdiamond, m.bluediamond]).toEqual([500, 900, 900]);
     expect([m.blueLevel, m.pinkLevel]).toEqual([5, 4]);
     expect(m.tiles).toHaveLength(9);
     expect(items(m)).toEqual([]);
     await expectLabelsMatchModel();
-    expect((await page.evaluate(() => window.__verdaneWx!.rect!("main/shopBtn")))?.touchable).toBe(true);
   });
 
   it("opens the shop from its button and sees the sheet with the recommended item", async () => {
     await tap("main/shopBtn");
-    await page.waitForTimeout(400);
+    // The button opens the sheet as the tap is handled.
     expect(await openPanels()).toContain("Shop");
+    await restingPoint(page, "__verdaneWx", "Shop/recBg", "shown");
     const rec = await page.evaluate(() => window.__verdaneWx!.rect!("Shop/recBg"));
     expect(rec?.visible).toBe(true);
     // The sheet lies along the bottom, inside the page.
@@ -165,8 +169,11 @@ describe("a player with diamonds and coins in the shop", () => {
       const before = await highBoxRound();
       const r = await page.evaluate(() => window.__verdaneWx!.rect!("Shop/higBox"));
       expect(r?.touchable).toBe(true);
-      for (let i = 0; i < taps; i++) await page.mouse.click(r!.page.centerX, r!.page.centerY);
-      // The fake host shows the video at once and closes it, watched, after 1.5 s: the box lands then.
+      // The fake host shows the video at once; it stays on screen until every tap is in, and the box
+      // lands as it has been watched to its end.
+      await tapsDuringOneVideo(page, async () => {
+        for (let i = 0; i < taps; i++) await page.mouse.click(r!.page.centerX, r!.page.centerY);
+      });
       await page.waitForFunction(
         (n) => window.__verdaneWx!.model!().tiles.filter((t) => t.boxType === 2).length > n,
         before.boxes,
@@ -180,7 +187,8 @@ describe("a player with diamonds and coins in the shop", () => {
 
   it("closes the shop with its cross", async () => {
     await tap("Shop/close_Btn");
-    await page.waitForTimeout(300);
+    // The cross closes the sheet as the tap is handled: gone by the frames after it.
+    await framesDrawn(page);
     expect(await openPanels()).not.toContain("Shop");
   });
 
@@ -198,15 +206,18 @@ describe("a player with diamonds and coins in the shop", () => {
       sign.row,
     ] as const);
     await page.mouse.click(finger!.x, finger!.y);
-    await page.waitForTimeout(500);
+    // The sign offers the land as the tap is handled.
+    await framesDrawn(page);
     expect(await openPanels()).toContain("comBuyPop");
+    await restingPoint(page, "__verdaneWx", "comBuyPop/midSureBtn");
     expect(await page.evaluate(() => window.__verdaneWx!.text!("comBuyPop/strContent"))).toBe(
       "是否购买土地?",
     );
     expect(await page.evaluate(() => window.__verdaneWx!.text!("comBuyPop/price"))).toBe("100");
     await keepScreenshot(page, "shop-land-offer");
     await tap("comBuyPop/midSureBtn");
-    await page.waitForTimeout(800);
+    // The purchase adds the square, charges it and closes the pop-up as the tap is handled.
+    await framesDrawn(page);
     const after = await model();
     expect(await openPanels()).not.toContain("comBuyPop");
     // The land sign's square became land and the sign moved on to the new square of a fourth row.
@@ -240,9 +251,8 @@ describe("a player with diamonds and coins in the shop", () => {
       await small.goto(wxPageUrl(session.baseUrl));
       await small.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
       await small.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
-      const btn = await small.evaluate(() => window.__verdaneWx!.rect!("main/shopBtn"));
-      await small.mouse.click(btn!.page.centerX, btn!.page.centerY);
-      await small.waitForTimeout(400);
+      await tapControl(small, "__verdaneWx", "main/shopBtn");
+      await restingPoint(small, "__verdaneWx", "Shop/close_Btn", "shown");
       for (const path of ["Shop/higBox", "Shop/recBg/nameLab", "Shop/close_Btn", "Shop/recTips"]) {
         const r = await small.evaluate((p) => window.__verdaneWx!.rect!(p), path);
         expect(r?.visible, path).toBe(true);

@@ -5,8 +5,10 @@ import {
   canvasColours,
   keepScreenshot,
   openSession,
+  settle,
   watchPage,
 } from "./support/browser";
+import { restingPoint } from "./support/gamePage";
 import { playerRecord, seedWxDevice } from "./support/players";
 import { hookOf, openWxPage, tap, waitOpen } from "./support/wxPage";
 
@@ -39,10 +41,12 @@ describe("the shop sheet on a 320 by 568 phone", () => {
   it("opens from its button with its bottom row inside the page", async () => {
     await tap(page, "main/shopBtn");
     await waitOpen(page, "Shop");
-    // Past the sheet's entrance.
-    await page.waitForTimeout(600);
+    const parts = ["Shop/higBox", "Shop/recBg", "Shop/shopRoot"];
+    // Past the sheet's entrance: each part stands still where the sheet's layout puts it.
+    for (const part of parts) await restingPoint(page, "__verdaneWx", part, "shown");
+    await settle(page);
     await keepScreenshot(page, "smallPhone-shop-open");
-    for (const part of ["Shop/higBox", "Shop/recBg", "Shop/shopRoot"]) {
+    for (const part of parts) {
       const r = await hook.rect(part);
       expect(r?.visible, part).toBe(true);
       expect(r!.page.y + r!.page.height, part).toBeLessThanOrEqual(PAGE.height + 0.5);

@@ -6,6 +6,7 @@ import { Fixtures } from "../tools/standin/Fixtures";
 import {
   type BrowserSession,
   canvasColours,
+  framesDrawn,
   keepScreenshot,
   openSession,
   watchPage,
@@ -17,6 +18,7 @@ import {
   hookOf,
   openWxPage,
   tap,
+  tapsDuringOneVideo,
   waitClosed,
   waitOpen,
 } from "./support/wxPage";
@@ -37,6 +39,8 @@ const ADD_SCORE_COINS = 20;
  * time and its second (0.06) at any: one return asks again, the next counts, however slow the machine.
  */
 const SEED = 30;
+/** The game judges a share this long (by its own clock) after it has come back to the foreground. */
+const RETURN_CHECK_MS = 200;
 
 let session: BrowserSession;
 let page: Page;
@@ -79,14 +83,32 @@ async function videoPaid(shows: number, before: number, paid: number): Promise<v
   );
 }
 
-/** Taps a control `times` times, `gapMs` apart, as an impatient finger does. */
+/**
+ * Taps a control that plays a video `times` times, `gapMs` apart, as an impatient finger does while
+ * the video of the first tap comes up and plays; the player then watches it to its end.
+ */
 async function tapRepeatedly(path: string, times: number, gapMs: number): Promise<void> {
-  await tap(page, path);
-  const r = (await hook.rect(path))!;
-  for (let i = 1; i < times; i++) {
-    await page.waitForTimeout(gapMs);
-    await page.mouse.click(r.page.centerX, r.page.centerY);
-  }
+  await tapsDuringOneVideo(page, async () => {
+    await tap(page, path);
+    const r = (await hook.rect(path))!;
+    for (let i = 1; i < times; i++) {
+      await page.waitForTimeout(gapMs);
+      await page.mouse.click(r.page.centerX, r.page.centerY);
+    }
+  });
+}
+
+/**
+ * Waits until the game's check on a return to the foreground has run, for a return at page time `at`
+ * (a `performance.now()` reading of the page taken as, or after, the game came back): the page's clock
+ * has run past the check's time, and the frames after that are drawn, the check's among them.
+ */
+async function returnChecked(at: number): Promise<void> {
+  await page.waitForFunction((due) => performance.now() >= due, at + RETURN_CHECK_MS, {
+    polling: "raf",
+    timeout: 10000,
+  });
+  await framesDrawn(page);
 }
 
 async function looksDrawn(name: string): Promise<void> {
@@ -97,10 +119,7 @@ async function looksDrawn(name: string): Promise<void> {
 }
 
 /** Opens the task screen and claims a done task: its currency pop-up opens over the screen. */
-async function claimTask(id: number): Promise<void> {
-  await claimDoneTask(page, id);
-  await page.waitForTimeout(500);
-}
+const claimTask = (id: number): Promise<void> => claimDoneTask(page, id);
 
 /** The pop-up's amount as it reads now. */
 const shownAmount = async (): Promise<number> => amountOf(await hook.text("getCurRewardPop/num_Lab"));
@@ -141,16 +160,18 @@ describe("shares on the WeChat-style page: the host's answer decides", () => {
       await claimTask(task);
       const shares = await hostShares();
       await tap(page, "getCurRewardPop/midSureBtn");
-      // The share sheet opens, ends, and the game comes back; the check on return runs as it does.
-      await page.waitForFunction(
+      // The share sheet opens, ends, and the game comes back; the check on return runs as it does,
+      // and would pay the double by the time it has run.
+      const back = await page.waitForFunction(
         (n) => {
           const wx = (globalThis as unknown as { wx: { shares: { finished: boolean }[]; visible: boolean } })
             .wx;
-          return wx.shares.length === n && wx.shares[n - 1]!.finished && wx.visible;
+          return wx.shares.length === n && wx.shares[n - 1]!.finished && wx.visible && performance.now();
         },
         shares + 1,
         { timeout: 20000 },
       );
+      await returnChecked((await back.jsonValue()) as number);
       expect(await hostShares()).toBe(shares + 1);
       expect(await hook.open()).toContain("getCurRewardPop");
       expect(await shownAmount()).toBe(TASK_COINS[task]);
@@ -182,13 +203,14 @@ describe("shares on the WeChat-style page: the host's answer decides", () => {
     await tap(page, "getCurRewardPop/midSureBtn");
     await waitClosed(page, "getCurRewardPop");
     expect((await coins()) - before).toBe(2 * TASK_COINS[5]!);
-    // Leaving the game and coming back pays nothing more.
-    await page.evaluate(() => {
+    // Leaving the game and coming back pays nothing more, the check on return run.
+    const backAt = await page.evaluate(() => {
       const wx = (globalThis as unknown as { wx: { goBackground(): void; goForeground(): void } }).wx;
       wx.goBackground();
       wx.goForeground();
+      return performance.now();
     });
-    await page.waitForTimeout(800);
+    await returnChecked(backAt);
     expect((await coins()) - before).toBe(2 * TASK_COINS[5]!);
     await looksDrawn("after-shares");
   });
@@ -204,7 +226,6 @@ describe("one video at a time on the WeChat-style page, after a restart", () => 
     await page.reload();
     await page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
     await page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
-    await page.waitForTimeout(500);
   });
 
   it("the coin + button: a tap plays a video that pays 20 coins", async () => {
@@ -231,7 +252,9 @@ describe("one video at a time on the WeChat-style page, after a restart", () => 
         "ended",
       ),
     );
-    await page.waitForTimeout(500);
+    // A close notice is handled as the host gives it: anything it paid would be paid by now, and the
+    // frames after it drawn.
+    await framesDrawn(page);
     expect(await coins()).toBe(before);
   });
 
@@ -241,7 +264,6 @@ describe("one video at a time on the WeChat-style page, after a restart", () => 
     await waitOpen(page, "signView");
     await tap(page, "signView/rewardBtn");
     await waitOpen(page, "getCurRewardPop");
-    await page.waitForTimeout(500);
     expect(await shownAmount()).toBe(DAY3_COINS);
     await tapRepeatedly("getCurRewardPop/midSureBtn", 3, 30);
     // The pop-up doubles its amount once the video was watched; it pays when it is taken.

@@ -5,6 +5,7 @@ import type { StandinControl } from "../tools/standin/StandinControl";
 import {
   type BrowserSession,
   canvasColours,
+  framesDrawn,
   keepScreenshot,
   openSession,
   watchPage,
@@ -84,15 +85,19 @@ describe("a person logs in on the WeChat-style page and reaches the luck wheel",
 
   it("plays to the second item of a chain, which brings the wheel, and opens it with the day's tickets", async () => {
     let m: HookModel = await hook.model();
+    const boxesOpened = () =>
+      page.waitForFunction(() => window.__verdaneWx!.model!().tiles.every((t) => t.boxType === 0), null, {
+        timeout: 10000,
+      });
     for (let taps = 0; taps < 20 && !pair(m.tiles); taps++) {
       await tap(page, "main/boxBtn");
-      await page.waitForTimeout(400);
+      // The game's frame after the tap drops the box a full meter brings; it falls, lands and opens.
+      await framesDrawn(page);
+      await boxesOpened();
       m = await hook.model();
     }
     // Let the last box finish its fall and open.
-    await page.waitForFunction(() => window.__verdaneWx!.model!().tiles.every((t) => t.boxType === 0), null, {
-      timeout: 10000,
-    });
+    await boxesOpened();
     const [a, b] = pair((await hook.model()).tiles)!;
     const from = await finger(a.col, a.row);
     const to = await finger(b.col, b.row);

@@ -106,6 +106,34 @@ export function gameHook(page: Page, hook: HookName) {
 }
 
 /**
+ * Starts noting, on the page, each toast line as it comes up: the page looks at the toast in every
+ * frame, so a line is noted though it is gone (it stays 1500 ms) before the test comes to look.
+ * Answers the reader of the lines noted since, in order.
+ */
+export async function watchToasts(page: Page, hook: HookName): Promise<() => Promise<string[]>> {
+  await page.evaluate((h) => {
+    const w = globalThis as any;
+    const seen: string[] = [];
+    const run = (w.__toastWatch = { seen });
+    let last: string | null = null;
+    const look = () => {
+      if (w.__toastWatch !== run) return;
+      const line = w[h].toast() as string | null;
+      if (line !== null && line !== last) seen.push(line);
+      last = line;
+      requestAnimationFrame(look);
+    };
+    look();
+  }, hook);
+  return () => page.evaluate(() => ((globalThis as any).__toastWatch.seen as string[]).slice());
+}
+
+/** Waits until the toast watch (`watchToasts`) has noted `line`. */
+export async function toastNoted(page: Page, line: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction((l) => (globalThis as any).__toastWatch.seen.includes(l), line, { timeout });
+}
+
+/**
  * The seed the support opens every game page with unless a test names another: every random draw of
  * the game (box squares and contents, production phases, prizes, share-or-video picks) is then the
  * same on every run and after every restart, which reopens the same address. A test of the page as a

@@ -59,6 +59,22 @@ export function boardMakesAtMost(
   return made;
 }
 
+/**
+ * Diamonds of each colour a second of time away earns the items on the board (their offline rates;
+ * the players here have bought no shop bonus). The earning board's are `EARNING_RATE` each.
+ */
+export function offlineRates(board: Pick<HookModel, "tiles">): { blue: number; pink: number } {
+  const rates = { blue: 0, pink: 0 };
+  for (const t of board.tiles) {
+    if (t.itemId === null) continue;
+    const row = ITEM_ROWS.find((r) => r.Id === t.itemId);
+    if (!row) throw new Error(`no item ${t.itemId} in the item table`);
+    if (row.Type === ItemType.BIOLOGY) rates.blue += row.Offline;
+    else rates.pink += row.Offline;
+  }
+  return rates;
+}
+
 /** The control of the stand-in servers the session's dev server mounts. */
 export function standinOf(session: BrowserSession): StandinControl {
   const plugin = session.server.config.plugins.find((p: Plugin) => p.name === "standin-servers");
@@ -145,6 +161,9 @@ export interface WxDevice {
 /** Where the fake WeChat-style host keeps storage entries and user files in the page's local storage. */
 export const WX_STORAGE = "wx:";
 export const WX_FILE = "wxfile:wxfile://usr/";
+/** Where the fake quick-game host keeps them. */
+export const QG_STORAGE = "qg:";
+export const QG_FILE = "qgfile:internal://files/";
 
 /**
  * What the player's phone holds when the page (a WeChat-style host page) starts: the game's local

@@ -18,12 +18,8 @@ export interface Killed {
  * Ends the session's page as a killed app ends and opens a fresh page on the same storage (local storage
  * and cookies of every origin, as they stood at the kill). The session's `page` becomes the new page,
  * blank: the caller opens the game on it (and adds its own init scripts and page watchers again).
+ * Answers it with the storage carried over, which `savedIn` reads the game's save from.
  */
-export async function killPage(session: BrowserSession): Promise<Page> {
-  return (await kill(session)).page;
-}
-
-/** As `killPage`, answering also the storage carried over, which `savedIn` reads the game's save from. */
 export async function kill(session: BrowserSession): Promise<Killed> {
   const old = session.page;
   const context = old.context();
@@ -49,21 +45,11 @@ export async function kill(session: BrowserSession): Promise<Killed> {
 }
 
 /**
- * As `killPage`, answering what the killed page had saved of the game on its host (`hook`): all the
- * next start finds of it, which a start after the kill is held against.
+ * As `kill`, answering what the killed page had saved of the game on its host (`hook`): all the next
+ * start finds of it, which a start after the kill is held against.
  */
 export async function killSaved(session: BrowserSession, hook: HookName): Promise<Saved> {
   const origin = new URL(session.page.url()).origin;
   const { stored } = await kill(session);
   return savedIn(stored, origin, hook);
-}
-
-/**
- * Kills the page and opens an address again (by default the killed page's own, its seed with it) on
- * what its storage held: a restart after a kill.
- */
-export async function killAndRestart(session: BrowserSession, url = session.page.url()): Promise<Page> {
-  const page = await killPage(session);
-  await page.goto(url);
-  return page;
 }

@@ -3,8 +3,22 @@ import { afterAll, beforeAll, expect } from "vitest";
 import { MonenyType } from "../../src/define/MonenyType";
 import type { GameHook } from "../../src/GameStart";
 import type { HookModel } from "../../src/uilogic/Main/TestHook";
-import { type BrowserSession, canvasColours, keepScreenshot, openSession, watchPage } from "./browser";
-import { EARNING_RATE, type ReturningPlayer, seedServerPlayer, seedWxDevice, standinOf } from "./players";
+import {
+  type BrowserSession,
+  canvasColours,
+  framesDrawn,
+  keepScreenshot,
+  openSession,
+  watchPage,
+} from "./browser";
+import {
+  EARNING_RATE,
+  offlineRates,
+  type ReturningPlayer,
+  seedServerPlayer,
+  seedWxDevice,
+  standinOf,
+} from "./players";
 import { killSaved } from "./restart";
 import { modelAndSaved, nextSave, owedAmounts, recordOf, type Saved } from "./saves";
 import {
@@ -48,6 +62,8 @@ export const LONG_MS = 150_000;
 export let session: BrowserSession;
 export let problems: string[];
 let players = 0;
+/** When the case's player was put on the phone and the server: nothing of theirs was saved before. */
+let playerSince = 0;
 
 export const page = (): Page => session.page;
 export const hook = () => hookOf(page());
@@ -86,6 +102,7 @@ export function watch(): void {
 /** A returning player (same record on the phone and on the game server), logged in as on the host. */
 export async function startPlayer(options: ReturningPlayer): Promise<void> {
   await newPhone();
+  playerSince = Date.now();
   const player = seedServerPlayer(session, { ...options, openId: `rewards-${++players}` });
   await seedWxDevice(page(), { save: player.record, openId: player.openId, userId: player.userid });
   await openWxPageWithLogin(page(), session.baseUrl, standinOf(session));
@@ -166,19 +183,29 @@ export async function takeSingle(panel: string): Promise<void> {
 
 /**
  * Once the login's record is in, the earning board's few seconds away since the last save are offered
- * (nothing more: no earlier absence comes back); taken, so they stand in no other pop-up's way.
+ * (nothing more: no earlier absence comes back); taken, so they stand in no other pop-up's way. For a
+ * player who was not away when the case put them in place (all but the absence the offline cases
+ * start with, which they take themselves).
  */
 export async function takeSecondsAway(): Promise<void> {
   // Called after a login, which ends once its record is read: the record's pop-ups are up by now.
   if (!(await hook().open()).includes("offlineAward")) return;
-  expect(amountOf(await hook().text("offlineAward/blue"))).toBeLessThan(EARNING_RATE * 120);
+  const { model, texts } = await modelWithTexts(page(), ["offlineAward/blue"]);
+  // However long the starts of the case took, the time away lies within it; the board is the one it
+  // was counted for (and what the box meter may have dropped since).
+  const awaySec = (Date.now() - playerSince) / 1000;
+  expect(amountOf(texts[0]!)).toBeLessThanOrEqual(offlineRates(model).blue * awaySec);
   await takeSingle("offlineAward");
 }
 
-/** No pop-up offers anything after the start settles: nothing is owed any more. */
+/**
+ * No pop-up offers anything after the start settles: nothing is owed any more. A start offers what is
+ * owed in the step that puts its save (or else the login's record) in play, and the login is over
+ * once its record is read: by the frames after that, anything owed would be up.
+ */
 export async function expectNothingOffered(): Promise<void> {
   await takeSecondsAway();
-  await page().waitForTimeout(500);
+  await framesDrawn(page());
   expect(await hook().open()).not.toContain("getCurRewardPop");
 }
 
@@ -193,7 +220,8 @@ export async function drag(from: { x: number; y: number }, to: { x: number; y: n
   await page().mouse.down();
   await page().mouse.move(to.x, to.y, { steps: 8 });
   await page().mouse.up();
-  await page().waitForTimeout(200);
+  // The drop is handled as the finger lifts; its animations play a few frames.
+  await framesDrawn(page(), 3);
 }
 
 /**

@@ -6,7 +6,7 @@ import { type OwedReward, OwedRewards } from "../../src/logic/OwedRewards";
 import type { SaveRecordData } from "../../src/logic/SaveRecord";
 import type { HookModel, TestHookApi } from "../../src/uilogic/Main/TestHook";
 import type { HookName } from "./gamePage";
-import { WX_FILE, WX_STORAGE } from "./players";
+import { QG_FILE, QG_STORAGE, WX_FILE, WX_STORAGE } from "./players";
 
 // What the game has saved on the phone: the local save file and the list of rewards claimed and not
 // yet paid, as a start after a kill finds them. The board earns every frame, so the model moves on
@@ -25,8 +25,8 @@ const STORE_KEYS: Record<HookName, { save: string; owed: string }> = {
     owed: `${WX_STORAGE}${OwedRewards.KEY}`,
   },
   __verdaneQg: {
-    save: `qgfile:internal://files/${GameConst.LOCAL_DATA_FILENAME}`,
-    owed: `qg:${OwedRewards.KEY}`,
+    save: `${QG_FILE}${GameConst.LOCAL_DATA_FILENAME}`,
+    owed: `${QG_STORAGE}${OwedRewards.KEY}`,
   },
 };
 

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import type { WxGameHook } from "../../src/GameEntryWx";
 import type { HookModel } from "../../src/uilogic/Main/TestHook";
 import type { StandinControl } from "../../tools/standin/StandinControl";
+import { framesDrawn } from "./browser";
 import { seededUrl, TEST_SEED, tapControl } from "./gamePage";
 
 // Playing the dev page on the fake WeChat-style host (`?host=wechat`) as a player does: real pointer
@@ -141,9 +142,8 @@ export async function openWxPageWithLogin(
   control.hold(SHARE_CONFIG_PATH, 1);
   control.hold(PLAYER_QUERY_PATH, 1);
   // Counted from this opening on: a page opened again (a restart) on the same servers logs in anew.
-  const count = () => control.requestsTo(LOGIN_PATH).length + control.requestsTo(PLAYER_QUERY_PATH).length;
-  const earlier = count();
-  const asked = () => count() - earlier;
+  const logins = control.requestsTo(LOGIN_PATH).length;
+  const queries = control.requestsTo(PLAYER_QUERY_PATH).length;
   await page.goto(`${wxPageUrl(baseUrl, seed)}${settings}`);
   await page.waitForFunction(() => (globalThis as { wx?: unknown }).wx !== undefined);
   // The player says no to the host's profile request; the game then logs in with the host's code.
@@ -153,13 +153,28 @@ export async function openWxPageWithLogin(
   await page.waitForFunction(() => window.__verdaneWx?.rect?.("loading")?.visible === true, null, {
     timeout: 30000,
   });
-  // A tap before the tables are read is ignored by the game; one after it starts the login.
-  for (let i = 0; i < 60 && asked() === 0; i++) {
+  // A tap before the tables are read is ignored by the game; one after it asks the host for the
+  // profile as it is handled, and the refusal starts the login. The taps stop at the first that
+  // counted: another would start a second login.
+  const profileAsks = () =>
+    page.evaluate(
+      () =>
+        (globalThis as unknown as { wx: { callsOf(n: string): unknown[] } }).wx.callsOf("getUserInfo").length,
+    );
+  const asksBefore = await profileAsks();
+  for (let i = 0; i < 60 && (await profileAsks()) === asksBefore; i++) {
+    if (i > 0) await page.waitForTimeout(250);
     const r = await hookOf(page).rect("loading");
     if (r?.visible) await page.mouse.click(r.page.centerX, r.page.centerY);
-    await page.waitForTimeout(250);
   }
-  if (asked() === 0) throw new Error("no login reached the game server");
+  if ((await profileAsks()) === asksBefore) throw new Error("no tap on the loading screen was taken");
+  // The login reaches the game server (with stored ids as the record's query) while the loading
+  // screen still stands on the held share configuration; then the loading may end.
+  await Promise.race([
+    control.whenRequested(LOGIN_PATH, logins + 1),
+    control.whenRequested(PLAYER_QUERY_PATH, queries + 1),
+  ]);
+  await control.whenHeld(SHARE_CONFIG_PATH);
   control.release(SHARE_CONFIG_PATH);
   await page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
   await page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
@@ -168,4 +183,33 @@ export async function openWxPageWithLogin(
   control.release(PLAYER_QUERY_PATH);
   // The login is over for the player once its record is in (and whatever pop-up it brings is up).
   await page.waitForFunction((n) => window.__verdaneWx!.model!().serverRecords > n, read, { timeout: 30000 });
+}
+
+/**
+ * Runs `taps` (real taps on a control that asks for a rewarded video) while the video they ask for
+ * stays on the fake host's screen, then the player watches it to its end. The host ends no video by
+ * itself meanwhile, so taps meant to land while one plays do, however slow the machine. Before the
+ * end: a video plays (the first asked for), and the page has drawn the frames after the taps, so what
+ * the later taps asked of the host has been asked.
+ */
+export async function tapsDuringOneVideo(page: Page, taps: () => Promise<void>): Promise<void> {
+  type Host = {
+    wx: { autoCloseVideoMs: number | null; videos: { playing: boolean; close(how: string): void }[] };
+  };
+  const ownEnd = await page.evaluate(() => {
+    const wx = (globalThis as unknown as Host).wx;
+    const ms = wx.autoCloseVideoMs;
+    wx.autoCloseVideoMs = null;
+    return ms;
+  });
+  await taps();
+  await page.waitForFunction(() => (globalThis as unknown as Host).wx.videos.some((v) => v.playing), null, {
+    timeout: 10000,
+  });
+  await framesDrawn(page);
+  await page.evaluate((ms) => {
+    const wx = (globalThis as unknown as Host).wx;
+    wx.autoCloseVideoMs = ms;
+    for (const v of wx.videos) if (v.playing) v.close("ended");
+  }, ownEnd);
 }
