@@ -5,6 +5,10 @@ import { GameConst } from "../../src/define/GameConst";
 import { ItemType } from "../../src/define/ItemType";
 import { type SaveRecordData, SaveRecord as SaveRecordKeys } from "../../src/logic/SaveRecord";
 import type { HookModel } from "../../src/uilogic/Main/TestHook";
+import { BrowserQgBacking } from "../../tools/hosts/qg/BrowserQgBacking";
+import { FakeQg } from "../../tools/hosts/qg/FakeQg";
+import { BrowserWxBacking } from "../../tools/hosts/wx/BrowserWxBacking";
+import { FakeWx } from "../../tools/hosts/wx/FakeWx";
 import type { PlayerEntry, SaveRecord } from "../../tools/standin/PlayerRecord";
 import type { StandinControl } from "../../tools/standin/StandinControl";
 import type { BrowserSession } from "./browser";
@@ -159,11 +163,11 @@ export interface WxDevice {
 }
 
 /** Where the fake WeChat-style host keeps storage entries and user files in the page's local storage. */
-export const WX_STORAGE = "wx:";
-export const WX_FILE = "wxfile:wxfile://usr/";
+export const WX_STORAGE = BrowserWxBacking.PREFIXES.storage;
+export const WX_FILE = `${BrowserWxBacking.PREFIXES.files}${FakeWx.USER_DATA_PATH}/`;
 /** Where the fake quick-game host keeps them. */
-export const QG_STORAGE = "qg:";
-export const QG_FILE = "qgfile:internal://files/";
+export const QG_STORAGE = BrowserQgBacking.PREFIXES.storage;
+export const QG_FILE = `${BrowserQgBacking.PREFIXES.files}${FakeQg.USER_DATA_PATH}/`;
 
 /**
  * What the player's phone holds when the page (a WeChat-style host page) starts: the game's local

@@ -5,8 +5,13 @@ import { BrowserWxBacking } from "../wx/BrowserWxBacking";
  * backing, with the entries kept apart from other hosts'.
  */
 export class BrowserQgBacking extends BrowserWxBacking {
+  static override readonly PREFIXES: Readonly<{ storage: string; files: string }> = {
+    storage: "qg:",
+    files: "qgfile:",
+  };
+
   constructor(win: Window & typeof globalThis) {
-    super(win, { storage: "qg:", files: "qgfile:" });
+    super(win, BrowserQgBacking.PREFIXES);
   }
 
   /** The page backing under this host (itself: its clock, frames, canvas, fetch and sound). */

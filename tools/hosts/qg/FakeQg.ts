@@ -58,6 +58,8 @@ const DEFAULT_SYSTEM_INFO: FakeQgSystemInfo = {
  * asked.
  */
 export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgRuntimeApi, QgApi, QgEngineApi {
+  /** The user-data folder unless the options name another. */
+  static readonly USER_DATA_PATH = "internal://files";
   /** Every member the fake offers the game: the calls of our declaration of the runtime, nothing else. */
   static readonly RUNTIME_MEMBERS = [
     "env",
@@ -123,7 +125,7 @@ export class FakeQg extends FakeEngineHost<FakeQgSystemInfo> implements QgRuntim
     super(
       backing,
       { ...DEFAULT_SYSTEM_INFO, ...options.systemInfo },
-      options.userDataPath ?? "internal://files",
+      options.userDataPath ?? FakeQg.USER_DATA_PATH,
     );
     this.launch = (options.launch ?? { query: {} }) as QgLaunchOptions;
   }

@@ -13,6 +13,12 @@ import { PrefixedStore } from "./PrefixedStore";
  * which holds the same resource tree).
  */
 export class BrowserWxBacking implements FakeWxBacking {
+  /** Where in the page's storage this host keeps its storage entries and its user files. */
+  static readonly PREFIXES: Readonly<{ storage: string; files: string }> = {
+    storage: "wx:",
+    files: "wxfile:",
+  };
+
   readonly storage: KeyValueStore;
   readonly files: KeyValueStore;
   readonly interactive = true;
@@ -23,7 +29,7 @@ export class BrowserWxBacking implements FakeWxBacking {
   /** `prefixes`: where in the page's storage this host's entries and files go. */
   constructor(
     private readonly _win: Window & typeof globalThis = globalThis as Window & typeof globalThis,
-    prefixes: { storage: string; files: string } = { storage: "wx:", files: "wxfile:" },
+    prefixes: { storage: string; files: string } = BrowserWxBacking.PREFIXES,
     private readonly _packageBase = "/standin/file/Verdane/",
   ) {
     // Kept apart from the web page's own entries, so both hosts can be tried in one browser.

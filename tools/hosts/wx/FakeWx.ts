@@ -178,6 +178,8 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
 
   /** The system information the fake answers unless a test gives its own. */
   static readonly DEFAULT_SYSTEM_INFO: Readonly<WechatMinigame.SystemInfo> = SYSTEM_INFO;
+  /** The user-data folder (`env.USER_DATA_PATH`) unless the options name another. */
+  static readonly USER_DATA_PATH = "wxfile://usr";
 
   launch: WechatMinigame.LaunchOptionsGame;
   networkType: WechatMinigame.GetNetworkTypeSuccessCallbackResult["networkType"] | null;
@@ -234,7 +236,7 @@ export class FakeWx extends FakeEngineHost<WechatMinigame.SystemInfo> implements
   private _shareMenuProvider: ((...args: any[]) => unknown) | null = null;
 
   constructor(backing: FakeWxBacking, options: FakeWxOptions = {}) {
-    super(backing, { ...SYSTEM_INFO, ...options.systemInfo }, options.userDataPath ?? "wxfile://usr");
+    super(backing, { ...SYSTEM_INFO, ...options.systemInfo }, options.userDataPath ?? FakeWx.USER_DATA_PATH);
     this.launch = FakeWx._launch(options.launch ?? { scene: 1001, query: {} });
     this.networkType = options.networkType === undefined ? "wifi" : options.networkType;
     this.openData = new FakeWxOpenData(backing.createCanvas());
