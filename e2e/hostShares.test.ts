@@ -10,6 +10,7 @@ import {
   placeholdersDrawn,
   watchPage,
 } from "./support/browser";
+import { toastNoted, watchToasts } from "./support/gamePage";
 import { seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
 import { modelAndSaved, owedEntries, recordOf } from "./support/saves";
 import { amountOf, claimTask as claimDoneTask, hookOf, tap, waitClosed, wxPageUrl } from "./support/wxPage";
@@ -197,10 +198,11 @@ describe("the WeChat-style page with no video to show, for a person", () => {
     await standin(page, "share").waitFor({ state: "visible" });
     // No video was asked for this time.
     expect(await hostVideos(page)).toEqual([{ loads: 1, shows: 0, playing: false }]);
+    await watchToasts(page, "__verdaneWx");
     await standin(page, "share-cancel").click();
     await shareOver(page, 2);
     // The host's answer is handled once the game says the share failed: nothing may pay it after.
-    await page.waitForFunction(() => window.__verdaneWx!.toast!() === "分享失败", null, { timeout: 10000 });
+    await toastNoted(page, "分享失败");
     const refused = await coinsNow(page);
     expect([refused.amount, refused.coin, refused.saved, refused.owed]).toEqual([
       TASK_COINS[4],

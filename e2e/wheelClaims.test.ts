@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Utils } from "../src/Utils";
-import { type BrowserSession, keepScreenshot, openSession, watchPage } from "./support/browser";
-import { killSaved } from "./support/restart";
+import { type BrowserSession, framesDrawn, keepScreenshot, openSession, watchPage } from "./support/browser";
+import { killSaved, type LastMoment, lastMoment } from "./support/restart";
 import { owedEntries, recordOf, type Saved } from "./support/saves";
 import {
   giveTickets,
@@ -85,6 +85,13 @@ async function kill(): Promise<Saved> {
   return saved;
 }
 
+/** The system ends the game at `moment`: the next start finds the phone as it stood then. */
+async function killAt(moment: LastMoment): Promise<Saved> {
+  const saved = await killSaved(session, "__verdaneWx", moment.stored);
+  page = session.page;
+  return saved;
+}
+
 /** The next start after a kill offers nothing: no reward owed, none on screen. */
 async function expectNothingOffered(saved: Saved): Promise<void> {
   await openGame();
@@ -114,13 +121,15 @@ describe("a luck-wheel prize through a game ended by the system", () => {
     await tap(page, "LuckWheel/start_btn");
     // The server's answer starts the face turning: the ticket is spent, the prize owed on the phone.
     await page.waitForFunction((n) => window.__verdaneWx!.model!().wheelTickets === n, tickets - 1);
-    const turning = await wheelAndSaved(page);
+    // The system ends the game as the face turns: the phone as it stands at this reading is all the
+    // next start finds, however long the face had yet to turn.
+    const turning = await lastMoment(session, "__verdaneWx", { shown: ["LuckWheel/showItem_Root"] });
     await keepScreenshot(page, "wheelClaims-turning");
-    expect([spends() - sent, serverTickets(), turning.overlay]).toEqual([1, tickets - 1, false]);
+    expect([spends() - sent, serverTickets(), turning.shown]).toEqual([1, tickets - 1, [false]]);
     expect(owedEntries(turning.saved)).toEqual([[PRIZE_TYPE, PRIZE, false]]);
     // Owed, not paid: the balance has only the board's earnings.
     expectHolds(turning.model, before.model, 0);
-    const saved = await kill();
+    const saved = await killAt(turning);
     expect(owedEntries(saved)).toEqual([[PRIZE_TYPE, PRIZE, false]]);
 
     await openGame();
@@ -166,19 +175,26 @@ describe("a luck-wheel prize through a game ended by the system", () => {
 });
 
 describe("an impatient player", () => {
-  it("taps start at 0, 250 and 500 ms with the answer 900 ms late, and twice as it turns: one spin, one ticket", async () => {
+  it("taps start three times while the answer is out, and twice as it turns: one spin, one ticket", async () => {
     await openWheel();
     const [tickets, sent] = [serverTickets(), spends()];
-    player.control.delay(SPIN_PATH, 900, 1);
+    // The answer is late: it comes only once the player has tapped again and again.
+    player.control.hold(SPIN_PATH, 1);
     const r = (await hook().rect("LuckWheel/start_btn"))!;
+    const click = () => page.mouse.click(r.page.centerX, r.page.centerY);
     const recording = await recordFrames(page);
-    const startedAt = Date.now();
-    for (const at of [0, 250, 500]) {
-      await page.waitForTimeout(Math.max(0, startedAt + at - Date.now()));
-      await page.mouse.click(r.page.centerX, r.page.centerY);
+    await click();
+    await player.control.whenHeld(SPIN_PATH);
+    // A player's quick taps, a quarter of a second apart, while the spend is still unanswered.
+    for (let i = 0; i < 2; i++) {
+      await page.waitForTimeout(250);
+      await click();
     }
+    await framesDrawn(page);
+    expect([player.control.heldCount(SPIN_PATH), spends() - sent]).toEqual([1, 1]);
+    player.control.release(SPIN_PATH);
     await page.waitForFunction((n) => window.__verdaneWx!.model!().wheelTickets === n, tickets - 1);
-    for (let i = 0; i < 2; i++) await page.mouse.click(r.page.centerX, r.page.centerY);
+    for (let i = 0; i < 2; i++) await click();
     expect(spinFaults(await recording.frames(), SPIN.kind, PRIZE)).toEqual([]);
     await looksDrawn(page, "wheelClaims-impatient-prize");
     expect([spends() - sent, serverTickets()]).toEqual([1, tickets - 1]);

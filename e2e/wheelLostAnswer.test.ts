@@ -4,6 +4,7 @@ import { Utils } from "../src/Utils";
 import { SPIN_UNCHECKED_TIP } from "../src/uilogic/LuckWheel/LuckWheelPanel";
 import type { HookModel } from "../src/uilogic/Main/TestHook";
 import { type BrowserSession, openSession, watchPage } from "./support/browser";
+import { toastNoted, watchToasts } from "./support/gamePage";
 import {
   COUNT_PATH,
   giveTickets,
@@ -136,8 +137,9 @@ describe("a spin whose answer is lost", () => {
     control().fail(SPIN_PATH, { drop: true, apply: true });
     control().fail(COUNT_PATH, { drop: true });
     cuts += 2;
+    await watchToasts(page, "__verdaneWx");
     await tap(page, "LuckWheel/start_btn");
-    await page.waitForFunction((tip) => window.__verdaneWx!.toast!() === tip, SPIN_UNCHECKED_TIP);
+    await toastNoted(page, SPIN_UNCHECKED_TIP);
     const state = await wheelAndSaved(page);
     await looksDrawn(page, "wheelLostAnswer-count-lost");
     expect(state.overlay).toBe(false);

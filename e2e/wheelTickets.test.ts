@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Utils } from "../src/Utils";
 import { TICKET_COMING_TIP } from "../src/uilogic/LuckWheel/LuckWheelPanel";
 import { type BrowserSession, openSession, watchPage } from "./support/browser";
+import { toastNoted, watchToasts } from "./support/gamePage";
 import {
   ADD_PATH,
   giveTickets,
@@ -94,8 +95,9 @@ describe("a start tap while an earned ticket is on its way", () => {
     expect(player.serverTickets()).toBe(1);
 
     const spends = sent(SPIN_PATH);
+    await watchToasts(page, "__verdaneWx");
     await tap(page, "LuckWheel/start_btn");
-    await page.waitForFunction((tip) => window.__verdaneWx!.toast!() === tip, TICKET_COMING_TIP);
+    await toastNoted(page, TICKET_COMING_TIP);
     await looksDrawn(page, "wheelTickets-ticket-coming");
     await tap(page, "LuckWheel/start_btn");
     const waiting = await wheelAndSaved(page, ["LuckWheel/num_Lab"]);

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import type { HookModel, HookRect } from "../../src/uilogic/Main/TestHook";
+import type { HookModel, HookRect, TestHookApi } from "../../src/uilogic/Main/TestHook";
 import { settle } from "./browser";
 
 // The game's page on any host, read through the page's read-only hook (`__verdane` on the web and
@@ -106,31 +106,34 @@ export function gameHook(page: Page, hook: HookName) {
 }
 
 /**
- * Starts noting, on the page, each toast line as it comes up: the page looks at the toast in every
- * frame, so a line is noted though it is gone (it stays 1500 ms) before the test comes to look.
- * Answers the reader of the lines noted since, in order.
+ * Marks where the toast's lines begin for the test: the hook logs every line as the game shows it, so
+ * a line is there though it was gone (it stays 1500 ms) before the test came to look. Answers the reader
+ * of the lines shown since, in order, a line shown twice twice.
  */
 export async function watchToasts(page: Page, hook: HookName): Promise<() => Promise<string[]>> {
   await page.evaluate((h) => {
     const w = globalThis as any;
-    const seen: string[] = [];
-    const run = (w.__toastWatch = { seen });
-    let last: string | null = null;
-    const look = () => {
-      if (w.__toastWatch !== run) return;
-      const line = w[h].toast() as string | null;
-      if (line !== null && line !== last) seen.push(line);
-      last = line;
-      requestAnimationFrame(look);
-    };
-    look();
+    w.__toastsFrom = { hook: h, from: (w[h] as TestHookApi).toasts().length };
   }, hook);
-  return () => page.evaluate(() => ((globalThis as any).__toastWatch.seen as string[]).slice());
+  return () =>
+    page.evaluate(() => {
+      const w = globalThis as any;
+      const { hook: h, from } = w.__toastsFrom as { hook: string; from: number };
+      return (w[h] as TestHookApi).toasts().slice(from);
+    });
 }
 
-/** Waits until the toast watch (`watchToasts`) has noted `line`. */
+/** Waits until the toast has shown `line` since the last `watchToasts`. */
 export async function toastNoted(page: Page, line: string, timeout = 10000): Promise<void> {
-  await page.waitForFunction((l) => (globalThis as any).__toastWatch.seen.includes(l), line, { timeout });
+  await page.waitForFunction(
+    (l) => {
+      const w = globalThis as any;
+      const { hook, from } = w.__toastsFrom as { hook: string; from: number };
+      return (w[hook] as TestHookApi).toasts().slice(from).includes(l);
+    },
+    line,
+    { timeout },
+  );
 }
 
 /**

@@ -78,6 +78,8 @@ export function savedIn(state: StoredState, origin: string, hook: HookName): Sav
 export interface AlsoRead {
   texts?: readonly string[];
   shown?: readonly string[];
+  /** The page's whole local storage too, as a kill at this moment would carry it (`entries`). */
+  storage?: boolean;
 }
 
 /** The model, what the phone holds, and what `AlsoRead` asked of the screen, all of one moment. */
@@ -88,6 +90,8 @@ export interface ModelAndSaved {
   texts: (string | null)[];
   /** For each control of `also.shown`, in its order, whether it is shown. */
   shown: boolean[];
+  /** Every entry of the page's local storage, when `also.storage` asked for them; else none. */
+  entries: { name: string; value: string }[];
 }
 
 /**
@@ -96,19 +100,37 @@ export interface ModelAndSaved {
  */
 export async function modelAndSaved(page: Page, hook: HookName, also: AlsoRead = {}): Promise<ModelAndSaved> {
   const read = await page.evaluate(
-    ({ h, keys, texts, shown }) => {
+    ({ h, keys, texts, shown, storage }) => {
       const g = (globalThis as any)[h] as TestHookApi;
+      const entries: { name: string; value: string }[] = [];
+      for (let i = 0; storage && i < localStorage.length; i++) {
+        const name = localStorage.key(i)!;
+        entries.push({ name, value: localStorage.getItem(name)! });
+      }
       return {
         model: g.model(),
         save: localStorage.getItem(keys.save),
         owed: localStorage.getItem(keys.owed),
         texts: texts.map((p) => g.text(p)),
         shown: shown.map((p) => g.rect(p)?.visible === true),
+        entries,
       };
     },
-    { h: hook, keys: STORE_KEYS[hook], texts: also.texts ?? [], shown: also.shown ?? [] },
+    {
+      h: hook,
+      keys: STORE_KEYS[hook],
+      texts: also.texts ?? [],
+      shown: also.shown ?? [],
+      storage: also.storage === true,
+    },
   );
-  return { model: read.model, saved: savedOf(read.save, read.owed), texts: read.texts, shown: read.shown };
+  return {
+    model: read.model,
+    saved: savedOf(read.save, read.owed),
+    texts: read.texts,
+    shown: read.shown,
+    entries: read.entries,
+  };
 }
 
 /** What the phone holds of the game now. */

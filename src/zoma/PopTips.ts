@@ -13,6 +13,8 @@ import { Label } from "../libs/engine/ui/Label";
 export class PopTips extends Node {
   static readonly SHOW_MS = 1500;
   static _tips: PopTips | null = null;
+  /** Told of every line as it is shown: the dev page's test hook keeps a log of them; none otherwise. */
+  static onShow: ((line: string) => void) | null = null;
 
   readonly _bg: Image;
   readonly _lable: Label;
@@ -62,6 +64,7 @@ export class PopTips extends Node {
     label.setPosition(bg.width / 2, bg.height / 2);
     Engine.timer.clear(this, this.hide);
     Engine.timer.once(PopTips.SHOW_MS, this, this.hide);
+    PopTips.onShow?.(str);
   }
 
   hide(): void {

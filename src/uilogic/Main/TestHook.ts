@@ -75,6 +75,11 @@ export interface TestHookApi {
   text(path: string): string | null;
   /** The toast's line while it shows; null when none shows. */
   toast(): string | null;
+  /**
+   * Every line the toast has shown since the hook was made, in order, each time it was shown: a line
+   * gone before anyone looked is still here.
+   */
+  toasts(): string[];
 }
 
 /**
@@ -93,7 +98,11 @@ export class TestHook {
     return env?.DEV === true;
   }
 
+  /** The toast's lines as they were shown (`toasts`). */
+  private static readonly _toasts: string[] = [];
+
   static api(): TestHookApi {
+    PopTips.onShow = (line) => TestHook._toasts.push(line);
     return Object.freeze({
       rect: (path: string) => TestHook.rect(path),
       fingerOn: (col: number, row: number) => TestHook.fingerOn(col, row),
@@ -101,6 +110,7 @@ export class TestHook {
       openPanels: () => TestHook.openPanels(),
       text: (path: string) => TestHook.text(path),
       toast: () => TestHook.toast(),
+      toasts: () => TestHook._toasts.slice(),
     });
   }
 
