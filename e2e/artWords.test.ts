@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page, Route } from "playwright-core";
 // The component page's art hook `window.__art`.
 import "./pages/RealArt";
@@ -22,6 +24,12 @@ import { hookOf, SHARE_CONFIG_PATH, tap, waitOpen } from "./support/wxPage";
 
 const W = 360;
 const H = 640;
+
+/** The loading screen's logo picture: its own size, from the PNG's header. */
+const LOGO = (() => {
+  const png = readFileSync(join(process.cwd(), "res/bg/loadingLogo.png"));
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+})();
 
 let session: BrowserSession;
 let page: Page;
@@ -118,11 +126,20 @@ describe("words and shapes on the pictures a new player sees first", () => {
       held.push(route);
     });
     await page.goto(`${session.baseUrl}/?host=wechat`);
-    await page.waitForFunction(() => window.__verdaneWx?.rect?.("loading/logo")?.visible === true, null, {
-      timeout: 30000,
-    });
-    await settle(page);
+    // The logo's picture is among those the loading screen loads before it shows; once in, the logo
+    // measures the picture's own proportions (a missing one measures a square placeholder's). The
+    // network stays busy meanwhile, with the configuration held.
+    await page.waitForFunction(
+      (ratio) => {
+        const r = window.__verdaneWx?.rect?.("loading/logo");
+        return r?.visible === true && Math.abs(r.stage.width / r.stage.height - ratio) < 0.01;
+      },
+      LOGO.width / LOGO.height,
+      { timeout: 30000 },
+    );
     const logo = await drawnAtRest("loading/logo");
+    // Drawn as the picture, not as the placeholder of one that did not load.
+    expect(await hookOf(page).placeholders()).toEqual([]);
     expect(logo.page.x).toBeGreaterThanOrEqual(0);
     expect(logo.page.x + logo.page.width).toBeLessThanOrEqual(W);
     // The banner across the logo's lower part: white letters edged in the banner's deep orange.

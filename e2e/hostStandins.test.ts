@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GameConst } from "../src/define/GameConst";
+import { BrowserWxBacking } from "../tools/hosts/wx/BrowserWxBacking";
 import { Fixtures } from "../tools/standin/Fixtures";
 import type { StandinControl } from "../tools/standin/StandinControl";
 import {
@@ -11,7 +13,7 @@ import {
   watchPage,
 } from "./support/browser";
 import { gameHook, openGamePage, toastNoted, watchToasts } from "./support/gamePage";
-import { seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
+import { seedServerPlayer, seedWxDevice, standinOf, WX_FILE } from "./support/players";
 import {
   amountOf,
   claimTask as claimDoneTask,
@@ -114,6 +116,34 @@ function expectCountsDown(seen: Shown[], lengthMs: number): void {
     expect(seconds, `${text} after the count ${before}`).toBeLessThan(before);
     before = seconds;
   }
+}
+
+/** Where the fake WeChat-style host keeps the game's storage entries and files in the page's storage. */
+const GAME_STORAGE = BrowserWxBacking.PREFIXES;
+const GAME_SAVE_KEY = `${WX_FILE}${GameConst.LOCAL_DATA_FILENAME}`;
+/** The page's session storage entry that asks the next start of the page to clear the game's storage. */
+const CLEAR_AT_START = "e2e:clear-game-storage";
+
+/**
+ * Has the next start of the page remove the game's entries and files from its storage before any of
+ * its scripts runs, and note on the page which keys it removed (`__clearedAtStart`); the starts after
+ * it keep them. Cleared while the game runs, they would be written again by the game's save as the
+ * page is left. The fake host's own entries (the profile's account) stay.
+ */
+async function clearGameStorageAtNextStart(page: Page): Promise<void> {
+  await page.addInitScript(
+    ([flag, prefixes]) => {
+      if (window !== window.top || sessionStorage.getItem(flag as string) === null) return;
+      sessionStorage.removeItem(flag as string);
+      const game = Object.keys(localStorage).filter((k) =>
+        (prefixes as readonly string[]).some((p) => k.startsWith(p)),
+      );
+      for (const k of game) localStorage.removeItem(k);
+      (globalThis as unknown as { __clearedAtStart: string[] }).__clearedAtStart = game;
+    },
+    [CLEAR_AT_START, [GAME_STORAGE.storage, GAME_STORAGE.files]] as const,
+  );
+  await page.evaluate((flag) => sessionStorage.setItem(flag, "1"), CLEAR_AT_START);
 }
 
 /** Opens the WeChat-style page for a returning player whose phone and server hold the record. */
@@ -347,11 +377,18 @@ describe("browser profiles on the WeChat-style page", () => {
       await first.page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
       expect(await hookOf(first.page).text("main/uid_lab")).toBe(ids[0]);
       // The account is the profile's, not the game's: with the game's own storage gone, the next login
-      // still finds the same player.
-      await first.page.evaluate(() => {
-        for (const k of Object.keys(localStorage)) if (k.startsWith("wx")) localStorage.removeItem(k);
-      });
+      // still finds the same player. The running game saves as its page is left, so the storage is
+      // emptied as the next page starts, before the game does.
+      await clearGameStorageAtNextStart(first.page);
+      const logins = control.requestsTo(LOGIN_PATH).length;
       await openWxPageWithLogin(first.page, session.baseUrl, control);
+      const cleared = await first.page.evaluate(
+        () => (globalThis as unknown as { __clearedAtStart: string[] }).__clearedAtStart,
+      );
+      // What the game had stored was there to be cleared: its save file and the ids of its login.
+      expect(cleared).toEqual(expect.arrayContaining([GAME_SAVE_KEY, `${GAME_STORAGE.storage}openid`]));
+      // With no stored ids the game logged in with the host again, rather than asking for the record.
+      expect(control.requestsTo(LOGIN_PATH).length - logins).toBe(1);
       expect(await hookOf(first.page).text("main/uid_lab")).toBe(ids[0]);
       expect(control.openIds().length - players).toBe(2);
       expect([...first.said, ...second.said]).toEqual([]);

@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import ITEM_ROWS from "../data/verdane.json";
 import { GameConst } from "../src/define/GameConst";
-import type { HookModel, HookSquare } from "../src/uilogic/Main/TestHook";
+import { ItemType } from "../src/define/ItemType";
+import type { HookBoardNote, HookModel, HookSquare } from "../src/uilogic/Main/TestHook";
 import { type BrowserSession, framesDrawn, keepScreenshot, openSession, watchPage } from "./support/browser";
 import { restingPoint, tapControl } from "./support/gamePage";
 import { WX_FILE } from "./support/players";
@@ -131,34 +133,62 @@ describe("a player with diamonds and coins in the shop", () => {
   it("buys the recommended item: pays for it, and a bought box lands on the board and opens into it", async () => {
     const before = await expectLabelsMatchModel();
     const boardBefore = await model();
-    // The bought box falls for a third of a second before it opens: watched for from every frame on,
-    // so a slow reading after the tap cannot miss it.
-    const boxSeen = page.waitForFunction(
-      () => {
-        const m = window.__verdaneWx!.model!();
-        return m.tiles.filter((t) => t.boxType === 3).length === 1 ? m : false;
-      },
-      null,
-      { polling: "raf", timeout: 10000 },
-    );
+    const offer = await page.evaluate(() => {
+      const h = window.__verdaneWx!;
+      return {
+        name: h.text!("Shop/recBg/nameLab"),
+        price: h.text!("Shop/recBg/priceLab"),
+        notes: h.boardNotes!().length,
+      };
+    });
     await tap("Shop/recBg");
-    const paid = (await (await boxSeen).jsonValue()) as HookModel;
+    // The bought box falls for a third of a second before it opens, and a loaded machine may draw no
+    // frame meanwhile: what came of the tap is read from the board's notices, taken down as they came.
+    const opened = await page.waitForFunction(
+      (from) => {
+        const notes = window.__verdaneWx!.boardNotes!().slice(from);
+        const box = notes.find((n) => n.kind === "box");
+        const open = box && notes.some((n) => n.kind === "item" && n.col === box.col && n.row === box.row);
+        return open ? notes : false;
+      },
+      offer.notes,
+      { timeout: 10000 },
+    );
+    const notes = (await opened.jsonValue()) as HookBoardNote[];
+    const boxes = notes.filter((n) => n.kind === "box");
+    expect(boxes).toHaveLength(1);
+    const box = boxes[0]!;
+    expect(box.boxType).toBe(3);
+    // On land that was free before the tap.
+    expect(boardBefore.tiles.find((t) => t.col === box.col && t.row === box.row)).toMatchObject({
+      itemId: null,
+      boxType: 0,
+      tileType: 0,
+    });
+    // The purchase is paid as the box is put down, in the same frame, before anything else is heard.
+    const paid = notes[notes.indexOf(box) + 1]!;
+    expect([paid.kind, paid.frame]).toEqual(["diamonds", box.frame]);
     const spent = [before[1]! - paid.pinkdiamond, before[2]! - paid.bluediamond];
     // One of the two diamond balances paid, the other is untouched; coins are not the shop's money.
     expect(spent.filter((d) => d > 0)).toHaveLength(1);
     expect(spent.filter((d) => d < 0)).toEqual([]);
     expect(paid.coin).toBe(boardBefore.coin);
-    // The bought box falls and opens.
-    await page.waitForFunction(() => window.__verdaneWx!.model!().tiles.every((t) => t.boxType === 0), null, {
-      timeout: 10000,
-    });
+    // The box holds the item offered, paid at the price offered in its chain's diamonds.
+    const row = ITEM_ROWS.find((r) => r.Id === box.itemId);
+    expect(row?.Name).toBe(offer.name);
+    expect(spent[row!.Type === ItemType.NON_LIVING ? 0 : 1]).toBe(Number(offer.price));
+    // The bought box falls before it opens, into the item it holds.
+    const open = notes.find((n) => n.kind === "item" && n.col === box.col && n.row === box.row)!;
+    expect(open.frame).toBeGreaterThan(box.frame);
+    expect([open.boxType, open.itemId]).toEqual([0, box.itemId]);
     const after = await model();
     const landed = items(after).filter(
       (t) => !items(boardBefore).some((b) => b.col === t.col && b.row === t.row),
     );
-    expect(landed).toHaveLength(1);
+    expect(landed).toEqual([{ col: box.col, row: box.row, itemId: box.itemId, boxType: 0, tileType: 0 }]);
     // The bought item is one the shop sells at these levels: a low item of either chain.
     expect(landed[0]!.itemId).toBeLessThanOrEqual(6);
+    expect(after.tiles.every((t) => t.boxType === 0)).toBe(true);
     await expectLabelsMatchModel();
     await keepScreenshot(page, "shop-item-bought");
   });
@@ -179,6 +209,9 @@ describe("a player with diamonds and coins in the shop", () => {
         before.boxes,
         { timeout: 10000 },
       );
+      // The box lands as the video's close is handled; a second video asked for on that close would be
+      // shown on the host's next turn: counted once the frames after it are drawn.
+      await framesDrawn(page);
       const after = await highBoxRound();
       expect([after.shows - before.shows, after.boxes - before.boxes]).toEqual([1, 1]);
       await keepScreenshot(page, `shop-high-box-${taps}-taps`);

@@ -69,7 +69,9 @@ const coins = async (): Promise<number> => (await hook.model()).coin;
 /**
  * Waits until the host has shown `shows` videos in all and none plays any more, and the balance has
  * risen by `coins` from `before`: what the player sees once a watched video has paid. A second video
- * would show in the count and could not have paid without being shown.
+ * would show in the count and could not have paid without being shown. The payment comes as the
+ * video's close is handled, and a second video asked for on that close is shown on the host's next
+ * turn: the count is final once the frames after the payment are drawn.
  */
 async function videoPaid(shows: number, before: number, paid: number): Promise<void> {
   await page.waitForFunction(
@@ -81,6 +83,7 @@ async function videoPaid(shows: number, before: number, paid: number): Promise<v
     [shows, before + paid],
     { timeout: 20000 },
   );
+  await framesDrawn(page);
 }
 
 /**

@@ -1,5 +1,8 @@
+import type { TileEvent } from "../../define/events/TileEvent";
+import { GameEvent } from "../../define/GameEvent";
 import { ModuleEnum } from "../../define/ModuleEnum";
 import { PanelID } from "../../define/PanelID";
+import { EventsDispatcher } from "../../libs/corvane/events/EventsDispatcher";
 import { ModuleManager } from "../../libs/corvane/module/ModuleManager";
 import type { BaseUIPanel } from "../../libs/corvane/ui/BaseUIPanel";
 import { UIManager } from "../../libs/corvane/ui/UIManager";
@@ -64,6 +67,29 @@ export interface HookModel {
   tasks: { id: number; progress: number; status: number }[];
 }
 
+/** A notice about the board the hook heard on the game's event bus, taken down as it came. */
+export interface HookBoardNote {
+  /**
+   * "box": a box was put on the square; "item": an item was put there (a box opening into it among
+   * them); "removed": its item was taken off; "land": the square was made land, or shown again with
+   * the board; "reset": it was emptied; "diamonds": a diamond balance changed, and no square is named.
+   */
+  kind: "box" | "item" | "removed" | "land" | "reset" | "diamonds";
+  /** The engine frame it came in. */
+  frame: number;
+  /** The square; -1 for "diamonds". */
+  col: number;
+  row: number;
+  /** The square's box kind then (0 none, 1 normal, 2 high, 3 bought). */
+  boxType: number;
+  /** The square's item then: for a box, the item it holds to open into; null for none. */
+  itemId: number | null;
+  /** The balances then. */
+  coin: number;
+  pinkdiamond: number;
+  bluediamond: number;
+}
+
 export interface TestHookApi {
   rect(path: string): HookRect | null;
   /** The page point where a finger presses the square (the board probes 5 right and 75 below the finger). */
@@ -80,6 +106,11 @@ export interface TestHookApi {
    * gone before anyone looked is still here.
    */
   toasts(): string[];
+  /**
+   * Every board notice since the hook was made, in order: a box that came and opened between two
+   * looks at the model is still here, with the frame it came in and the balances at that moment.
+   */
+  boardNotes(): HookBoardNote[];
 }
 
 /**
@@ -101,8 +132,13 @@ export class TestHook {
   /** The toast's lines as they were shown (`toasts`). */
   private static readonly _toasts: string[] = [];
 
+  /** The board notices as they came (`boardNotes`), and whether the hook listens for them yet. */
+  private static readonly _boardNotes: HookBoardNote[] = [];
+  private static _hearsBoard = false;
+
   static api(): TestHookApi {
     PopTips.onShow = (line) => TestHook._toasts.push(line);
+    TestHook._listenToBoard();
     return Object.freeze({
       rect: (path: string) => TestHook.rect(path),
       fingerOn: (col: number, row: number) => TestHook.fingerOn(col, row),
@@ -111,6 +147,45 @@ export class TestHook {
       text: (path: string) => TestHook.text(path),
       toast: () => TestHook.toast(),
       toasts: () => TestHook._toasts.slice(),
+      boardNotes: () => TestHook._boardNotes.map((n) => ({ ...n })),
+    });
+  }
+
+  /**
+   * Listens once for the board's notices. The hook's listeners only read and never throw, so every
+   * listener of the game's hears each notice as it would without them.
+   */
+  private static _listenToBoard(): void {
+    if (TestHook._hearsBoard) return;
+    TestHook._hearsBoard = true;
+    const kinds: [GameEvent, HookBoardNote["kind"]][] = [
+      [GameEvent.TILE_ADD_BOX, "box"],
+      [GameEvent.TILE_ADD_ITEM, "item"],
+      [GameEvent.TILE_REMOVE_ITEM, "removed"],
+      [GameEvent.TILE_ADD_FEILD, "land"],
+      [GameEvent.TILE_RESET_FEILD, "reset"],
+      [GameEvent.GAMELOGIC_UPDATE_DIAMOND, "diamonds"],
+    ];
+    for (const [id, kind] of kinds) {
+      EventsDispatcher.registerEventListener(id, TestHook, (e?: TileEvent) => TestHook._noteBoard(kind, e));
+    }
+  }
+
+  private static _noteBoard(kind: HookBoardNote["kind"], e: TileEvent | undefined): void {
+    const made = ModuleManager._moduleMap;
+    const player = made.get(ModuleEnum.PLAYER) as PlayerModule | undefined;
+    const onSquare = kind !== "diamonds" && e !== undefined;
+    const tile = onSquare ? (made.get(ModuleEnum.TILE) as TileModule | undefined)?.getTile(e.x, e.y) : null;
+    TestHook._boardNotes.push({
+      kind,
+      frame: Engine.clock?.frame ?? 0,
+      col: onSquare ? e.x : -1,
+      row: onSquare ? e.y : -1,
+      boxType: tile?.boxType ?? 0,
+      itemId: tile?.itemData?.Id ?? null,
+      coin: player?.Coin ?? 0,
+      pinkdiamond: player?.Pinkdiamond ?? 0,
+      bluediamond: player?.Bluediamond ?? 0,
     });
   }
 
