@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserSession, keepScreenshot, openSession, settle, watchPage } from "./support/browser";
-import { playerRecord, seedWxDevice } from "./support/players";
+import { BARE_LAND, playerRecord, seedWxDevice } from "./support/players";
 import { hookOf, openWxPage, tap, waitOpen } from "./support/wxPage";
 
 // A player leafs through every age of the ages chart on a 390 by 844 phone, and back to the first: the
@@ -25,7 +25,7 @@ beforeAll(async () => {
         level: 5,
         blueLevel: 5,
         pinkLevel: 4,
-        tiles: "-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2",
+        tiles: BARE_LAND,
       },
     }),
   });

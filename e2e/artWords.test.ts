@@ -15,7 +15,7 @@ import {
   watchPage,
 } from "./support/browser";
 import { restingPoint } from "./support/gamePage";
-import { playerRecord, seedWxDevice } from "./support/players";
+import { BARE_LAND, playerRecord, seedWxDevice } from "./support/players";
 import { hookOf, SHARE_CONFIG_PATH, tap, waitOpen } from "./support/wxPage";
 
 // What a player sees first, on the WeChat-style page: the loading screen's logo with the game's name,
@@ -46,7 +46,7 @@ beforeAll(async () => {
         level: 5,
         blueLevel: 5,
         pinkLevel: 4,
-        tiles: "-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2",
+        tiles: BARE_LAND,
       },
     }),
   });

@@ -18,7 +18,7 @@ import {
   toastNoted,
   watchToasts,
 } from "./support/gamePage";
-import { seedServerPlayer, standinOf } from "./support/players";
+import { BARE_LAND, seedServerPlayer, standinOf } from "./support/players";
 import { amountOf } from "./support/wxPage";
 
 // The host pages' videos as a player meets them: on the quick-game page a video plays and ends, and
@@ -29,9 +29,6 @@ import { amountOf } from "./support/wxPage";
 const QG_TOKEN = "fake-qg-token-1";
 /** Task 3 (30 merges today) is done and not yet claimed; it pays 800 coins. */
 const TASK3_COINS = 800;
-
-/** The 3 by 3 start land with nothing on it, the button square last. */
-const BARE_LAND = "-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2";
 
 let session: BrowserSession;
 

@@ -10,8 +10,8 @@ import {
   placeholdersDrawn,
   watchPage,
 } from "./support/browser";
-import { toastNoted, watchToasts } from "./support/gamePage";
-import { seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
+import { standin, toastNoted, watchToasts } from "./support/gamePage";
+import { BARE_LAND, seedServerPlayer, seedWxDevice, standinOf } from "./support/players";
 import { modelAndSaved, owedEntries, recordOf } from "./support/saves";
 import { amountOf, claimTask as claimDoneTask, hookOf, tap, waitClosed, wxPageUrl } from "./support/wxPage";
 
@@ -23,8 +23,6 @@ import { amountOf, claimTask as claimDoneTask, hookOf, tap, waitClosed, wxPageUr
 
 /** Tasks 3 and 4 are done and pay 800 and 600 coins. */
 const TASK_COINS: Record<number, number> = { 3: 800, 4: 600 };
-/** Bare land: a board that earns nothing, so the coins move only by what the test pays. */
-const BARE_LAND = "-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2";
 const NO_VIDEO = "&novideo";
 /** The share-statistics server's reports: a video that could not load, a reward won by a share. */
 const NO_VIDEO_REPORT = "/share_server/out_of_video";
@@ -46,9 +44,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await session?.close();
 });
-
-/** The element of a host screen (`data-standin`) that a person sees. */
-const standin = (page: Page, name: string) => page.locator(`[data-standin="${name}"]`);
 
 /** The host's videos: how often each was loaded and shown, and whether one plays. */
 const hostVideos = (page: Page) =>

@@ -12,8 +12,8 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
-import { gameHook, openGamePage, toastNoted, watchToasts } from "./support/gamePage";
-import { seedServerPlayer, seedWxDevice, standinOf, WX_FILE } from "./support/players";
+import { gameHook, openGamePage, standin, toastNoted, watchToasts } from "./support/gamePage";
+import { BARE_LAND, seedServerPlayer, seedWxDevice, standinOf, WX_FILE } from "./support/players";
 import {
   amountOf,
   claimTask as claimDoneTask,
@@ -41,8 +41,6 @@ const SHORT_VIDEO = "&video=2";
 const LONG_VIDEO = "&video=60";
 /** The message the game shows for a video closed before its end. */
 const NOT_WATCHED = "未播放完视频不能获得奖励！";
-/** Bare land: a board that earns nothing opens no offline pop-up in the way. */
-const BARE_LAND = "-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2";
 
 let session: BrowserSession;
 let control: StandinControl;
@@ -61,9 +59,6 @@ async function freshProfile(): Promise<{ page: Page; said: string[] }> {
   const page = await session.browser.newPage({ viewport: { width: 390, height: 844 } });
   return { page, said: watchPage(page) };
 }
-
-/** The element of a host screen (`data-standin`) that a person sees. */
-const standin = (page: Page, name: string) => page.locator(`[data-standin="${name}"]`);
 
 /** The video countdown's text once the reward is earned. */
 const EARNED = "已获得奖励";

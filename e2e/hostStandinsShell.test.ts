@@ -8,7 +8,7 @@ import {
   placeholdersDrawn,
   watchPage,
 } from "./support/browser";
-import { gameHook } from "./support/gamePage";
+import { gameHook, standin } from "./support/gamePage";
 import { enterShellGame } from "./support/shellPage";
 
 // The Android-shell build on the Android page as a person opens it: the shell's own video plays over
@@ -25,8 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await session?.close();
 });
-
-const standin = (page: Page, name: string) => page.locator(`[data-standin="${name}"]`);
 
 /** A fresh profile's page on the shell, entered through the privacy notice and the login screen. */
 async function enterGame(settings: string): Promise<{ page: Page; said: string[] }> {

@@ -9,7 +9,7 @@ import {
   watchPage,
 } from "./support/browser";
 import { gameHook, openGamePage } from "./support/gamePage";
-import { seedServerPlayer, standinOf } from "./support/players";
+import { BARE_LAND, seedServerPlayer, standinOf } from "./support/players";
 import { killSaved } from "./support/restart";
 import { owedCoins, VIEWPORT } from "./support/rewardRig";
 import { modelAndSaved, recordOf, type Saved } from "./support/saves";
@@ -25,8 +25,6 @@ import { amountOf } from "./support/wxPage";
 const QG_TOKEN = "fake-qg-token-1";
 /** What one invited friend's claim pays. */
 const INVITE_COINS = 100;
-/** Bare land: a board that earns nothing opens no offline pop-up in the way. */
-const BARE_LAND = "-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2";
 const URL_PATH = "/?host=quickgame";
 
 let session: BrowserSession;

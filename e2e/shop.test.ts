@@ -6,7 +6,7 @@ import { ItemType } from "../src/define/ItemType";
 import type { HookBoardNote, HookModel, HookSquare } from "../src/uilogic/Main/TestHook";
 import { type BrowserSession, framesDrawn, keepScreenshot, openSession, watchPage } from "./support/browser";
 import { restingPoint, tapControl } from "./support/gamePage";
-import { WX_FILE } from "./support/players";
+import { BARE_LAND, WX_FILE } from "./support/players";
 // Also declares the page hook `window.__verdaneWx`.
 import { modelWithTexts, tapsDuringOneVideo, wxPageUrl } from "./support/wxPage";
 
@@ -39,7 +39,7 @@ const SEEDED = {
   tasks: "1:1:1,2:1:1,3:0:0,4:0:0,5:0:0,7:0:0,8:0:0,9:0:0,10:0:0,11:0:0,12:0:0,13:0:0,",
   saveProgram: 0,
   items: Array.from({ length: 68 }, (_, i) => `${i + 1}:0:0:0,`).join(""),
-  tiles: "-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2",
+  tiles: BARE_LAND,
 };
 
 let session: BrowserSession;

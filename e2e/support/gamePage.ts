@@ -105,6 +105,9 @@ export function gameHook(page: Page, hook: HookName) {
   };
 }
 
+/** An element of a fake host's own screen (`data-standin`), as a person sees it over the game. */
+export const standin = (page: Page, name: string) => page.locator(`[data-standin="${name}"]`);
+
 /**
  * Marks where the toast's lines begin for the test: the hook logs every line as the game shows it, so
  * a line is there though it was gone (it stays 1500 ms) before the test came to look. Answers the reader

@@ -25,6 +25,8 @@ export const WX_LOGIN_CODE = "fake-code-1";
  * 64.4 blue and 64.4 pink diamonds a second, well above what the offline pop-up asks for; in play each
  * of the four pays a lump of 225 every 3.5 s (`boardMakesAtMost`).
  */
+/** Bare land: the start board with no item, which earns nothing and so opens no offline pop-up. */
+export const BARE_LAND = "-3:0:0,-3:1:0,-3:2:0,-3:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2";
 export const EARNING_BOARD = "11:0:0,11:1:0,12:2:0,12:0:1,-3:1:1,-3:2:1,-3:0:2,-3:1:2,-4:2:2,-4:2:2";
 
 /** The shop of the item table's 68 items with none bought: a shop text must be there for the levels to count. */
