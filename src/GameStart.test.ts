@@ -40,19 +40,24 @@ async function bundleNow(entry: string, mode: "production" | "development"): Pro
     .join("\n");
 }
 
-/** Texts only the seed's module and its random source hold. */
-const SEED_TEXTS = ["random sources seeded with", "0x6d2b79f5"];
+/** Texts only the dev page's own modules hold: the seed's and its random source's, the test hook's. */
+const DEV_ONLY = [
+  { what: "the seed", texts: ["random sources seeded with", "0x6d2b79f5"] },
+  { what: "the test hook", texts: ["boardNotes", "fingerOn"] },
+];
 
-describe("the start's dev-only seed", () => {
+describe("the start's dev-only modules", () => {
   it.each([
     { entry: "src/GameEntry.ts", page: "the web page" },
     { entry: "src/GameEntryWx.ts", page: "the WeChat-style package" },
-  ])("ships in no build of $page, and only in the dev server's", { timeout: 60_000 }, async ({ entry }) => {
+  ])("ship in no build of $page, and only in the dev server's", { timeout: 60_000 }, async ({ entry }) => {
     const built = await bundle(entry, "production");
     const dev = await bundle(entry, "development");
-    for (const text of SEED_TEXTS) {
-      expect(dev.includes(text), `"${text}" in the dev script`).toBe(true);
-      expect(built.includes(text), `"${text}" in the built script`).toBe(false);
+    for (const { what, texts } of DEV_ONLY) {
+      for (const text of texts) {
+        expect(dev.includes(text), `${what}'s "${text}" in the dev script`).toBe(true);
+        expect(built.includes(text), `${what}'s "${text}" in the built script`).toBe(false);
+      }
     }
   });
 });

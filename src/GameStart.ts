@@ -53,7 +53,8 @@ export class GameStart {
       stageHistory: () => this._stages.slice(),
       placeholders: () => renderer?.placeholdersDrawn() ?? [],
     };
-    return Object.freeze(TestHook.enabled() ? { ...hook, ...TestHook.api() } : hook);
+    // The flag itself, as above: a build drops the hook and its module with the branch.
+    return Object.freeze(import.meta.env?.DEV === true ? { ...hook, ...TestHook.api() } : hook);
   }
 
   /** Grows only when the stage changes, so the frame itself allocates nothing. */

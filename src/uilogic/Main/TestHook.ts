@@ -113,6 +113,14 @@ export interface TestHookApi {
   boardNotes(): HookBoardNote[];
 }
 
+// Kept beside the class, not as its static fields: a build that leaves the hook out then drops the
+// whole module, as nothing here runs at load.
+/** The toast's lines as they were shown (`toasts`). */
+const toastLog: string[] = [];
+/** The board notices as they came (`boardNotes`), and whether the hook listens for them yet. */
+const boardLog: HookBoardNote[] = [];
+let hearsBoard = false;
+
 /**
  * Read-only views into the running game for the browser tests: where a named control stands on the
  * page, and a copy of the model's board and balances. Installed on the dev page only; nothing here
@@ -129,15 +137,8 @@ export class TestHook {
     return env?.DEV === true;
   }
 
-  /** The toast's lines as they were shown (`toasts`). */
-  private static readonly _toasts: string[] = [];
-
-  /** The board notices as they came (`boardNotes`), and whether the hook listens for them yet. */
-  private static readonly _boardNotes: HookBoardNote[] = [];
-  private static _hearsBoard = false;
-
   static api(): TestHookApi {
-    PopTips.onShow = (line) => TestHook._toasts.push(line);
+    PopTips.onShow = (line) => toastLog.push(line);
     TestHook._listenToBoard();
     return Object.freeze({
       rect: (path: string) => TestHook.rect(path),
@@ -146,8 +147,8 @@ export class TestHook {
       openPanels: () => TestHook.openPanels(),
       text: (path: string) => TestHook.text(path),
       toast: () => TestHook.toast(),
-      toasts: () => TestHook._toasts.slice(),
-      boardNotes: () => TestHook._boardNotes.map((n) => ({ ...n })),
+      toasts: () => toastLog.slice(),
+      boardNotes: () => boardLog.map((n) => ({ ...n })),
     });
   }
 
@@ -156,8 +157,8 @@ export class TestHook {
    * listener of the game's hears each notice as it would without them.
    */
   private static _listenToBoard(): void {
-    if (TestHook._hearsBoard) return;
-    TestHook._hearsBoard = true;
+    if (hearsBoard) return;
+    hearsBoard = true;
     const kinds: [GameEvent, HookBoardNote["kind"]][] = [
       [GameEvent.TILE_ADD_BOX, "box"],
       [GameEvent.TILE_ADD_ITEM, "item"],
@@ -176,7 +177,7 @@ export class TestHook {
     const player = made.get(ModuleEnum.PLAYER) as PlayerModule | undefined;
     const onSquare = kind !== "diamonds" && e !== undefined;
     const tile = onSquare ? (made.get(ModuleEnum.TILE) as TileModule | undefined)?.getTile(e.x, e.y) : null;
-    TestHook._boardNotes.push({
+    boardLog.push({
       kind,
       frame: Engine.clock?.frame ?? 0,
       col: onSquare ? e.x : -1,
