@@ -143,6 +143,21 @@ describe("tile view", () => {
     expect(scale).toBe(1);
   });
 
+  it("shows nothing, and says nothing, when the item a box opened into leaves before its box has grown", () => {
+    const rig = ready();
+    rig.logic._gameReady = false;
+    const errors = vi.spyOn(console, "error");
+    rig.tiles.getTile(2, 0)!.addBox(BoxType.NORMAL);
+    // The box lands and opens at 350 ms; its picture then grows for 150 ms before the item shows.
+    rig.frames(400);
+    const g = rig.panel._findUITile(2, 0)!;
+    expect([rig.tiles.getTile(2, 0)!.isItem, g.boxImg.visible, g.iconImg.visible]).toEqual([true, true, false]);
+    rig.tiles.removeTileItem(rig.tiles.getTile(2, 0));
+    rig.frames(300);
+    expect([g.boxImg.visible, g.boxImg.scaleX, g.iconImg.visible]).toEqual([false, 1, false]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it("says whether it may be dragged", () => {
     const rig = ready();
     const cases = [

@@ -202,11 +202,9 @@ export class UITileGrid extends UITileUI {
     const box = this.boxImg;
     box.visible = false;
     box.setScale(1, 1);
+    // The player may have dragged the new item away while its box grew: nothing is left to show.
     const item = this._item();
-    if (!item) {
-      console.error(`UITileGrid ${this._tileInfo.x},${this._tileInfo.y}: item animation without an item`);
-      return;
-    }
+    if (!item) return;
     const icon = this._showIcon(item);
     icon.setScale(1.3, 1.3);
     Engine.tween.to(icon, { scaleX: UITileGrid.SCALE, scaleY: UITileGrid.SCALE }, 100, Ease.quadOut);
