@@ -151,7 +151,11 @@ describe("tile view", () => {
     // The box lands and opens at 350 ms; its picture then grows for 150 ms before the item shows.
     rig.frames(400);
     const g = rig.panel._findUITile(2, 0)!;
-    expect([rig.tiles.getTile(2, 0)!.isItem, g.boxImg.visible, g.iconImg.visible]).toEqual([true, true, false]);
+    expect([rig.tiles.getTile(2, 0)!.isItem, g.boxImg.visible, g.iconImg.visible]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     rig.tiles.removeTileItem(rig.tiles.getTile(2, 0));
     rig.frames(300);
     expect([g.boxImg.visible, g.boxImg.scaleX, g.iconImg.visible]).toEqual([false, 1, false]);
