@@ -141,9 +141,6 @@ export async function openWxPageWithLogin(
 ): Promise<void> {
   control.hold(SHARE_CONFIG_PATH, 1);
   control.hold(PLAYER_QUERY_PATH, 1);
-  // Counted from this opening on: a page opened again (a restart) on the same servers logs in anew.
-  const logins = control.requestsTo(LOGIN_PATH).length;
-  const queries = control.requestsTo(PLAYER_QUERY_PATH).length;
   await page.goto(`${wxPageUrl(baseUrl, seed)}${settings}`);
   await page.waitForFunction(() => (globalThis as { wx?: unknown }).wx !== undefined);
   // The player says no to the host's profile request; the game then logs in with the host's code.
@@ -168,17 +165,14 @@ export async function openWxPageWithLogin(
     if (r?.visible) await page.mouse.click(r.page.centerX, r.page.centerY);
   }
   if ((await profileAsks()) === asksBefore) throw new Error("no tap on the loading screen was taken");
-  // The login reaches the game server (with stored ids as the record's query) while the loading
-  // screen still stands on the held share configuration; then the loading may end.
-  await Promise.race([
-    control.whenRequested(LOGIN_PATH, logins + 1),
-    control.whenRequested(PLAYER_QUERY_PATH, queries + 1),
-  ]);
+  // The login is answered while the loading screen still stands on the held share configuration: the
+  // record's query, held, goes out only once the page holds the ids (a login's answer, or the stored
+  // ones). Then the loading may end, and the main screen shows the player's id from its first frame.
+  await control.whenHeld(PLAYER_QUERY_PATH);
   await control.whenHeld(SHARE_CONFIG_PATH);
   control.release(SHARE_CONFIG_PATH);
   await page.waitForFunction(() => window.__verdaneWx?.stageId() === 2, null, { timeout: 30000 });
   await page.waitForFunction(() => window.__verdaneWx!.model!().ready, null, { timeout: 30000 });
-  await control.whenHeld(PLAYER_QUERY_PATH);
   const read = (await hookOf(page).model()).serverRecords;
   control.release(PLAYER_QUERY_PATH);
   // The login is over for the player once its record is in (and whatever pop-up it brings is up).
