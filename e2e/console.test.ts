@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, it } from "vitest";
 import type { GameHook } from "../src/GameStart";
 import type { HookSquare } from "../src/uilogic/Main/TestHook";
 import { type BrowserSession, framesDrawn, openSession, watchPage } from "./support/browser";
-import { restingPoint, seededUrl, tapControl } from "./support/gamePage";
+import { boxesOpened, restingPoint, seededUrl, tapControl } from "./support/gamePage";
 
 // A player's console stays clean: each host page boots, is played with real pointer events (the box
 // button tapped until two equal items stand on the board, the two dragged together), then runs on for
@@ -80,14 +80,7 @@ describe.concurrent("a clean console on every host page", () => {
           // The game's frame after the tap drops the box a full meter brings; the box falls, lands
           // and opens into its item.
           await framesDrawn(page);
-          await page.waitForFunction(
-            (n) =>
-              (globalThis as any)[n]
-                .model()
-                .tiles.every((t: HookSquare) => t.boxType !== 1 && t.boxType !== 3),
-            hook,
-            { timeout: 10000 },
-          );
+          await boxesOpened(page, hook);
           tiles = (await h((g) => g.model!())).tiles;
         }
         const found = pair(tiles);

@@ -11,7 +11,14 @@ import {
   settle,
   watchPage,
 } from "./support/browser";
-import { canvasColourAt, gameHook, type HookName, openGamePage, restingPoint } from "./support/gamePage";
+import {
+  boxesOpened,
+  canvasColourAt,
+  gameHook,
+  type HookName,
+  openGamePage,
+  restingPoint,
+} from "./support/gamePage";
 
 // The game in a desktop browser window (wider than tall, a mouse): upright, whole and letter-boxed,
 // hit by the mouse where it is drawn, and back to the phone's fit when the window is made narrow.
@@ -55,18 +62,6 @@ async function clickUntilABoxDrops(page: Page, hook: HookName): Promise<number> 
     if (filled(await game.model()) > before) return clicks;
   }
   return 0;
-}
-
-/** Waits until every box on the board that opens by itself (a normal or a bought one) has landed and opened. */
-async function boxesOpened(page: Page, hook: HookName): Promise<void> {
-  await page.waitForFunction(
-    (h) =>
-      (globalThis as any)[h]
-        .model()
-        .tiles.every((t: { boxType: number }) => t.boxType !== 1 && t.boxType !== 3),
-    hook,
-    { timeout: 10000 },
-  );
 }
 
 /**

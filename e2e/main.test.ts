@@ -10,7 +10,7 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
-import { seededUrl, tapControl } from "./support/gamePage";
+import { boxesOpened as openedBoxes, seededUrl, tapControl } from "./support/gamePage";
 import { boardMakesAtMost } from "./support/players";
 import { boardOf, keepStartSave, modelAndStartSave, recordOf, savedBoard } from "./support/saves";
 
@@ -77,11 +77,8 @@ const dropped = (was: string, now: string): boolean =>
 const opened = (was: string, now: string): boolean =>
   was.endsWith(":box1") && BOX_ITEMS.some((what) => now === was.replace(/box1$/, what));
 
-/** Waits until no box is on the board: each has fallen and opened into its item. */
-const boxesOpened = () =>
-  page.waitForFunction(() => window.__verdane!.model!().tiles.every((t) => t.boxType === 0), null, {
-    timeout: 10000,
-  });
+/** Waits until the boxes on the board (a new player's open by themselves) have fallen and opened. */
+const boxesOpened = () => openedBoxes(page, "__verdane");
 
 beforeAll(async () => {
   session = await openSession({ width: 390, height: 844 });

@@ -10,6 +10,7 @@ import {
   openSession,
   watchPage,
 } from "./support/browser";
+import { boxesOpened as openedBoxes } from "./support/gamePage";
 import { standinOf } from "./support/players";
 import { hookOf, LOGIN_PATH, tap, waitClosed, waitOpen } from "./support/wxPage";
 
@@ -85,10 +86,7 @@ describe("a person logs in on the WeChat-style page and reaches the luck wheel",
 
   it("plays to the second item of a chain, which brings the wheel, and opens it with the day's tickets", async () => {
     let m: HookModel = await hook.model();
-    const boxesOpened = () =>
-      page.waitForFunction(() => window.__verdaneWx!.model!().tiles.every((t) => t.boxType === 0), null, {
-        timeout: 10000,
-      });
+    const boxesOpened = () => openedBoxes(page, "__verdaneWx");
     for (let taps = 0; taps < 20 && !pair(m.tiles); taps++) {
       await tap(page, "main/boxBtn");
       // The game's frame after the tap drops the box a full meter brings; it falls, lands and opens.

@@ -105,6 +105,18 @@ export function gameHook(page: Page, hook: HookName) {
   };
 }
 
+/** Waits until every box on the board that opens by itself (a normal or a bought one) has landed and opened. */
+export async function boxesOpened(page: Page, hook: HookName): Promise<void> {
+  await page.waitForFunction(
+    (h) =>
+      (globalThis as any)[h]
+        .model()
+        .tiles.every((t: { boxType: number }) => t.boxType !== 1 && t.boxType !== 3),
+    hook,
+    { timeout: 10000 },
+  );
+}
+
 /** An element of a fake host's own screen (`data-standin`), as a person sees it over the game. */
 export const standin = (page: Page, name: string) => page.locator(`[data-standin="${name}"]`);
 
